@@ -1,0 +1,202 @@
+// The stand-in backend: in memory, 127.0.0.1 only.
+//   tsx demo-server/main.ts [--port 8787] [--test] [--static dist]
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type Ctx, fail, type Json, ok, type Reply, Router, send } from './http';
+import { registerAll } from './routes';
+import { Db } from './store';
+
+export interface Fault {
+  method?: string;
+  path: string;
+  kind: '500' | 'html' | '401' | 'hang' | 'drop';
+  times: number;
+}
+
+export interface ServerOptions {
+  port: number;
+  test: boolean;
+  staticDir?: string;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function startServer(opts: ServerOptions) {
+  let db = new Db();
+  const faults: Fault[] = [];
+  const api = new Router();
+  registerAll(api, () => db);
+
+  const testRoutes = new Router();
+  if (opts.test) {
+    testRoutes.post('/__test/reset', () => {
+      db = new Db();
+      faults.length = 0;
+      return ok({ ok: true });
+    });
+    testRoutes.post('/__test/fault', (c) => {
+      const f = c.body as Partial<Fault>;
+      if (typeof f.path !== 'string' || typeof f.kind !== 'string') return fail(400, 'path and kind');
+      faults.push({
+        path: f.path,
+        method: f.method,
+        kind: f.kind as Fault['kind'],
+        times: Number(f.times ?? 1),
+      });
+      return ok({ ok: true });
+    });
+    testRoutes.post('/__test/faults/clear', () => {
+      faults.length = 0;
+      return ok({ ok: true });
+    });
+    testRoutes.get('/__test/client-log', () => ok({ reports: db.clientLog }));
+    testRoutes.get('/__test/state', () => ok(db.debugState()));
+    // Further controls (manifest, notifications, ...) come from the route modules through db.testControls.
+    for (const [key, handler] of Object.entries(db.testControls)) {
+      const [method, path] = key.split(' ');
+      testRoutes.on(method, path, (c) => handler(db, c));
+    }
+  }
+
+  function takeFault(method: string, path: string): Fault | undefined {
+    const i = faults.findIndex((f) => (!f.method || f.method === method) && path.startsWith(f.path));
+    if (i < 0) return undefined;
+    const f = faults[i];
+    f.times -= 1;
+    if (f.times <= 0) faults.splice(i, 1);
+    return f;
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      let body: Json = {};
+      if (raw.length) {
+        try {
+          const parsed = JSON.parse(raw.toString('utf8'));
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed;
+        } catch {
+          body = {};
+        }
+      }
+      const auth = req.headers.authorization;
+      const token = auth?.startsWith('Bearer ') ? auth.slice(7) : undefined;
+      const path = url.pathname;
+
+      const fault = opts.test && !path.startsWith('/__test/') ? takeFault(method, path) : undefined;
+      if (fault) {
+        if (fault.kind === 'hang') return; // never answers
+        if (fault.kind === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.kind === 'html') {
+          res.writeHead(502, { 'Content-Type': 'text/html' });
+          res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
+          return;
+        }
+        if (fault.kind === '401') return send(res, fail(401, 'انتهت الجلسة، سجّل الدخول من جديد'));
+        return send(res, fail(500, 'خطأ في الخادم'));
+      }
+
+      const make = (params: Record<string, string>): Ctx => ({
+        method,
+        path,
+        query: url.searchParams,
+        params,
+        headers: req.headers,
+        body,
+        token,
+        req,
+      });
+
+      if (path.startsWith('/__test/')) {
+        const m = testRoutes.match(method, path);
+        return send(res, m ? await m.handler(make(m.params)) : fail(404, 'not found'));
+      }
+      if (path === '/api/client-log' && method === 'POST') {
+        db.clientLog.push({ ...body, authorized: Boolean(token) });
+        return send(res, ok({ ok: true }));
+      }
+      if (path.startsWith('/api/') || path === '/app-version.json') {
+        const apiPath = path === '/app-version.json' ? path : path.slice(4);
+        const m = api.match(method, apiPath);
+        const reply: Reply = m ? await m.handler(make(m.params)) : fail(404, 'غير موجود');
+        return send(res, reply);
+      }
+      if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
+        return serveStatic(opts.staticDir, path, res);
+      }
+      send(res, fail(404, 'not found'));
+    } catch (e) {
+      console.error(e);
+      send(res, fail(500, 'خطأ في الخادم'));
+    }
+  });
+
+  function serveStatic(dir: string, path: string, res: import('node:http').ServerResponse) {
+    const root = resolve(dir);
+    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    let file = join(root, rel);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html'); // the app's own routes fall back to the page
+    }
+    const bytes = readFileSync(file);
+    send(res, { status: 200, raw: { type: MIME[extname(file)] ?? 'application/octet-stream', bytes } });
+  }
+
+  return new Promise<{ close: () => Promise<void>; port: number }>((done) => {
+    server.listen(opts.port, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : opts.port;
+      done({
+        port,
+        close: () =>
+          new Promise<void>((c) => {
+            server.closeAllConnections();
+            server.close(() => c());
+          }),
+      });
+    });
+  });
+}
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const isMain =
+  process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.dirname, 'main');
+if (isMain) {
+  const port = Number(argValue('--port') ?? process.env.PORT ?? 8787);
+  const test = process.argv.includes('--test');
+  const staticDir = argValue('--static');
+  startServer({ port, test, staticDir }).then((s) => {
+    console.log(`demo-server listening on http://127.0.0.1:${s.port}${test ? ' (test controls on)' : ''}`);
+  });
+}

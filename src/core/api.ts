@@ -1,0 +1,220 @@
+// The one client of the backend service.
+import { isMap } from './json';
+
+function resolveBase(): string {
+  const configured = (import.meta.env.VITE_API_BASE ?? '').trim().replace(/\/+$/, '');
+  if (configured) return configured;
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost';
+}
+
+/** Base address of the service's web host, without a trailing slash. */
+export const apiBase: string = resolveBase();
+
+export class ApiException extends Error {
+  readonly status?: number;
+  readonly network: boolean;
+  constructor(message: string, opts: { status?: number; network?: boolean } = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.status = opts.status;
+    this.network = opts.network ?? false;
+  }
+}
+
+export type MediaKind = 'request' | 'offer' | 'verification' | 'proof';
+export type Query = Record<string, unknown>;
+/** A picked file as the uploader needs it. */
+export interface UploadFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export const MSG_TIMEOUT = 'انتهت مهلة الاتصال. تحقق من الإنترنت وحاول مجدداً';
+export const MSG_NO_CONNECTION = 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح';
+export const MSG_BAD_REPLY = 'استجابة غير متوقعة من الخادم';
+export const MSG_UNEXPECTED = 'حدث خطأ غير متوقع';
+
+const DEFAULT_TIMEOUT = 25_000;
+const UPLOAD_TIMEOUT = 120_000;
+
+/** Query text of a value: numbers in decimal, booleans as true/false. */
+function queryText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return String(v);
+}
+
+/** Builds "/api" + path + the kept entries of the query map. */
+export function buildUrl(path: string, query?: Query): string {
+  let url = `${apiBase}/api${path}`;
+  if (query) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(query)) {
+      const t = queryText(v);
+      if (t === '') continue;
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(t)}`);
+    }
+    if (parts.length) url += (url.includes('?') ? '&' : '?') + parts.join('&');
+  }
+  return url;
+}
+
+/** MIME type of an upload, chosen by the file name's suffix. */
+export function mimeFor(name: string): string {
+  const n = name.toLowerCase();
+  if (n.endsWith('.png')) return 'image/png';
+  if (n.endsWith('.webp')) return 'image/webp';
+  if (n.endsWith('.mp4') || n.endsWith('.mov')) return 'video/mp4';
+  if (n.endsWith('.webm')) return 'video/webm';
+  return 'image/jpeg';
+}
+
+/** Standard Base64 (with padding), encoded in chunks so large files do not overflow the stack. */
+export function base64(bytes: Uint8Array): string {
+  const chunk = 0x8000;
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += chunk) {
+    bin += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + chunk)));
+  }
+  return btoa(bin);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Decodes a reply body: empty is an empty map, otherwise strict UTF-8 JSON. Throws on anything else. */
+function decodeBody(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return {};
+  const text = utf8.decode(bytes);
+  if (text.trim() === '') return {};
+  return JSON.parse(text);
+}
+
+interface ReqOptions {
+  body?: unknown;
+  query?: Query;
+  timeout?: number;
+}
+
+type Hook = () => unknown;
+
+class ApiClient {
+  /** Bearer token of the signed-in session. */
+  token: string | undefined = undefined;
+  /** Run when a request made with the current token is refused with 401. */
+  onUnauthorized: Hook | undefined = undefined;
+
+  authHeaders(): Record<string, string> {
+    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this._req('GET', path, { query });
+  }
+  post(path: string, body?: unknown): Promise<unknown> {
+    return this._req('POST', path, { body });
+  }
+  patch(path: string, body: unknown): Promise<unknown> {
+    return this._req('PATCH', path, { body });
+  }
+  put(path: string, body: unknown): Promise<unknown> {
+    return this._req('PUT', path, { body });
+  }
+  delete(path: string): Promise<unknown> {
+    return this._req('DELETE', path, {});
+  }
+
+  async _req(method: string, path: string, opts: ReqOptions = {}): Promise<unknown> {
+    const url = buildUrl(path, opts.query);
+    const sentToken = this.token;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.authHeaders() };
+    const hasBody = method === 'POST' || method === 'PATCH' || method === 'PUT';
+    const body = hasBody ? JSON.stringify(opts.body === undefined ? {} : opts.body) : undefined;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, opts.timeout ?? DEFAULT_TIMEOUT);
+
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const res = await fetch(url, { method, headers, body, signal: controller.signal });
+      status = res.status;
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch {
+      throw new ApiException(timedOut ? MSG_TIMEOUT : MSG_NO_CONNECTION, { network: true });
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let data: unknown;
+    try {
+      data = decodeBody(bytes);
+    } catch {
+      throw new ApiException(MSG_BAD_REPLY, { status });
+    }
+
+    if (status < 400) return data;
+
+    // Only a refusal of the session still in force ends it: a late 401 to an
+    // older token must not sign out whoever signed in since.
+    if (status === 401 && sentToken && sentToken === this.token && this.onUnauthorized) {
+      const hook = this.onUnauthorized;
+      void Promise.resolve().then(hook);
+    }
+
+    if (isMap(data) && 'error' in data) {
+      const err = data.error;
+      if (typeof err !== 'string') throw new TypeError('malformed error reply');
+      throw new ApiException(err, { status });
+    }
+    throw new ApiException(MSG_UNEXPECTED, { status });
+  }
+
+  /** Uploads a picked photo or video; resolves with the new media id. */
+  async upload(file: UploadFile, kind: MediaKind): Promise<number> {
+    const data = `data:${mimeFor(file.name)};base64,${base64(file.bytes)}`;
+    const reply = await this._req('POST', '/media', { body: { kind, data }, timeout: UPLOAD_TIMEOUT });
+    const id = isMap(reply) ? reply.id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('upload reply without an integer id');
+    return id;
+  }
+
+  mediaUrl(id: number | string): string {
+    return `${apiBase}/api/media/${id}`;
+  }
+
+  /** Reports an unexpected failure; never carries the sign-in token. */
+  logError(error: unknown, stack: unknown, screen: string): void {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stackText = stack === undefined || stack === null || stack === '' ? null : String(stack);
+    this._log({ message, stack: stackText, screen }, { 'Content-Type': 'application/json' });
+  }
+
+  /** Reports a diagnostic event of the live alerts. */
+  logEvent(message: string): void {
+    this._log(
+      { message, screen: 'alert', kind: 'event' },
+      { 'Content-Type': 'application/json', ...this.authHeaders() },
+    );
+  }
+
+  private _log(body: unknown, headers: Record<string, string>): void {
+    try {
+      fetch(`${apiBase}/api/client-log`, { method: 'POST', headers, body: JSON.stringify(body) }).catch(
+        () => {},
+      );
+    } catch {
+      // The client log never fails towards its callers.
+    }
+  }
+}
+
+export const Api = new ApiClient();

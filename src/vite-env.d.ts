@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_TILE_HOST?: string;
+  readonly VITE_TILE_KEY?: string;
+}

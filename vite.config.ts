@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  karvanto: { build: number };
+};
+
+// The stand-in server the dev server and `vite preview` forward to.
+const backend = process.env.KARVANTO_BACKEND ?? 'http://127.0.0.1:8787';
+const proxy = {
+  '/api': { target: backend, changeOrigin: true },
+  '/app-version.json': { target: backend, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(String(pkg.karvanto.build)),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+    css: false,
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    env: { TZ: 'Africa/Tripoli' },
+  },
+});
