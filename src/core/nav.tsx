@@ -1,0 +1,419 @@
+// The app's one route stack. Pages, dialogs and bottom sheets are all entries of it:
+// `push` opens one and resolves with what it is closed with; the entries below stay
+// mounted (hidden and inert) so they keep their state; browser and Android back pop
+// the top entry unless back is blocked (the lock screen blocks it).
+import { App as CapApp } from '@capacitor/app';
+import { keyframes } from '@emotion/react';
+import { Dialog, Drawer, Box as MuiBox } from '@mui/material';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { isNative } from '../platform/native';
+import { MessageBarHost, ToastHost } from './widgets/toast';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface PushOptions {
+  /** How the entry is presented; a full-screen page by default. */
+  kind?: RouteKind;
+  /** False keeps the entry open on back, a tap outside or a swipe; only `close` ends it. */
+  dismissible?: boolean;
+  /** Dialogs: MUI's maxWidth (default 'sm') and whether the dialog takes the full width of it. */
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  fullWidth?: boolean;
+  /** Sheets: a fixed height (e.g. '70vh'); by default the sheet takes its content's height. */
+  height?: string;
+}
+
+interface Entry {
+  id: number;
+  element: ReactNode;
+  opts: PushOptions;
+  resolve: (value: unknown) => void;
+}
+
+// ---------------------------------------------------------------------------
+// The store (plain module state so it can be driven from outside React).
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+let backBlocked = false;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+  syncHistory();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+function getEntries(): readonly Entry[] {
+  return entries;
+}
+
+/** The id of the root (the gate): it is never closed. */
+export const ROOT_ROUTE_ID = 0;
+
+/** Opens `element` as a new entry on top of the stack; resolves with its close value. */
+export function push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      element,
+      opts,
+      resolve: resolve as (v: unknown) => void,
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+/** Opens `content` in a modal dialog entry; the content ends it with `useRoute().close(result)`. */
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  opts: Omit<PushOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  return push<T>(content, { ...opts, kind: 'dialog' });
+}
+
+/** Opens `content` in a modal bottom sheet entry; the content ends it with `useRoute().close(result)`. */
+export function showSheet<T = unknown>(
+  content: ReactNode,
+  opts: Omit<PushOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  return push<T>(content, { ...opts, kind: 'sheet' });
+}
+
+/** Closes the entry `id` (and everything above it) with `result`. False when it is not open. */
+export function closeRoute(id: number, result?: unknown): boolean {
+  const i = entries.findIndex((e) => e.id === id);
+  if (i < 0) return false;
+  const closed = entries.slice(i).reverse();
+  entries = entries.slice(0, i);
+  emit();
+  closed.forEach((e, k) => {
+    e.resolve(k === closed.length - 1 ? result : undefined);
+  });
+  return true;
+}
+
+/** Closes the top entry with no result; false when only the root is shown. */
+export function pop(): boolean {
+  const top = entries[entries.length - 1];
+  return top ? closeRoute(top.id) : false;
+}
+
+/** Closes every entry above the root (sign-out, session end). */
+export function popToRoot(): void {
+  if (entries.length === 0) return;
+  const closed = [...entries].reverse();
+  entries = [];
+  emit();
+  for (const e of closed) e.resolve(undefined);
+}
+
+/** Id of the top entry (ROOT_ROUTE_ID when nothing is pushed). */
+export function topRouteId(): number {
+  return entries.length ? entries[entries.length - 1].id : ROOT_ROUTE_ID;
+}
+
+/** Whether the entry `id` is still open (the root always is). */
+export function isRouteOpen(id: number): boolean {
+  return id === ROOT_ROUTE_ID || entries.some((e) => e.id === id);
+}
+
+/** Number of entries above the root. */
+export function routeDepth(): number {
+  return entries.length;
+}
+
+/** While set, the browser's and Android's back do nothing (the lock screen sets it). */
+export function setBackBlocked(blocked: boolean): void {
+  if (backBlocked === blocked) return;
+  backBlocked = blocked;
+  syncHistory();
+}
+
+export function isBackBlocked(): boolean {
+  return backBlocked;
+}
+
+/** What a back press does: pop the top entry unless blocked or the entry is not dismissible. */
+export function handleBack(): 'blocked' | 'popped' | 'root' {
+  if (backBlocked) return 'blocked';
+  const top = entries[entries.length - 1];
+  if (!top) return 'root';
+  if (top.opts.dismissible === false) return 'blocked';
+  closeRoute(top.id);
+  return 'popped';
+}
+
+/** The root stack's handle, usable outside React (session end, alert links). */
+export const appNavigatorKey = {
+  push,
+  pop,
+  popToRoot,
+  showDialog,
+  showSheet,
+  get depth(): number {
+    return entries.length;
+  },
+};
+
+// ---------------------------------------------------------------------------
+// Browser back: one guard history entry stands for "there is something to close".
+// A back press consumes it; we pop the top entry and put the guard back while
+// something is still open. When the stack empties by itself, the guard is taken back.
+
+let historyInstalled = false;
+let guardArmed = false;
+let disarming = false;
+
+function wantGuard(): boolean {
+  return entries.length > 0 || backBlocked;
+}
+
+function syncHistory(): void {
+  if (!historyInstalled || disarming) return;
+  if (wantGuard() && !guardArmed) {
+    window.history.pushState({ karvantoGuard: true }, '');
+    guardArmed = true;
+  } else if (!wantGuard() && guardArmed) {
+    disarming = true;
+    window.history.back();
+  }
+}
+
+function onPopState(): void {
+  if (disarming) {
+    disarming = false;
+    guardArmed = false;
+    syncHistory();
+    return;
+  }
+  if (!guardArmed) return; // leaving the app's own history: nothing of ours to close
+  guardArmed = false;
+  handleBack();
+  syncHistory();
+}
+
+function installBrowserBack(): () => void {
+  if (historyInstalled || typeof window === 'undefined') return () => {};
+  historyInstalled = true;
+  window.addEventListener('popstate', onPopState);
+  syncHistory();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    historyInstalled = false;
+  };
+}
+
+function installAndroidBack(): () => void {
+  let handle: { remove: () => Promise<void> } | undefined;
+  let gone = false;
+  CapApp.addListener('backButton', () => {
+    if (handleBack() === 'root') void CapApp.exitApp();
+  })
+    .then((h) => {
+      if (gone) void h.remove();
+      else handle = h;
+    })
+    .catch(() => {});
+  return () => {
+    gone = true;
+    void handle?.remove();
+  };
+}
+
+// ---------------------------------------------------------------------------
+// React side.
+
+export interface RouteHandle {
+  /** The entry's id (ROOT_ROUTE_ID for the root). */
+  id: number;
+  /** Closes this entry with `result` (nothing happens on the root). */
+  close: (result?: unknown) => void;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+const rootHandle: RouteHandle = { id: ROOT_ROUTE_ID, close: () => {} };
+
+/** The entry this component stands in. Outside any stack it is a root whose close does nothing. */
+export function useRoute(): RouteHandle {
+  return useContext(RouteContext) ?? rootHandle;
+}
+
+/** True while the entry this component stands in is the top one (no page, dialog or sheet above). */
+export function useIsTopRoute(): boolean {
+  const ctx = useContext(RouteContext);
+  const id = ctx?.id;
+  return useSyncExternalStore(
+    subscribe,
+    () => (id === undefined ? true : topRouteId() === id),
+    () => true,
+  );
+}
+
+/** Non-reactive form for timers: whether the entry `id` is on top right now. */
+export function isTopRoute(id: number | undefined): boolean {
+  return id === undefined || topRouteId() === id;
+}
+
+/** The id of the entry the component stands in, or undefined outside any stack. */
+export function useRouteId(): number | undefined {
+  return useContext(RouteContext)?.id;
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(-24px); opacity: 0; }
+  to { transform: none; opacity: 1; }
+`;
+
+function layerStyle(z: number, hidden: boolean): React.CSSProperties {
+  return {
+    position: 'fixed',
+    inset: 0,
+    zIndex: z,
+    visibility: hidden ? 'hidden' : 'visible',
+    display: 'flex',
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+  };
+}
+
+function EntryView({ entry, index, all }: { entry: Entry; index: number; all: readonly Entry[] }) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ id: entry.id, close: (result?: unknown) => void closeRoute(entry.id, result) }),
+    [entry.id],
+  );
+  const above = all.slice(index + 1);
+  const inert = above.length > 0;
+  const kind = entry.opts.kind ?? 'page';
+  const dismiss = () => {
+    if (entry.opts.dismissible !== false) closeRoute(entry.id);
+  };
+
+  if (kind === 'dialog') {
+    return (
+      <RouteContext.Provider value={handle}>
+        <Dialog
+          open
+          onClose={dismiss}
+          maxWidth={entry.opts.maxWidth ?? 'sm'}
+          fullWidth={entry.opts.fullWidth ?? true}
+          inert={inert}
+          aria-hidden={inert || undefined}
+          disableRestoreFocus
+        >
+          {entry.element}
+        </Dialog>
+      </RouteContext.Provider>
+    );
+  }
+  if (kind === 'sheet') {
+    return (
+      <RouteContext.Provider value={handle}>
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={dismiss}
+          inert={inert}
+          aria-hidden={inert || undefined}
+          disableRestoreFocus
+          slotProps={{
+            paper: {
+              sx: {
+                borderTopLeftRadius: 20,
+                borderTopRightRadius: 20,
+                maxHeight: '92vh',
+                height: entry.opts.height,
+                pb: 'env(safe-area-inset-bottom)',
+              },
+            },
+          }}
+        >
+          {entry.element}
+        </Drawer>
+      </RouteContext.Provider>
+    );
+  }
+  const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
+  return (
+    <RouteContext.Provider value={handle}>
+      <MuiBox
+        data-route={entry.id}
+        inert={inert}
+        aria-hidden={hidden || undefined}
+        style={layerStyle(10 + index, hidden)}
+        sx={{ bgcolor: 'background.default', animation: `${slideIn} 180ms ease-out` }}
+      >
+        {entry.element}
+      </MuiBox>
+    </RouteContext.Provider>
+  );
+}
+
+const RootContext = createContext(false);
+
+/** The app's navigator: `root` (the gate) at the bottom, every pushed entry above it. */
+export function RouteStack({ root }: { root: ReactNode }) {
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const nested = useContext(RootContext);
+  const installed = useRef(false);
+
+  useEffect(() => {
+    if (nested || installed.current) return;
+    installed.current = true;
+    const offBrowser = isNative ? () => {} : installBrowserBack();
+    const offAndroid = isNative ? installAndroidBack() : () => {};
+    return () => {
+      installed.current = false;
+      offBrowser();
+      offAndroid();
+    };
+  }, [nested]);
+
+  const anyAbove = list.length > 0;
+  const rootHidden = list.some((e) => (e.opts.kind ?? 'page') === 'page');
+  return (
+    <RootContext.Provider value>
+      <RouteContext.Provider value={rootHandle}>
+        <div
+          data-route={ROOT_ROUTE_ID}
+          inert={anyAbove}
+          aria-hidden={rootHidden || undefined}
+          style={{ ...layerStyle(0, rootHidden), position: 'fixed' }}
+        >
+          {root}
+        </div>
+      </RouteContext.Provider>
+      {list.map((e, i) => (
+        <EntryView key={e.id} entry={e} index={i} all={list} />
+      ))}
+      <ToastHost />
+      <MessageBarHost />
+    </RootContext.Provider>
+  );
+}
+
+/** For tests: forget every entry and the back flag. */
+export function resetRoutesForTest(): void {
+  const closed = [...entries].reverse();
+  entries = [];
+  backBlocked = false;
+  for (const e of closed) e.resolve(undefined);
+  for (const l of [...listeners]) l();
+}

@@ -1,0 +1,282 @@
+// Running a user's action: act, the dialogs that usually come before it, and the buttons
+// that cannot start an action twice.
+import {
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api, ApiException } from '../api';
+import type { Icon } from '../labels';
+import { isRouteOpen, showDialog, topRouteId, useRoute } from '../nav';
+import { Palette } from '../theme';
+import { toast } from './toast';
+
+export { showMessageBar, toast } from './toast';
+
+export const MSG_ACT_UNEXPECTED = 'حدث خطأ غير متوقع';
+
+/** A ref telling whether the component is still mounted; read it after every await. */
+export function useMounted(): { readonly current: boolean } {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
+
+export interface ActOptions {
+  /** Whether the calling screen is still shown; by default, whether the route it was started on is open. */
+  shown?: () => boolean;
+}
+
+/**
+ * Runs `action`; on success shows `ok` (when given), on failure the error's message.
+ * Resolves with whether it succeeded and never rejects. It reloads nothing itself.
+ */
+export async function act(action: () => unknown, ok?: string, opts: ActOptions = {}): Promise<boolean> {
+  // Lower routes are inert, so the caller is the top route at the time of the tap.
+  const routeId = topRouteId();
+  const shown = opts.shown ?? (() => isRouteOpen(routeId));
+  try {
+    await action();
+  } catch (e) {
+    if (e instanceof ApiException) {
+      if (shown()) toast(e.message, true);
+      return false;
+    }
+    Api.logError(e, e instanceof Error ? e.stack : undefined, 'act');
+    if (shown()) toast(MSG_ACT_UNEXPECTED, true);
+    return false;
+  }
+  if (ok && shown()) toast(ok, false);
+  return true;
+}
+
+// ---------------------------------------------------------------------------
+// Dialogs
+
+function ConfirmDialog({
+  title,
+  body,
+  danger,
+  yes,
+}: {
+  title: string;
+  body?: string;
+  danger: boolean;
+  yes: string;
+}) {
+  const route = useRoute();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+      {body ? (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{body}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button variant="text" size="small" onClick={() => route.close(false)}>
+          رجوع
+        </Button>
+        <Button
+          variant="text"
+          size="small"
+          onClick={() => route.close(true)}
+          sx={{ fontWeight: 700, color: danger ? Palette.red : Palette.navy }}
+        >
+          {yes}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A yes/back dialog: true only when the yes button was pressed. */
+export async function confirm(
+  title: string,
+  body?: string,
+  opts: { danger?: boolean; yes?: string } = {},
+): Promise<boolean> {
+  const r = await showDialog<boolean>(
+    <ConfirmDialog title={title} body={body} danger={opts.danger ?? false} yes={opts.yes ?? 'تأكيد'} />,
+    { maxWidth: 'xs' },
+  );
+  return r === true;
+}
+
+function AskTextDialog({
+  title,
+  hint,
+  lines,
+  required,
+}: {
+  title: string;
+  hint: string;
+  lines: number;
+  required: boolean;
+}) {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  const submit = () => {
+    const t = text.trim();
+    if (required && t === '') return;
+    route.close(t);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={hint}
+          multiline={lines > 1}
+          maxRows={lines > 1 ? lines : undefined}
+          slotProps={{ htmlInput: { 'aria-label': title, enterKeyHint: lines > 1 ? 'enter' : 'done' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" size="small" onClick={() => route.close(undefined)}>
+          رجوع
+        </Button>
+        <Button variant="text" size="small" onClick={submit} sx={{ fontWeight: 700 }}>
+          تأكيد
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Asks for one text: the trimmed text when confirmed (empty when optional and left blank),
+ * undefined when the dialog was left without confirming.
+ */
+export async function askText(
+  title: string,
+  opts: { hint?: string; lines?: number; required?: boolean } = {},
+): Promise<string | undefined> {
+  const r = await showDialog<string>(
+    <AskTextDialog
+      title={title}
+      hint={opts.hint ?? ''}
+      lines={opts.lines ?? 2}
+      required={opts.required ?? false}
+    />,
+  );
+  return typeof r === 'string' ? r : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Buttons
+
+export interface BigButtonProps {
+  label: string;
+  /** Absent disables the button. When it returns a promise, taps are ignored until it settles. */
+  onPressed?: () => unknown;
+  icon?: Icon;
+  busy?: boolean;
+  outlined?: boolean;
+  /** Filled: the background; outlined: the text and border. */
+  color?: string;
+}
+
+/** The app's large button; while `busy` it shows a spinner and ignores taps. */
+export function BigButton({
+  label,
+  onPressed,
+  icon: BtnIcon,
+  busy = false,
+  outlined = false,
+  color,
+}: BigButtonProps) {
+  const pending = useRef(false);
+  const onClick = () => {
+    if (busy || !onPressed || pending.current) return;
+    const r = onPressed();
+    if (r && typeof (r as Promise<unknown>).then === 'function') {
+      pending.current = true;
+      // A failure still reaches the global error report: the derived promise is left unhandled.
+      void (r as Promise<unknown>).finally(() => {
+        pending.current = false;
+      });
+    }
+  };
+  const sx = outlined
+    ? {
+        ...(color
+          ? {
+              color,
+              borderColor: color,
+              border: `1.4px solid ${color}`,
+              '&:hover': { border: `1.4px solid ${color}` },
+            }
+          : {}),
+        '&.Mui-disabled': busy ? { color: color ?? Palette.navy, borderColor: color ?? Palette.navy } : {},
+      }
+    : {
+        ...(color ? { bgcolor: color, '&:hover': { bgcolor: color, filter: 'brightness(0.95)' } } : {}),
+        '&.Mui-disabled': busy ? { bgcolor: color ?? Palette.navy, color: Palette.white } : {},
+      };
+  return (
+    <Button
+      variant={outlined ? 'outlined' : 'contained'}
+      disabled={busy || !onPressed}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={onClick}
+      sx={{ whiteSpace: 'normal', textAlign: 'center', ...sx }}
+    >
+      {busy ? (
+        <CircularProgress
+          size={22}
+          thickness={4.8}
+          sx={{ color: outlined ? (color ?? Palette.navy) : Palette.white }}
+        />
+      ) : (
+        <>
+          {BtnIcon ? <BtnIcon sx={{ fontSize: 20, marginInlineEnd: '8px' }} /> : null}
+          {label}
+        </>
+      )}
+    </Button>
+  );
+}
+
+export interface AsyncButtonProps {
+  label: string;
+  onPressed: () => Promise<unknown>;
+  icon?: Icon;
+  outlined?: boolean;
+  color?: string;
+}
+
+/** A BigButton that is busy while its action runs; a second tap during it does nothing. */
+export function AsyncButton({ label, onPressed, icon, outlined, color }: AsyncButtonProps) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [onPressed, mounted]);
+  return (
+    <BigButton label={label} icon={icon} outlined={outlined} color={color} busy={busy} onPressed={run} />
+  );
+}

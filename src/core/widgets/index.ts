@@ -1,0 +1,5 @@
+// The screen kit.
+export * from './actions';
+export * from './async';
+export * from './frame';
+export * from './toast';

@@ -1,0 +1,107 @@
+// The two message bars of the app: `toast` (one at a time, a new one replaces the old) and the
+// plain message bar (default look, queued behind the one that is visible).
+import { Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { Palette } from '../theme';
+
+interface Shown {
+  key: number;
+  message: string;
+  error: boolean;
+}
+
+type Listener = () => void;
+
+function store<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<Listener>();
+  return {
+    get: () => value,
+    set(next: T) {
+      value = next;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(l: Listener) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+  };
+}
+
+let seq = 0;
+const toastStore = store<Shown | null>(null);
+const barStore = store<readonly Shown[]>([]);
+
+/** Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. */
+export function toast(message: string, error = false): void {
+  toastStore.set({ key: ++seq, message, error });
+}
+
+/** A plain message bar, shown after the one already visible. */
+export function showMessageBar(message: string): void {
+  barStore.set([...barStore.get(), { key: ++seq, message, error: false }]);
+}
+
+/** For tests: what the toast shows now. */
+export function currentToast(): { message: string; error: boolean } | null {
+  const t = toastStore.get();
+  return t ? { message: t.message, error: t.error } : null;
+}
+
+export function ToastHost() {
+  const t = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
+  if (!t) return null;
+  return (
+    <Snackbar
+      key={t.key}
+      open
+      autoHideDuration={4000}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        if (toastStore.get()?.key === t.key) toastStore.set(null);
+      }}
+      message={t.message}
+      slotProps={{
+        content: {
+          role: t.error ? 'alert' : 'status',
+          sx: {
+            borderRadius: '12px',
+            bgcolor: t.error ? Palette.red : Palette.navy,
+            color: Palette.white,
+            fontWeight: 600,
+          },
+        },
+      }}
+      sx={{ bottom: { xs: 'calc(90px + env(safe-area-inset-bottom))', sm: 24 } }}
+    />
+  );
+}
+
+export function MessageBarHost() {
+  const queue = useSyncExternalStore(barStore.subscribe, barStore.get, barStore.get);
+  const head = queue[0];
+  if (!head) return null;
+  return (
+    <Snackbar
+      key={head.key}
+      open
+      autoHideDuration={4000}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        barStore.set(barStore.get().filter((m) => m.key !== head.key));
+      }}
+      message={head.message}
+      slotProps={{ content: { role: 'status' } }}
+    />
+  );
+}
+
+/** For tests: forget every message. */
+export function resetToastsForTest(): void {
+  toastStore.set(null);
+  barStore.set([]);
+}
