@@ -414,6 +414,8 @@ export function resetRoutesForTest(): void {
   const closed = [...entries].reverse();
   entries = [];
   backBlocked = false;
+  guardArmed = false;
+  disarming = false;
   for (const e of closed) e.resolve(undefined);
   for (const l of [...listeners]) l();
 }

@@ -1,0 +1,138 @@
+import { act as rtlAct, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import {
+  appNavigatorKey,
+  handleBack,
+  popToRoot,
+  push,
+  RouteStack,
+  resetRoutesForTest,
+  routeDepth,
+  setBackBlocked,
+  showDialog,
+  useIsTopRoute,
+  useRoute,
+} from './nav';
+
+afterEach(() => {
+  rtlAct(() => resetRoutesForTest());
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const top = useIsTopRoute();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {name}:{n}
+      </button>
+      <span>{`${name}-top:${top}`}</span>
+    </div>
+  );
+}
+
+function Closer({ value }: { value: unknown }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.close(value)}>
+      close
+    </button>
+  );
+}
+
+describe('route stack', () => {
+  it('resolves push with the close value and keeps the page below alive, hidden and inert', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    fireEvent.click(screen.getByText('root:0'));
+    expect(screen.getByText('root-top:true')).toBeInTheDocument();
+
+    let result: Promise<unknown> | undefined;
+    rtlAct(() => {
+      result = push(
+        <div>
+          <Counter name="page" />
+          <Closer value={42} />
+        </div>,
+      );
+    });
+    expect(screen.getByText('root-top:false')).toBeInTheDocument();
+    expect(screen.getByText('page-top:true')).toBeInTheDocument();
+    const rootLayer = document.querySelector('[data-route="0"]') as HTMLElement;
+    expect(rootLayer.hasAttribute('inert')).toBe(true);
+    expect(rootLayer.style.visibility).toBe('hidden');
+
+    fireEvent.click(screen.getByText('close'));
+    await expect(result).resolves.toBe(42);
+    // The root kept its state.
+    expect(screen.getByText('root:1')).toBeInTheDocument();
+    expect(screen.getByText('root-top:true')).toBeInTheDocument();
+    expect(rootLayer.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a dialog above a page leaves it visible but not on top', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    let r: Promise<unknown> | undefined;
+    rtlAct(() => {
+      r = showDialog(<Closer value="yes" />);
+    });
+    expect(screen.getByText('root-top:false')).toBeInTheDocument();
+    const rootLayer = document.querySelector('[data-route="0"]') as HTMLElement;
+    expect(rootLayer.style.visibility).toBe('visible');
+    fireEvent.click(screen.getByText('close'));
+    await expect(r).resolves.toBe('yes');
+  });
+
+  it('back pops the top entry with no result, and does nothing while blocked', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    let a: Promise<unknown> | undefined;
+    rtlAct(() => {
+      a = push(<Counter name="a" />);
+      void push(<Counter name="b" />);
+    });
+    expect(routeDepth()).toBe(2);
+    rtlAct(() => setBackBlocked(true));
+    let outcome = '';
+    rtlAct(() => {
+      outcome = handleBack();
+    });
+    expect(outcome).toBe('blocked');
+    expect(routeDepth()).toBe(2);
+    rtlAct(() => setBackBlocked(false));
+    rtlAct(() => void handleBack());
+    expect(routeDepth()).toBe(1);
+    expect(screen.getByText('a-top:true')).toBeInTheDocument();
+    rtlAct(() => void handleBack());
+    await expect(a).resolves.toBeUndefined();
+    rtlAct(() => {
+      outcome = handleBack();
+    });
+    expect(outcome).toBe('root');
+  });
+
+  it('popToRoot closes everything above the root, also from outside React', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    const results: Promise<unknown>[] = [];
+    rtlAct(() => {
+      results.push(appNavigatorKey.push(<Counter name="a" />));
+      results.push(showDialog(<Counter name="d" />));
+    });
+    expect(appNavigatorKey.depth).toBe(2);
+    rtlAct(() => popToRoot());
+    expect(appNavigatorKey.depth).toBe(0);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+    expect(screen.queryByText('a:0')).not.toBeInTheDocument();
+  });
+
+  it('browser back (popstate) pops the top entry', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    let a: Promise<unknown> | undefined;
+    rtlAct(() => {
+      a = push(<Counter name="a" />);
+    });
+    rtlAct(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(a).resolves.toBeUndefined();
+    expect(routeDepth()).toBe(0);
+  });
+});
