@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx, Json, Reply } from './http';
 import { ok } from './http';
+import { AuthState, authTestControls } from './auth_state';
 
 export type TestControl = (db: Db, ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -265,8 +266,11 @@ export class Db {
   flags: Json = { demo: true };
   /** The update manifest served at /app-version.json; none answers 404. */
   manifest: Json | undefined = undefined;
+  /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
+  auth = new AuthState();
   /** Extra /__test/ controls, keyed "METHOD /__test/path". */
   testControls: Record<string, TestControl> = {
+    ...authTestControls,
     // Sets (or with an empty body, removes) the update manifest.
     'POST /__test/manifest': (db, ctx) => {
       db.manifest = Object.keys(ctx.body).length ? ctx.body : undefined;
