@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Ctx, Json, Reply } from './http';
 import { ok } from './http';
 import { AuthState, authTestControls } from './auth_state';
+import { notificationTestControls, type PushToken, type StoredNotification } from './routes/notifications';
 
 export type TestControl = (db: Db, ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -268,9 +269,14 @@ export class Db {
   manifest: Json | undefined = undefined;
   /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
   auth = new AuthState();
+  /** Stored notifications of every account (routes/notifications.ts; read by the poll). */
+  notifications: StoredNotification[] = [];
+  /** Registered push tokens. */
+  pushTokens: PushToken[] = [];
   /** Extra /__test/ controls, keyed "METHOD /__test/path". */
   testControls: Record<string, TestControl> = {
     ...authTestControls,
+    ...notificationTestControls,
     // Sets (or with an empty body, removes) the update manifest.
     'POST /__test/manifest': (db, ctx) => {
       db.manifest = Object.keys(ctx.body).length ? ctx.body : undefined;

@@ -1,0 +1,71 @@
+import { startServer } from '../main';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+
+let base = '';
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startServer({ port: 0, test: true });
+  base = `http://127.0.0.1:${s.port}`;
+  close = s.close;
+});
+afterAll(() => close());
+beforeEach(() => call('POST', '/__test/reset'));
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(base + (path.startsWith('/__test') ? path : `/api${path}`), {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  // biome-ignore lint/suspicious/noExplicitAny: replies are read freely in these tests
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+async function signIn(phone: string): Promise<string> {
+  const r = await call('POST', '/auth/login', { phone, password: DEMO_PASSWORD });
+  expect(r.status).toBe(200);
+  return r.json.token;
+}
+
+describe('notifications at the stand-in', () => {
+  it('a test notification reaches the next poll, the inbox and the unread count', async () => {
+    const token = await signIn(SEED_ACCOUNTS.owner);
+    const first = await call('GET', '/poll', undefined, token);
+    const n = await call('POST', '/__test/notify', {
+      phone: SEED_ACCOUNTS.owner,
+      urgent: true,
+      title: 'عرض جديد',
+      link: '/requests/12',
+    });
+    const poll = await call('GET', `/poll?after=${first.json.last_id}`, undefined, token);
+    expect(poll.json.unread).toBe(1);
+    expect(poll.json.fresh).toEqual([
+      expect.objectContaining({ id: n.json.id, title: 'عرض جديد', urgent: true, link: '/requests/12' }),
+    ]);
+    const inbox = await call('GET', '/notifications', undefined, token);
+    expect(inbox.json).toEqual([expect.objectContaining({ id: n.json.id, read: false })]);
+
+    // Another account sees none of it.
+    const other = await signIn(SEED_ACCOUNTS.workshop);
+    expect((await call('GET', '/notifications', undefined, other)).json).toEqual([]);
+    expect((await call('POST', '/notifications/read', { id: n.json.id }, other)).status).toBe(404);
+
+    expect((await call('POST', '/notifications/read', { id: n.json.id }, token)).json.unread).toBe(0);
+    await call('POST', '/__test/notify', { phone: SEED_ACCOUNTS.owner, title: 'a' });
+    await call('POST', '/__test/notify', { phone: SEED_ACCOUNTS.owner, title: 'b' });
+    expect((await call('POST', '/notifications/read', {}, token)).json.unread).toBe(0);
+    expect((await call('GET', '/me', undefined, token)).json.unread).toBe(0);
+  });
+
+  it('registers and withdraws push tokens of the signed-in account only', async () => {
+    const token = await signIn(SEED_ACCOUNTS.owner);
+    expect((await call('POST', '/me/push-token', { token: 'fcm-1', platform: 'android' })).status).toBe(401);
+    expect((await call('POST', '/me/push-token', { token: '' }, token)).status).toBe(400);
+    await call('POST', '/me/push-token', { token: 'fcm-1', platform: 'android' }, token);
+    const state = async () => (await call('GET', '/__test/notifications')).json.push_tokens;
+    expect(await state()).toEqual([{ user_id: 1, token: 'fcm-1', platform: 'android' }]);
+    await call('POST', '/me/push-token/remove', { token: 'fcm-1' }, token);
+    expect(await state()).toEqual([]);
+  });
+});

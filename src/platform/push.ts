@@ -1,0 +1,83 @@
+// Push messaging: a no-op in a browser; in the Android app Firebase Cloud Messaging
+// through the Capacitor push plugin. Messages themselves are shown by the system.
+import { PushNotifications } from '@capacitor/push-notifications';
+import { isNative } from './native';
+
+export interface PushMessaging {
+  /** Asks for permission to show notifications; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** The device's current token, or undefined when there is none. */
+  getToken(): Promise<string | undefined>;
+  /** Calls `listener` with every new token the messaging service issues later. */
+  onTokenRefresh(listener: (token: string) => void): void;
+}
+
+export const browserPush: PushMessaging = {
+  async requestPermission() {},
+  async getToken() {
+    return undefined;
+  },
+  onTokenRefresh() {},
+};
+
+const TOKEN_WAIT_MS = 20_000;
+
+/** FCM through the plugin: `register()` answers with a "registration" event. */
+export function capacitorPush(plugin: typeof PushNotifications = PushNotifications): PushMessaging {
+  let known: string | undefined;
+  let installed = false;
+  const waiting: ((token: string | undefined) => void)[] = [];
+  const refresh = new Set<(token: string) => void>();
+
+  const settle = (token: string | undefined) => {
+    for (const w of waiting.splice(0)) w(token);
+  };
+
+  const install = async () => {
+    if (installed) return;
+    installed = true;
+    await plugin.addListener('registration', (t) => {
+      const token = typeof t?.value === 'string' && t.value ? t.value : undefined;
+      if (!token) return;
+      const asked = waiting.length > 0;
+      const changed = known !== undefined && token !== known;
+      known = token;
+      settle(token);
+      // A token that differs from the one already handed out is a refresh.
+      if (!asked && changed) for (const l of refresh) l(token);
+    });
+    await plugin.addListener('registrationError', () => settle(undefined));
+  };
+
+  return {
+    async requestPermission() {
+      await plugin.requestPermissions();
+    },
+    async getToken() {
+      await install();
+      return new Promise<string | undefined>((resolve) => {
+        const timer = setTimeout(() => {
+          const i = waiting.indexOf(done);
+          if (i >= 0) waiting.splice(i, 1);
+          resolve(undefined);
+        }, TOKEN_WAIT_MS);
+        function done(token: string | undefined) {
+          clearTimeout(timer);
+          resolve(token);
+        }
+        waiting.push(done);
+        plugin.register().catch(() => settle(undefined));
+      });
+    },
+    onTokenRefresh(listener) {
+      refresh.add(listener);
+      void install();
+    },
+  };
+}
+
+export let pushMessaging: PushMessaging = isNative ? capacitorPush() : browserPush;
+
+export function setPushMessaging(impl: PushMessaging): void {
+  pushMessaging = impl;
+}
