@@ -88,9 +88,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 /** Decodes a reply body: empty is an empty map, otherwise strict UTF-8 JSON. Throws on anything else. */
 function decodeBody(bytes: Uint8Array): unknown {
   if (bytes.length === 0) return {};
-  const text = utf8.decode(bytes);
-  if (text.trim() === '') return {};
-  return JSON.parse(text);
+  return JSON.parse(utf8.decode(bytes));
 }
 
 interface ReqOptions {
@@ -100,6 +98,16 @@ interface ReqOptions {
 }
 
 type Hook = () => unknown;
+
+/** The text form of any thrown value. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
 
 class ApiClient {
   /** Bearer token of the signed-in session. */
@@ -164,13 +172,19 @@ class ApiClient {
 
     // Only a refusal of the session still in force ends it: a late 401 to an
     // older token must not sign out whoever signed in since.
+    // The hook starts now, without being awaited, so the session is being cleared
+    // before the caller sees its ApiException.
     if (status === 401 && sentToken && sentToken === this.token && this.onUnauthorized) {
-      const hook = this.onUnauthorized;
-      void Promise.resolve().then(hook);
+      try {
+        const started = this.onUnauthorized();
+        if (started instanceof Promise) started.catch(() => {});
+      } catch {
+        // Clearing the session must not replace the caller's error.
+      }
     }
 
-    if (isMap(data) && 'error' in data) {
-      const err = data.error;
+    const err = isMap(data) ? data.error : undefined;
+    if (err !== undefined && err !== null) {
       if (typeof err !== 'string') throw new TypeError('malformed error reply');
       throw new ApiException(err, { status });
     }
@@ -193,9 +207,21 @@ class ApiClient {
 
   /** Reports an unexpected failure; never carries the sign-in token. */
   logError(error: unknown, stack: unknown, screen: string): void {
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    const stackText = stack === undefined || stack === null || stack === '' ? null : String(stack);
-    this._log({ message, stack: stackText, screen }, { 'Content-Type': 'application/json' });
+    try {
+      const message = this._redact(errorText(error));
+      const stackText = stack === undefined || stack === null || stack === '' ? null : String(stack);
+      this._log(
+        { message, stack: stackText === null ? null : this._redact(stackText), screen },
+        { 'Content-Type': 'application/json' },
+      );
+    } catch {
+      // The client log never fails towards its callers.
+    }
+  }
+
+  /** An error text must not leak the session: any copy of the token is masked. */
+  private _redact(text: string): string {
+    return this.token ? text.split(this.token).join('***') : text;
   }
 
   /** Reports a diagnostic event of the live alerts. */
