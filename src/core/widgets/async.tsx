@@ -5,6 +5,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Button, CircularProgress, LinearProgress, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lifecycle } from '../../platform/lifecycle';
 import { Api, ApiException } from '../api';
 import type { Icon } from '../labels';
 import { isTopRoute, useRouteId } from '../nav';
@@ -13,9 +14,10 @@ import { useActive } from './frame';
 
 export const MSG_SCREEN_FAILED = 'تعذر عرض هذه الشاشة';
 
-/** Whether the app is in the foreground (or its state is not known yet). */
+/** Whether the app is in the foreground (or its state is not reported yet). */
 function isAppResumed(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  const state = lifecycle.current();
+  return state === undefined || state === 'resumed';
 }
 
 // ---------------------------------------------------------------------------

@@ -2,4 +2,6 @@
 export * from './actions';
 export * from './async';
 export * from './frame';
+export * from './inputs';
 export * from './toast';
+export * from './views';

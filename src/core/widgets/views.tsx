@@ -1,0 +1,198 @@
+// Small display views repeated across screens.
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { Card, CardActionArea, IconButton, Box as MuiBox, Typography } from '@mui/material';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { type Icon, statusColor, statusLabel } from '../labels';
+import { Palette } from '../theme';
+
+export interface BoxProps {
+  children?: ReactNode;
+  /** Inner spacing in pixels (one number for every side) or a CSS padding text. */
+  padding?: number | string;
+  onTap?: () => void;
+  color?: string;
+  sx?: SxProps<Theme>;
+  'aria-label'?: string;
+}
+
+/** A white card with a thin border; with `onTap` the whole card is tappable. */
+export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ariaLabel }: BoxProps) {
+  const pad = typeof padding === 'number' ? `${padding}px` : padding;
+  const inner = <MuiBox sx={{ p: pad }}>{children}</MuiBox>;
+  return (
+    <Card
+      aria-label={onTap ? undefined : ariaLabel}
+      sx={[
+        { bgcolor: color ?? Palette.white, overflow: 'hidden' },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {onTap ? (
+        <CardActionArea onClick={onTap} aria-label={ariaLabel} sx={{ borderRadius: '16px' }}>
+          {inner}
+        </CardActionArea>
+      ) : (
+        inner
+      )}
+    </Card>
+  );
+}
+
+/** A heading row with an orange bar, the title and an optional action at the end. */
+export function Section({ title, action }: { title: string; action?: ReactNode }) {
+  return (
+    <MuiBox sx={{ display: 'flex', alignItems: 'center', mt: '18px', mb: '10px' }}>
+      <MuiBox sx={{ width: 4, height: 18, borderRadius: '4px', bgcolor: Palette.orange, flexShrink: 0 }} />
+      <Typography component="h2" sx={{ marginInlineStart: '8px', flex: 1, fontSize: 17, fontWeight: 800 }}>
+        {title}
+      </Typography>
+      {action ?? null}
+    </MuiBox>
+  );
+}
+
+/** "label: value"; nothing at all when the value is absent or empty. */
+export function KV({ label, value, icon: KIcon }: { label: string; value?: string | null; icon?: Icon }) {
+  if (value === undefined || value === null || value === '') return null;
+  return (
+    <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
+      {KIcon ? <KIcon sx={{ fontSize: 18, color: Palette.grey, marginInlineEnd: '8px', mt: '2px' }} /> : null}
+      <Typography component="span" sx={{ color: Palette.grey, whiteSpace: 'nowrap' }}>
+        {`${label}: `}
+      </Typography>
+      <Typography component="span" sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </MuiBox>
+  );
+}
+
+/** A small tinted capsule tag. */
+export function Pill({ label, color, icon: PIcon }: { label: string; color: string; icon?: Icon }) {
+  return (
+    <MuiBox
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: '20px',
+        bgcolor: alpha(color, 0.12),
+        px: '9px',
+        py: '3px',
+        verticalAlign: 'middle',
+      }}
+    >
+      {PIcon ? <PIcon sx={{ fontSize: 13, color, marginInlineEnd: '3px' }} /> : null}
+      <Typography component="span" sx={{ fontSize: 11.5, fontWeight: 700, color, lineHeight: 1.4 }}>
+        {label}
+      </Typography>
+    </MuiBox>
+  );
+}
+
+/** A request status as a coloured capsule. */
+export function StatusChip({ status }: { status: string }) {
+  const color = statusColor(status);
+  return (
+    <MuiBox
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        borderRadius: '20px',
+        bgcolor: alpha(color, 0.12),
+        px: '10px',
+        py: '4px',
+        verticalAlign: 'middle',
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color, lineHeight: 1.4 }}>
+        {statusLabel(status)}
+      </Typography>
+    </MuiBox>
+  );
+}
+
+/** An average rating with one decimal and the number of ratings, or "no ratings yet". */
+export function Stars({
+  rating,
+  count,
+  size = 14,
+}: {
+  rating?: number | null;
+  count?: number | null;
+  size?: number;
+}) {
+  if (rating === undefined || rating === null || !Number.isFinite(rating)) {
+    return (
+      <Typography component="span" sx={{ color: Palette.grey, fontSize: 12 }}>
+        لا تقييمات بعد
+      </Typography>
+    );
+  }
+  return (
+    <MuiBox component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+      <StarRounded sx={{ color: Palette.gold, fontSize: size + 2, marginInlineEnd: '2px' }} />
+      <Typography component="span" sx={{ fontSize: size - 2, fontWeight: 700 }}>
+        {rating.toFixed(1)}
+      </Typography>
+      {count !== undefined && count !== null ? (
+        <Typography component="span" sx={{ fontSize: size - 3, color: Palette.grey }}>
+          {` (${count})`}
+        </Typography>
+      ) : null}
+    </MuiBox>
+  );
+}
+
+/** Five star buttons; tapping star i reports i. The caller holds the value. */
+export function StarPicker({ value, onChanged }: { value: number; onChanged: (stars: number) => void }) {
+  return (
+    <MuiBox sx={{ display: 'flex', justifyContent: 'center' }}>
+      {[1, 2, 3, 4, 5].map((i) => {
+        const StarIcon = i <= value ? StarRounded : StarBorderRounded;
+        return (
+          <IconButton
+            key={i}
+            aria-label={`${i} من 5`}
+            aria-pressed={i <= value}
+            onClick={() => onChanged(i)}
+            sx={{ p: '4px' }}
+          >
+            <StarIcon sx={{ fontSize: 40, color: Palette.gold }} />
+          </IconButton>
+        );
+      })}
+    </MuiBox>
+  );
+}
+
+/** A tinted information block with an icon. */
+export function Banner2({ text, icon: BIcon, color }: { text: string; icon: Icon; color: string }) {
+  return (
+    <MuiBox
+      role="note"
+      sx={{
+        p: '12px',
+        mb: '12px',
+        bgcolor: alpha(color, 0.12),
+        border: `1px solid ${alpha(color, 0.4)}`,
+        borderRadius: '12px',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
+      <BIcon sx={{ fontSize: 20, color, marginInlineEnd: '8px', flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 13.5, lineHeight: 1.5, flex: 1, minWidth: 0, whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+    </MuiBox>
+  );
+}
+
+/** The mark beside every record flagged as demo data. */
+export function DemoBadge() {
+  return <Pill label="بيانات تجريبية" color={Palette.gold} icon={ScienceOutlined} />;
+}
