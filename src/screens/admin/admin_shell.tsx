@@ -1,4 +1,6 @@
-// Placeholder until this screen is built.
+// The home of a signed-in administrator (a minimal page until its workspace is built).
+import { ShellPlaceholder } from '../common/shell_placeholder';
+
 export function AdminShell(_props: Record<string, unknown>) {
-  return <div>AdminShell</div>;
+  return <ShellPlaceholder shell="AdminShell" />;
 }

@@ -1,4 +1,6 @@
-// Placeholder until this screen is built.
+// The home of a signed-in courier (a minimal page until its workspace is built).
+import { ShellPlaceholder } from '../common/shell_placeholder';
+
 export function CourierShell(_props: Record<string, unknown>) {
-  return <div>CourierShell</div>;
+  return <ShellPlaceholder shell="CourierShell" />;
 }

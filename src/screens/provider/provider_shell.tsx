@@ -1,4 +1,6 @@
-// Placeholder until this screen is built.
+// The home of a signed-in business (a minimal page until its workspace is built).
+import { ShellPlaceholder } from '../common/shell_placeholder';
+
 export function ProviderShell(_props: Record<string, unknown>) {
-  return <div>ProviderShell</div>;
+  return <ShellPlaceholder shell="ProviderShell" />;
 }

@@ -1,0 +1,312 @@
+// The root view, the gate that routes by session state and role, and the splash.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import {
+  Button,
+  CssBaseline,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Box as MuiBox,
+  Typography,
+} from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { prefixer } from 'stylis';
+import { Api, ApiException } from './core/api';
+import { popToRoot, RouteStack, showDialog, useRoute } from './core/nav';
+import { LockOverlay } from './core/security';
+import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
+import { buildTheme, Palette } from './core/theme';
+import { UpdateHost, Updater } from './core/updater';
+import { ErrorView, LoadingView } from './core/widgets/async';
+import { lifecycle } from './platform/lifecycle';
+import { AcceptTermsScreen } from './screens/auth/terms';
+import { SetNameScreen } from './screens/auth/name';
+import { SetPasswordScreen } from './screens/auth/password';
+import { WelcomeFlow } from './screens/auth/welcome';
+import { AlertOverlay } from './screens/common/alert_overlay';
+import { Logo } from './screens/common/logo';
+
+/** Back from the background after more than this locks the app (with the biometric lock on). */
+export const LOCK_AFTER_MS = 60_000;
+
+// ---------------------------------------------------------------------------
+// Role homes: each its own chunk, loaded when first shown.
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+const shellLoaders = {
+  owner: () =>
+    import('./screens/owner/owner_shell').then((m) => ({ default: m.OwnerShell as ComponentType })),
+  admin: () =>
+    import('./screens/admin/admin_shell').then((m) => ({ default: m.AdminShell as ComponentType })),
+  courier: () =>
+    import('./screens/courier/courier_shell').then((m) => ({ default: m.CourierShell as ComponentType })),
+  provider: () =>
+    import('./screens/provider/provider_shell').then((m) => ({ default: m.ProviderShell as ComponentType })),
+} satisfies Record<string, Loader>;
+
+type ShellKey = keyof typeof shellLoaders;
+
+/** A failed chunk load (offline) is not cached: a retry makes a fresh lazy component. */
+const lazyShells = new Map<ShellKey, ComponentType>();
+function shellComponent(key: ShellKey): ComponentType {
+  let c = lazyShells.get(key);
+  if (!c) {
+    c = lazy(shellLoaders[key]);
+    lazyShells.set(key, c);
+  }
+  return c;
+}
+
+class ShellBoundary extends Component<{ shell: ShellKey; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    Api.logError(error, info.componentStack ?? null, 'react');
+  }
+  retry = () => {
+    lazyShells.delete(this.props.shell);
+    this.setState({ failed: false });
+  };
+  render() {
+    if (this.state.failed) {
+      return (
+        <SafePage>
+          <ErrorView error={new ApiException(MSG_BOOT_FAILED, { network: true })} onRetry={this.retry} />
+        </SafePage>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function RoleHome({ shell }: { shell: ShellKey }) {
+  const Shell = shellComponent(shell);
+  return (
+    <ShellBoundary key={shell} shell={shell}>
+      <Suspense
+        fallback={
+          <SafePage>
+            <LoadingView />
+          </SafePage>
+        }
+      >
+        <Shell />
+      </Suspense>
+    </ShellBoundary>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The gate
+
+export type GateTarget =
+  | 'splash'
+  | 'bootError'
+  | 'welcome'
+  | 'password'
+  | 'name'
+  | 'terms'
+  | 'owner'
+  | 'admin'
+  | 'courier'
+  | 'provider';
+
+/** What the gate shows for a state; the first match wins. */
+export function gateTarget(s: AppState): GateTarget {
+  if (s.loading) return 'splash';
+  if (!s.meta || s.error !== undefined) return 'bootError';
+  if (!s.me) return 'welcome';
+  if (s.needsPassword) return 'password';
+  if (s.needsName) return 'name';
+  if (s.needsTerms) return 'terms';
+  switch (s.role) {
+    case 'owner':
+      return 'owner';
+    case 'admin':
+      return 'admin';
+    case 'courier':
+      return 'courier';
+    default:
+      return 'provider';
+  }
+}
+
+function SafePage({ children }: { children: ReactNode }) {
+  return (
+    <MuiBox
+      sx={{
+        minHeight: '100%',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      {children}
+    </MuiBox>
+  );
+}
+
+/** The page shown while booting. */
+export function _Splash() {
+  return (
+    <MuiBox
+      data-testid="splash"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: Palette.navy,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Logo light size={54} tagline />
+    </MuiBox>
+  );
+}
+
+function BioOffer() {
+  const route = useRoute();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>الدخول بالبصمة</DialogTitle>
+      <DialogContent>
+        <Typography>
+          هل تريد فتح التطبيق ببصمة الإصبع أو الوجه بدل إعادة تسجيل الدخول؟ يعتمد ذلك على ما هو مفعّل في هاتفك.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button variant="text" size="small" onClick={() => route.close(false)}>
+          ليس الآن
+        </Button>
+        <Button variant="contained" size="small" onClick={() => route.close(true)}>
+          تفعيل
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function Gate() {
+  const s = appState();
+  // Redraw on every change of the app state.
+  useAppState((st) => st.getSnapshot());
+  const target = gateTarget(s);
+  const hadUser = useRef<boolean | undefined>(undefined);
+  const updateChecked = useRef(false);
+  const askingBio = useRef(false);
+  const pausedAt = useRef<number | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const off = lifecycle.listen((state) => {
+      if (state === 'paused') {
+        pausedAt.current = Date.now();
+        s.setForeground(false);
+      } else {
+        if (pausedAt.current !== undefined && Date.now() - pausedAt.current > LOCK_AFTER_MS) s.lockNow();
+        pausedAt.current = undefined;
+        s.setForeground(true);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [s]);
+
+  // After every redraw: close the pages of a session that ended, run the update check
+  // once, and offer the biometric lock when a role's home is shown.
+  useEffect(() => {
+    const hasUser = s.me !== undefined;
+    if (hadUser.current === true && !hasUser) popToRoot();
+    hadUser.current = hasUser;
+
+    if (target !== 'splash' && target !== 'bootError' && !updateChecked.current) {
+      updateChecked.current = true;
+      void Updater.showIfNeeded(() => mounted.current);
+    }
+
+    const home = target === 'owner' || target === 'admin' || target === 'courier' || target === 'provider';
+    if (home && !s.locked && s.askBio && !askingBio.current) {
+      askingBio.current = true;
+      void showDialog<boolean>(<BioOffer />, { maxWidth: 'xs' }).then((yes) => {
+        askingBio.current = false;
+        if (yes === true) void s.setBio(true);
+        else s.declineBio();
+      });
+    }
+  });
+
+  switch (target) {
+    case 'splash':
+      return <_Splash />;
+    case 'bootError':
+      return (
+        <SafePage>
+          <ErrorView
+            error={new ApiException(s.error ?? MSG_BOOT_FAILED, { network: s.offline })}
+            onRetry={() => void s.boot()}
+          />
+        </SafePage>
+      );
+    case 'welcome':
+      return <WelcomeFlow />;
+    case 'password':
+      return <SetPasswordScreen forced />;
+    case 'name':
+      return <SetNameScreen />;
+    case 'terms':
+      return <AcceptTermsScreen />;
+    default:
+      return <RoleHome shell={target} />;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The root view
+
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export function KarvantoApp() {
+  const [theme] = useState(buildTheme);
+  useEffect(() => {
+    document.title = 'كارفانتو';
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+  }, []);
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LockOverlay>
+          <AlertOverlay>
+            <RouteStack root={<Gate />} />
+            <UpdateHost />
+          </AlertOverlay>
+        </LockOverlay>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,52 @@
+// A role's home until its workspace is built: which home this is, the bell and sign-out.
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { AppBar, Box as MuiBox, Toolbar, Typography } from '@mui/material';
+import { roleLabel } from '../../core/labels';
+import { appState, useAppState } from '../../core/state';
+import { appBarTitleSx, Palette } from '../../core/theme';
+import { BigButton, confirm } from '../../core/widgets/actions';
+import { NotifBell } from './notifications';
+
+export function ShellPlaceholder({ shell }: { shell: string }) {
+  const role = useAppState((s) => s.role);
+  const name = useAppState((s) => (typeof s.me?.name === 'string' ? s.me.name : ''));
+  const signOut = async () => {
+    if (await confirm('تسجيل الخروج؟')) void appState().logout();
+  };
+  return (
+    <MuiBox sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: Palette.background }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          <Typography component="h1" sx={appBarTitleSx}>
+            {roleLabel(role ?? '')}
+          </Typography>
+          <NotifBell />
+        </Toolbar>
+      </AppBar>
+      <MuiBox
+        data-shell={shell}
+        sx={{
+          flex: 1,
+          width: '100%',
+          maxWidth: 820,
+          mx: 'auto',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{name}</Typography>
+        <Typography sx={{ color: Palette.grey }}>{roleLabel(role ?? '')}</Typography>
+        <MuiBox sx={{ flex: 1 }} />
+        <BigButton
+          label="تسجيل الخروج"
+          icon={LogoutRounded}
+          outlined
+          color={Palette.red}
+          onPressed={signOut}
+        />
+      </MuiBox>
+    </MuiBox>
+  );
+}
