@@ -1,0 +1,173 @@
+// The Leaflet map behind DemoMap, its full-screen page and PlaceMap. Loaded on demand.
+import 'leaflet/dist/leaflet.css';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import L from 'leaflet';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { type RefObject, useEffect, useMemo, useState } from 'react';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { Palette } from '../../core/theme';
+import { type LatLng, MAP_BACKGROUND, MAP_SOURCE, tileTemplate } from './demo_map';
+
+// Bundled marker images, so that Leaflet's default icon resolves under the bundler.
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+
+/** Moves a map's camera from outside it. */
+export interface MapController {
+  moveTo(lat: number, lng: number, zoom: number): void;
+}
+
+// The location pin (Material "location on"), filled in the palette's red.
+const PIN_PATH =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
+
+function pinIcon(size: number): L.DivIcon {
+  return L.divIcon({
+    className: 'karvanto-pin',
+    html: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}"><path fill="${Palette.red}" d="${PIN_PATH}"/></svg>`,
+    iconSize: [size, size],
+    // Its bottom centre stands on the point.
+    iconAnchor: [size / 2, size],
+  });
+}
+
+function Bridge({
+  controller,
+  onTap,
+  onMove,
+}: {
+  controller?: RefObject<MapController | null>;
+  onTap?: (p: LatLng) => void;
+  onMove?: (p: LatLng) => void;
+}) {
+  const map = useMap();
+  useEffect(() => {
+    if (!controller) return;
+    controller.current = {
+      moveTo: (lat, lng, zoom) => map.setView([lat, lng], zoom, { animate: false }),
+    };
+    return () => {
+      controller.current = null;
+    };
+  }, [map, controller]);
+  useMapEvents({
+    click: (e) => onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
+    move: () => {
+      const c = map.getCenter();
+      onMove?.({ lat: c.lat, lng: c.lng });
+    },
+  });
+  return null;
+}
+
+/** The shared attribution: collapsed to a small button in the bottom-left corner. */
+function Attribution() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 6,
+        bottom: 6,
+        zIndex: 500,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="مصدر الخريطة"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          width: 26,
+          height: 26,
+          borderRadius: 13,
+          border: 'none',
+          padding: 0,
+          background: 'rgba(255,255,255,0.85)',
+          color: Palette.grey,
+          display: 'grid',
+          placeItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <InfoOutlined style={{ fontSize: 18 }} />
+      </button>
+      {open ? (
+        <span
+          style={{
+            background: 'rgba(255,255,255,0.9)',
+            borderRadius: 6,
+            padding: '2px 6px',
+            fontSize: 11,
+            color: Palette.text,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {MAP_SOURCE}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export interface MapCanvasProps {
+  center: LatLng;
+  zoom: number;
+  /** False switches every gesture off. */
+  interactive: boolean;
+  pin?: LatLng;
+  pinSize?: number;
+  onTap?: (p: LatLng) => void;
+  /** Every camera change, with the new centre. */
+  onMove?: (p: LatLng) => void;
+  controller?: RefObject<MapController | null>;
+}
+
+/** A map filling its (positioned) parent, laid out left to right whatever the page's direction. */
+export function MapCanvas({
+  center,
+  zoom,
+  interactive,
+  pin,
+  pinSize = 44,
+  onTap,
+  onMove,
+  controller,
+}: MapCanvasProps) {
+  const template = useMemo(() => tileTemplate(), []);
+  const icon = useMemo(() => pinIcon(pinSize), [pinSize]);
+  return (
+    <div dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+      <MapContainer
+        center={[center.lat, center.lng]}
+        zoom={zoom}
+        minZoom={5}
+        zoomControl={false}
+        attributionControl={false}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive}
+        boxZoom={interactive}
+        keyboard={interactive}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: MAP_BACKGROUND,
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+      >
+        {template ? <TileLayer url={template} maxZoom={19} /> : null}
+        {pin ? (
+          <Marker position={[pin.lat, pin.lng]} icon={icon} interactive={false} keyboard={false} />
+        ) : null}
+        <Bridge controller={controller} onTap={onTap} onMove={onMove} />
+      </MapContainer>
+      <Attribution />
+    </div>
+  );
+}
