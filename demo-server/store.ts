@@ -4,6 +4,7 @@ import type { Ctx, Json, Reply } from './http';
 import { ok } from './http';
 import { AuthState, authTestControls } from './auth_state';
 import { notificationTestControls, type PushToken, type StoredNotification } from './routes/notifications';
+import { mediaTestControls, type StoredMedia } from './routes/media';
 
 export type TestControl = (db: Db, ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -273,10 +274,13 @@ export class Db {
   notifications: StoredNotification[] = [];
   /** Registered push tokens. */
   pushTokens: PushToken[] = [];
+  /** Uploaded photos and videos by media id (routes/media.ts). */
+  media = new Map<number, StoredMedia>();
   /** Extra /__test/ controls, keyed "METHOD /__test/path". */
   testControls: Record<string, TestControl> = {
     ...authTestControls,
     ...notificationTestControls,
+    ...mediaTestControls,
     // Sets (or with an empty body, removes) the update manifest.
     'POST /__test/manifest': (db, ctx) => {
       db.manifest = Object.keys(ctx.body).length ? ctx.body : undefined;

@@ -1,4 +1,64 @@
-import type { Router } from '../http';
-import type { Db } from '../store';
+// Uploaded photos and videos: POST /media stores one, GET /media/:id returns its bytes
+// to a signed-in caller.
+import { fail, ok, type Router } from '../http';
+import { newId, type Db, type TestControl } from '../store';
 
-export function register(_r: Router, _db: () => Db): void {}
+export interface StoredMedia {
+  id: number;
+  kind: string;
+  /** MIME type taken from the data URL (one of ALLOWED_TYPES). */
+  type: string;
+  bytes: Buffer;
+  owner: number;
+}
+
+export const MEDIA_KINDS = ['request', 'offer', 'verification', 'proof'] as const;
+
+/** Only these types are stored, so a served file can never be a page or a script. */
+const ALLOWED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/webm']);
+
+const DATA_URL = /^data:([a-z]+\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+export const mediaTestControls: Record<string, TestControl> = {
+  // What has been uploaded, without the bytes.
+  'GET /__test/media': (db) =>
+    ok({
+      items: [...db.media.values()].map((m) => ({
+        id: m.id,
+        kind: m.kind,
+        type: m.type,
+        size: m.bytes.length,
+      })),
+    }),
+};
+
+export function register(r: Router, db: () => Db): void {
+  r.post('/media', (c) => {
+    const user = db().userByToken(c.token);
+    if (!user) return fail(401, 'انتهت الجلسة، سجّل الدخول من جديد');
+    const kind = c.body.kind;
+    if (typeof kind !== 'string' || !(MEDIA_KINDS as readonly string[]).includes(kind)) {
+      return fail(400, 'نوع الملف غير معروف');
+    }
+    const data = typeof c.body.data === 'string' ? c.body.data : '';
+    const m = DATA_URL.exec(data);
+    if (!m || !ALLOWED_TYPES.has(m[1])) return fail(400, 'صيغة الملف غير مدعومة');
+    const bytes = Buffer.from(m[2], 'base64');
+    if (bytes.length === 0) return fail(400, 'الملف فارغ');
+    const id = newId();
+    db().media.set(id, { id, kind, type: m[1], bytes, owner: user.id });
+    return ok({ id });
+  });
+
+  r.get('/media/:id', (c) => {
+    if (!db().userByToken(c.token)) return fail(401, 'انتهت الجلسة، سجّل الدخول من جديد');
+    const id = Number(c.params.id);
+    const item = Number.isInteger(id) ? db().media.get(id) : undefined;
+    if (!item) return fail(404, 'الملف غير موجود');
+    return {
+      status: 200,
+      raw: { type: item.type, bytes: item.bytes },
+      headers: { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': 'inline' },
+    };
+  });
+}

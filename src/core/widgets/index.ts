@@ -3,5 +3,6 @@ export * from './actions';
 export * from './async';
 export * from './frame';
 export * from './inputs';
+export * from './media';
 export * from './toast';
 export * from './views';
