@@ -1,18 +1,329 @@
-import { describe, expect, it } from 'vitest';
-import { buildUrl, mimeFor } from './api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Api,
+  ApiException,
+  apiBase,
+  base64,
+  buildUrl,
+  MSG_BAD_REPLY,
+  MSG_NO_CONNECTION,
+  MSG_TIMEOUT,
+  MSG_UNEXPECTED,
+  mimeFor,
+} from './api';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+let sent: Sent[];
+let reply: (req: Sent, signal?: AbortSignal) => Promise<Response>;
+
+function respond(status: number, body: string | Uint8Array | null, type = 'application/json') {
+  return async () => new Response(body as BodyInit | null, { status, headers: { 'Content-Type': type } });
+}
+
+beforeEach(() => {
+  sent = [];
+  reply = respond(200, '{}');
+  Api.token = undefined;
+  Api.onUnauthorized = undefined;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      const req: Sent = {
+        url,
+        method: init.method ?? 'GET',
+        headers: { ...(init.headers as Record<string, string>) },
+        body: init.body as string | undefined,
+      };
+      sent.push(req);
+      return reply(req, init.signal ?? undefined);
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  Api.token = undefined;
+  Api.onUnauthorized = undefined;
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('the call did not fail');
+}
 
 describe('query rules', () => {
-  it('keeps only present, non-empty values', () => {
-    expect(buildUrl('/x', { a: 'b', e: '', n: undefined, z: null })).toMatch(/\/api\/x\?a=b$/);
-    expect(buildUrl('/x', {})).toMatch(/\/api\/x$/);
+  it('keeps only present, non-empty values, as text, encoded, in order', () => {
+    expect(buildUrl('/x', { a: 'b', e: '', n: undefined, z: null })).toBe(`${apiBase}/api/x?a=b`);
+    expect(buildUrl('/x', { n: 5, t: true, f: false, zero: 0, q: 'شارع 1&2' })).toBe(
+      `${apiBase}/api/x?n=5&t=true&f=false&zero=0&q=${encodeURIComponent('شارع 1&2')}`,
+    );
+  });
+
+  it('leaves the path as it is for an empty map and joins a query the path carries', () => {
+    expect(buildUrl('/meta?cities=all', {})).toBe(`${apiBase}/api/meta?cities=all`);
+    expect(buildUrl('/meta?cities=all')).toBe(`${apiBase}/api/meta?cities=all`);
+    expect(buildUrl('/a?x=1', { y: 2 })).toBe(`${apiBase}/api/a?x=1&y=2`);
+  });
+
+  it('sends the query of Api.get', async () => {
+    await Api.get('/poll', { after: undefined });
+    await Api.get('/poll', { after: 52 });
+    expect(sent.map((s) => s.url)).toEqual([`${apiBase}/api/poll`, `${apiBase}/api/poll?after=52`]);
   });
 });
 
-describe('upload MIME', () => {
+describe('request shape', () => {
+  it('POST without a body sends "{}"; DELETE and GET send none; every request is JSON', async () => {
+    await Api.post('/auth/logout');
+    await Api.delete('/me');
+    await Api.get('/me');
+    await Api.patch('/me', { name: 'سالم' });
+    await Api.put('/admin/settings', {});
+    expect(sent.map((s) => [s.method, s.body])).toEqual([
+      ['POST', '{}'],
+      ['DELETE', undefined],
+      ['GET', undefined],
+      ['PATCH', '{"name":"سالم"}'],
+      ['PUT', '{}'],
+    ]);
+    for (const s of sent) expect(s.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('carries the bearer token only while one is held', async () => {
+    await Api.get('/a');
+    Api.token = 'T1';
+    await Api.get('/b');
+    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(sent[1].headers.Authorization).toBe('Bearer T1');
+    expect(Api.authHeaders()).toEqual({ Authorization: 'Bearer T1' });
+    Api.token = undefined;
+    expect(Api.authHeaders()).toEqual({});
+  });
+
+  it('resolves with the decoded value; an empty 204 is an empty map', async () => {
+    reply = respond(200, '[1,{"a":"ب"}]');
+    await expect(Api.get('/x')).resolves.toEqual([1, { a: 'ب' }]);
+    reply = respond(204, null);
+    await expect(Api.post('/x')).resolves.toEqual({});
+  });
+
+  it('builds the media address', () => {
+    expect(Api.mediaUrl(42)).toBe(`${apiBase}/api/media/42`);
+  });
+});
+
+describe('failure mapping', () => {
+  const invalidUtf8 = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+  it.each([
+    ['a JSON error of 400', respond(400, '{"error":"رقم غير صالح"}'), 'رقم غير صالح', 400],
+    ['a 500 without error', respond(500, '{}'), MSG_UNEXPECTED, 500],
+    ['a 500 whose body is a list', respond(500, '["x"]'), MSG_UNEXPECTED, 500],
+    ['a 404 with an empty body', respond(404, ''), MSG_UNEXPECTED, 404],
+    ['a 500 with error null', respond(500, '{"error":null}'), MSG_UNEXPECTED, 500],
+    ['a 200 that is not JSON', respond(200, 'hello', 'text/plain'), MSG_BAD_REPLY, 200],
+    [
+      'a 502 HTML page',
+      respond(502, '<html><body>Bad Gateway</body></html>', 'text/html'),
+      MSG_BAD_REPLY,
+      502,
+    ],
+    ['a body that is not UTF-8', respond(200, invalidUtf8), MSG_BAD_REPLY, 200],
+    ['a body of blanks', respond(200, '  '), MSG_BAD_REPLY, 200],
+  ])('%s', async (_name, r, message, status) => {
+    reply = r;
+    const e = await failure(Api.get('/x'));
+    expect(e).toMatchObject({ message, status, network: false });
+  });
+
+  it('a failed connection is a network failure without status', async () => {
+    reply = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const e = await failure(Api.post('/x'));
+    expect(e).toMatchObject({ message: MSG_NO_CONNECTION, status: undefined, network: true });
+  });
+
+  it('an error that is not text is a malformed reply, not an ApiException', async () => {
+    reply = respond(500, '{"error":{"code":5}}');
+    await expect(Api.get('/x')).rejects.toThrow(TypeError);
+  });
+
+  it('times out after 25 seconds, an upload after 120', async () => {
+    vi.useFakeTimers();
+    reply = (_req, signal) =>
+      new Promise<Response>((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    const call = failure(Api.get('/slow'));
+    await vi.advanceTimersByTimeAsync(24_999);
+    let settled = false;
+    void call.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await call).toMatchObject({ message: MSG_TIMEOUT, status: undefined, network: true });
+
+    const upload = Api.upload({ name: 'a.jpg', bytes: new Uint8Array([1]) }, 'request').catch((e) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(59_999);
+    let done = false;
+    void upload.then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await upload).toMatchObject({ message: MSG_TIMEOUT, network: true });
+  });
+});
+
+describe('the 401 hook', () => {
+  const refused = respond(401, '{"error":"انتهت الجلسة"}');
+
+  it('runs for a 401 to a call made with the current token, before the caller sees the error', async () => {
+    const order: string[] = [];
+    Api.token = 'T1';
+    Api.onUnauthorized = () => {
+      order.push('hook');
+    };
+    reply = refused;
+    const e = await Api.get('/me').catch((err) => {
+      order.push('caller');
+      return err;
+    });
+    expect(e).toMatchObject({ message: 'انتهت الجلسة', status: 401, network: false });
+    expect(order).toEqual(['hook', 'caller']);
+  });
+
+  it.each([
+    ['without a token (a refused sign-in)', undefined],
+    ['with an HTML body', 'T1'],
+  ])('does not run %s', async (name, token) => {
+    const hook = vi.fn();
+    Api.token = token;
+    Api.onUnauthorized = hook;
+    reply = name.includes('HTML') ? respond(401, '<html>login</html>', 'text/html') : refused;
+    const e = await failure(Api.post('/auth/login', { phone: '0912345671' }));
+    expect(e.status).toBe(401);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('does not end a newer session when a late 401 answers the old token', async () => {
+    const hook = vi.fn();
+    Api.onUnauthorized = hook;
+    Api.token = 'OLD';
+    let release!: () => void;
+    reply = () =>
+      new Promise<Response>((resolve) => {
+        release = () => resolve(new Response('{"error":"x"}', { status: 401 }));
+      });
+    const late = failure(Api.get('/poll'));
+    await Promise.resolve();
+    // The user signs out and in again while the old request is still out.
+    Api.token = 'NEW';
+    release();
+    expect((await late).status).toBe(401);
+    expect(hook).not.toHaveBeenCalled();
+    expect(sent[0].headers.Authorization).toBe('Bearer OLD');
+  });
+
+  it('a hook that fails does not replace the caller\u2019s error', async () => {
+    Api.token = 'T1';
+    Api.onUnauthorized = () => Promise.reject(new Error('boom'));
+    reply = refused;
+    expect((await failure(Api.get('/me'))).status).toBe(401);
+  });
+});
+
+describe('upload', () => {
   it.each([
     ['a.PNG', 'image/png'],
+    ['a.png', 'image/png'],
+    ['b.WebP', 'image/webp'],
+    ['clip.mp4', 'video/mp4'],
     ['clip.MOV', 'video/mp4'],
     ['x.webm', 'video/webm'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['photo.heic', 'image/jpeg'],
+    ['png', 'image/jpeg'],
     ['noext', 'image/jpeg'],
   ])('%s → %s', (name, mime) => expect(mimeFor(name)).toBe(mime));
+
+  it('sends the file as a data URL with its kind and resolves with the id', async () => {
+    reply = respond(200, '{"id":17}');
+    const id = await Api.upload({ name: 'x.PNG', bytes: new Uint8Array([104, 105]) }, 'offer');
+    expect(id).toBe(17);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].url).toBe(`${apiBase}/api/media`);
+    expect(JSON.parse(sent[0].body!)).toEqual({ kind: 'offer', data: 'data:image/png;base64,aGk=' });
+  });
+
+  it('fails unexpectedly when the reply has no integer id', async () => {
+    reply = respond(200, '{"id":"17"}');
+    await expect(Api.upload({ name: 'a.jpg', bytes: new Uint8Array() }, 'proof')).rejects.toThrow(TypeError);
+  });
+
+  it('encodes a large file in chunks, as standard Base64 with padding', () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024 + 1).map((_, i) => (i * 31) & 0xff);
+    expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
+describe('client log', () => {
+  it('an error report carries no token, in its headers or its text', () => {
+    Api.token = 'SECRET-TOKEN';
+    const err = new Error('request with SECRET-TOKEN failed');
+    Api.logError(err, 'at x (SECRET-TOKEN)', 'act');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${apiBase}/api/client-log`);
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[0].body).not.toContain('SECRET-TOKEN');
+    expect(JSON.parse(sent[0].body!)).toEqual({
+      message: 'Error: request with *** failed',
+      stack: 'at x (***)',
+      screen: 'act',
+    });
+  });
+
+  it('an error report without a stack sends null; any value is reported as text', () => {
+    Api.logError('plain text', undefined, 'platform');
+    Api.logError({ toString: () => 'odd' }, null, 'react');
+    expect(sent.map((s) => JSON.parse(s.body!))).toEqual([
+      { message: 'plain text', stack: null, screen: 'platform' },
+      { message: 'odd', stack: null, screen: 'react' },
+    ]);
+  });
+
+  it('an event carries the sign-in header', () => {
+    Api.token = 'T1';
+    Api.logEvent('ring blocked');
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer T1' });
+    expect(JSON.parse(sent[0].body!)).toEqual({ message: 'ring blocked', screen: 'alert', kind: 'event' });
+  });
+
+  it('never fails towards its caller', async () => {
+    reply = async () => {
+      throw new TypeError('offline');
+    };
+    expect(() => Api.logEvent('x')).not.toThrow();
+    vi.stubGlobal('fetch', () => {
+      throw new Error('sync failure');
+    });
+    expect(() => Api.logError(new Error('y'), null, 'act')).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+  });
 });

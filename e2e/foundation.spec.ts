@@ -1,0 +1,114 @@
+// Start-up without the server, and the update offer from the manifest.
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+const ownBuild: number = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
+  .karvanto.build;
+
+const SIGNED_OUT = 'اطلب ما تحتاجه لسيارتك';
+
+test('without the server: splash, then no connection; the retry reaches the signed-out page', async ({
+  page,
+  stand,
+}) => {
+  await stand.fault('/api/meta', 'drop', { times: 1000 });
+  // Hold the first reference-data request a moment so the splash can be seen.
+  let held = false;
+  await page.route('**/api/meta*', async (route) => {
+    if (!held) {
+      held = true;
+      await new Promise((r) => setTimeout(r, 800));
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت أو الخادم غير متاح')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await page.screenshot({ path: 'test-results/foundation-offline.png' });
+
+  // The server comes back.
+  await stand.control('/__test/faults/clear');
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByText(SIGNED_OUT)).toBeVisible();
+  await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeHidden();
+});
+
+test('an optional update: notes, download link, "later" and back close it', async ({
+  page,
+  stand,
+  context,
+}) => {
+  await stand.control('/__test/manifest', {
+    build: ownBuild + 1,
+    min_build: ownBuild,
+    version: '1.4.0',
+    notes: 'تحسينات في السرعة',
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('يتوفر تحديث جديد')).toBeVisible();
+  await expect(dialog.getByText('الإصدار 1.4.0')).toBeVisible();
+  await expect(dialog.getByText('تحسينات في السرعة')).toBeVisible();
+  await expect(dialog.getByText('اضغط تحديث لتنزيل النسخة الجديدة ثم ثبّتها فوق القديمة.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/foundation-update-optional.png' });
+
+  // "Update now" opens the package link outside the app and leaves the dialog open.
+  const popup = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: 'تحديث الآن' }).click();
+  const opened = await popup;
+  expect(opened.url()).toBe(`${stand.url}/karvanto.apk?src=update`);
+  await opened.close();
+  await expect(dialog.getByText('يتوفر تحديث جديد')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'لاحقاً' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText(SIGNED_OUT)).toBeVisible();
+
+  // The manifest is fetched once per run: the offer does not come back until a reload.
+  await page.reload();
+  await expect(page.getByRole('dialog').getByText('يتوفر تحديث جديد')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
+
+test('a mandatory update: no "later"; back, Escape and taps outside leave it open', async ({
+  page,
+  stand,
+}) => {
+  await stand.control('/__test/manifest', {
+    build: ownBuild + 2,
+    min_build: ownBuild + 1,
+    version: '2.0.0',
+    apk: 'https://downloads.example.com/karvanto-2.apk',
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('يتوفر تحديث جديد')).toBeVisible();
+  await expect(dialog.getByText('هذا التحديث إلزامي لمتابعة الاستخدام.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'لاحقاً' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/foundation-update-mandatory.png' });
+
+  const url = page.url();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(url);
+  await expect(dialog.getByText('هذا التحديث إلزامي لمتابعة الاستخدام.')).toBeVisible();
+});
+
+test('no manifest, or one for this very build: no dialog', async ({ page, stand }) => {
+  await page.goto('/');
+  await expect(page.getByText(SIGNED_OUT)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await stand.control('/__test/manifest', { build: ownBuild, min_build: ownBuild });
+  await page.reload();
+  await expect(page.getByText(SIGNED_OUT)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
