@@ -85,18 +85,18 @@ describe('money and km', () => {
 
 describe('times (device at Africa/Tripoli, UTC+2)', () => {
   const now = new Date('2025-03-07T12:00:00Z');
-  const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  const earlier = (ms: number) => new Date(now.getTime() - ms).toISOString();
   const MIN = 60_000;
 
   it.each([
-    [before(59_000), 'الآن'],
-    [before(60_000), 'قبل 1 دقيقة'],
-    [before(59 * MIN), 'قبل 59 دقيقة'],
-    [before(60 * MIN), 'قبل 1 ساعة'],
-    [before(23 * 60 * MIN + 59 * MIN), 'قبل 23 ساعة'],
-    [before(29 * 24 * 60 * MIN), 'قبل 29 يوم'],
-    [before(30 * 24 * 60 * MIN), '2025/2/5'],
-    [before(-5 * MIN), 'الآن'],
+    [earlier(59_000), 'الآن'],
+    [earlier(60_000), 'قبل 1 دقيقة'],
+    [earlier(59 * MIN), 'قبل 59 دقيقة'],
+    [earlier(60 * MIN), 'قبل 1 ساعة'],
+    [earlier(23 * 60 * MIN + 59 * MIN), 'قبل 23 ساعة'],
+    [earlier(29 * 24 * 60 * MIN), 'قبل 29 يوم'],
+    [earlier(30 * 24 * 60 * MIN), '2025/2/5'],
+    [earlier(-5 * MIN), 'الآن'],
     ['not a date', ''],
     ['2025-02-30T10:00:00Z', ''],
     [undefined, ''],
