@@ -1,4 +1,71 @@
-// Placeholder until this screen is built.
-export function SetNameScreen(_props: Record<string, unknown>) {
-  return <div>SetNameScreen</div>;
+// The name step: shown at the gate while the account has no name.
+import { Button, Box as MuiBox } from '@mui/material';
+import { useState } from 'react';
+import { Api } from '../../core/api';
+import { isMap } from '../../core/json';
+import { appState, useAppState } from '../../core/state';
+import { act, BigButton, useMounted } from '../../core/widgets';
+import { Logo } from '../common/logo';
+import { NameField, StepPage, StepTitle, signOut } from './password';
+import { validateName } from './rules';
+
+export function SetNameScreen() {
+  const owner = useAppState((s) => s.role === 'owner');
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    setShowErrors(true);
+    if (validateName(name)) return;
+    setBusy(true);
+    await act(async () => {
+      const user = await Api.patch('/me', { name: name.trim() });
+      if (!isMap(user)) throw new TypeError('name reply is not an object');
+      appState().setUser(user);
+    }, 'تم حفظ الاسم');
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <StepPage>
+      <Logo size={36} />
+      <StepTitle
+        title={owner ? 'اكتب اسمك' : 'اكتب اسم نشاطك'}
+        subtitle={
+          owner
+            ? 'يظهر اسمك للورش والمحلات عند طلب خدمة.'
+            : 'يظهر اسم نشاطك لأصحاب السيارات مع عروضك وفي قائمة الورش والمحلات.'
+        }
+      />
+      <MuiBox
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <NameField
+          value={name}
+          onChange={setName}
+          person={owner}
+          onSubmitted={() => void save()}
+          showError={showErrors}
+        />
+        <BigButton label="حفظ" busy={busy} onPressed={save} />
+      </MuiBox>
+      <Button
+        variant="text"
+        disabled={busy}
+        onClick={() => void signOut()}
+        sx={{ mt: 1.5, alignSelf: 'center' }}
+      >
+        تسجيل الخروج
+      </Button>
+    </StepPage>
+  );
 }

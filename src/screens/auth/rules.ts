@@ -1,6 +1,6 @@
 // Rules of the signed-out and onboarding forms, kept free of views so they can be tested alone.
 import type { Query } from '../../core/api';
-import { isMap, list, str } from '../../core/json';
+import { isMap, type Json, list, str } from '../../core/json';
 
 /** The example number shown with the phone rule's message, in the local form. */
 export const PHONE_EXAMPLE = '0912345678';
@@ -133,4 +133,12 @@ export function clausesOf(doc: unknown): Clause[] {
   return list(doc.clauses)
     .filter(isMap)
     .map((c) => ({ n: textOf(c.n), title: str(c.title), items: paragraphs(c.items) }));
+}
+
+/** A sign-in reply: a token text and a user object; anything else is an unexpected reply. */
+export function signInReply(r: unknown): { token: string; user: Json } {
+  if (!isMap(r) || typeof r.token !== 'string' || r.token === '' || !isMap(r.user)) {
+    throw new TypeError('sign-in reply without a token or a user');
+  }
+  return { token: r.token, user: r.user };
 }

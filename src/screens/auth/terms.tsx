@@ -1,8 +1,322 @@
-// Placeholder until this screen is built.
-export function AcceptTermsScreen(_props: Record<string, unknown>) {
-  return <div>AcceptTermsScreen</div>;
+// The terms of use (owners) and the business contract (every other role): the renderer of the
+// structured document, the acceptance box, the acceptance step, the signed copy and its tile.
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import {
+  Button,
+  Checkbox,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Box as MuiBox,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { Api } from '../../core/api';
+import { isMap, type Json, num, str } from '../../core/json';
+import { dateTime } from '../../core/labels';
+import { push, useRoute } from '../../core/nav';
+import { appState, useAppState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
+import { Logo } from '../common/logo';
+import { StepPage, signOut } from './password';
+import { clausesOf, itemNumber, paragraphs, termsQuery, textOf } from './rules';
+
+const ROLE_OWNER = 'owner';
+
+// ---------------------------------------------------------------------------
+// Loading
+
+interface MyTerms {
+  current: Json;
+  /** The recorded acceptance, or null when none. */
+  accepted: Json | null;
 }
 
-export function TermsTile(_props: Record<string, unknown>) {
-  return <div>TermsTile</div>;
+/** GET /me/terms; a reply without a usable current document is a fault of the reply. */
+export async function loadMyTerms(): Promise<MyTerms> {
+  const r = await Api.get('/me/terms');
+  if (!isMap(r) || !isMap(r.current)) throw new TypeError('terms reply without a current document');
+  if (num(r.current.version) === undefined) throw new TypeError('terms document without a version');
+  const accepted = r.accepted ?? null;
+  if (accepted !== null && !isMap(accepted)) throw new TypeError('terms acceptance is not an object');
+  return { current: r.current, accepted };
+}
+
+// ---------------------------------------------------------------------------
+// Views
+
+/** The structured document as plain text. */
+export function TermsView({ document: doc }: { document: Json }) {
+  const para = { fontSize: 14.5, lineHeight: 1.7 } as const;
+  return (
+    <MuiBox sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Typography
+        component="h2"
+        sx={{ textAlign: 'center', color: Palette.navy, fontSize: 19, fontWeight: 900 }}
+      >
+        {str(doc.title)}
+      </Typography>
+      <Typography sx={{ mt: '4px', textAlign: 'center', color: Palette.grey, fontSize: 12.5 }}>
+        {`النسخة ${textOf(doc.version)} • ${textOf(doc.date)}`}
+      </Typography>
+      <MuiBox sx={{ height: 14 }} />
+      {paragraphs(doc.parties).map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity but their place
+        <Typography key={`party-${i}`} sx={{ ...para, fontWeight: 700, mb: '4px' }}>
+          {p}
+        </Typography>
+      ))}
+      {paragraphs(doc.preamble).map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: as above
+        <Typography key={`pre-${i}`} sx={{ ...para, mt: '8px' }}>
+          {p}
+        </Typography>
+      ))}
+      {clausesOf(doc).map((c, ci) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: clause numbers are shown as sent and may repeat
+        <MuiBox key={`clause-${ci}`} sx={{ mt: '14px' }}>
+          <Typography component="h3" sx={{ color: Palette.navy, fontSize: 15.5, fontWeight: 900, mb: '4px' }}>
+            {`البند ${c.n}: ${c.title}`}
+          </Typography>
+          {c.items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            <MuiBox key={i} sx={{ display: 'flex', alignItems: 'flex-start', mb: '4px' }}>
+              <Typography
+                component="span"
+                dir="ltr"
+                sx={{
+                  width: 34,
+                  flexShrink: 0,
+                  color: Palette.grey,
+                  fontSize: 12.5,
+                  lineHeight: 2.0,
+                  textAlign: 'start',
+                }}
+              >
+                {itemNumber(c.n, i)}
+              </Typography>
+              <Typography component="span" sx={{ ...para, flex: 1, minWidth: 0 }}>
+                {item}
+              </Typography>
+            </MuiBox>
+          ))}
+        </MuiBox>
+      ))}
+      {paragraphs(doc.closing).length ? <MuiBox sx={{ height: 14 }} /> : null}
+      {paragraphs(doc.closing).map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: as above
+        <Typography key={`close-${i}`} sx={{ ...para, color: Palette.grey }}>
+          {p}
+        </Typography>
+      ))}
+    </MuiBox>
+  );
+}
+
+export interface TermsCheckProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  role: string;
+  onRead?: () => void;
+}
+
+/** The acceptance box: the statement ticks and unticks it like the box itself. */
+export function TermsCheck({ value, onChanged, role, onRead }: TermsCheckProps) {
+  const business = role !== ROLE_OWNER;
+  const statement = business
+    ? 'قرأت عقد الاتفاق بين نشاطي ومنصة كارفانتو وأوافق عليه، وموافقتي بمثابة توقيعي عليه'
+    : 'قرأت شروط الاستخدام وأوافق عليها';
+  return (
+    <Box padding={14} color={alpha(value ? Palette.green : Palette.orange, 0.06)}>
+      <MuiBox sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Checkbox
+          checked={value}
+          onChange={(e) => onChanged(e.target.checked)}
+          slotProps={{ input: { 'aria-label': statement } }}
+          sx={{ p: '4px', marginInlineEnd: '6px' }}
+        />
+        <Typography
+          onClick={() => onChanged(!value)}
+          sx={{ fontWeight: 700, lineHeight: 1.5, cursor: 'pointer', pt: '6px', userSelect: 'none' }}
+        >
+          {statement}
+        </Typography>
+      </MuiBox>
+      {onRead ? (
+        <Button variant="text" startIcon={<DescriptionOutlined />} onClick={onRead} sx={{ mt: 0.5 }}>
+          {business ? 'اقرأ العقد' : 'اقرأ الشروط'}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The acceptance step
+
+export function AcceptTermsScreen() {
+  return (
+    <StepPage maxWidth={820} padding={0}>
+      <Async loader={loadMyTerms} builder={(data) => <AcceptTermsContent current={data.current} />} />
+    </StepPage>
+  );
+}
+
+function AcceptTermsContent({ current }: { current: Json }) {
+  const mounted = useMounted();
+  const role = useAppState((s) => s.role);
+  const isOwner = useAppState((s) => s.isOwner);
+  const acceptedBefore = useAppState((s) => (num(s.me?.terms_version) ?? 0) > 0);
+  const [accepted, setAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const accept = async (version: number) => {
+    if (busy) return;
+    if (!accepted) {
+      toast('ضع علامة الموافقة أولاً', true);
+      return;
+    }
+    setBusy(true);
+    await act(async () => {
+      const user = await Api.post('/me/terms', { accept: true, version });
+      if (!isMap(user)) throw new TypeError('acceptance reply is not an object');
+      appState().setUser(user);
+    }, 'تم حفظ موافقتك');
+    if (mounted.current) setBusy(false);
+  };
+
+  const title = acceptedBefore ? 'تحدّثت الشروط' : isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق مع كارفانتو';
+  return (
+    <MuiBox sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
+      <Logo size={32} />
+      <MuiBox sx={{ height: 16 }} />
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ mt: '4px', color: Palette.grey, lineHeight: 1.5 }}>
+        {isOwner
+          ? 'قبل ما تكمل، اقرأ شروط استخدام كارفانتو ووافق عليها. تقدر تشوفها في أي وقت من حسابك.'
+          : 'قبل ما تكمل استقبال الطلبات، اقرأ العقد بين نشاطك ومنصة كارفانتو ووافق عليه. موافقتك تُحفظ بتاريخها وتقدر تشوف نسختك في حسابك.'}
+      </Typography>
+      <MuiBox sx={{ height: 14 }} />
+      <Box padding={14}>
+        <TermsView document={current} />
+      </Box>
+      <MuiBox sx={{ height: 14 }} />
+      <TermsCheck value={accepted} onChanged={setAccepted} role={role ?? ROLE_OWNER} />
+      <MuiBox sx={{ height: 12 }} />
+      <BigButton
+        label="أوافق"
+        icon={VerifiedRounded}
+        busy={busy}
+        onPressed={() => accept(Math.trunc(num(current.version) ?? 0))}
+      />
+      <Button
+        variant="text"
+        disabled={busy}
+        onClick={() => void signOut()}
+        sx={{ mt: 1, alignSelf: 'center' }}
+      >
+        تسجيل الخروج
+      </Button>
+    </MuiBox>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The document before the account exists (from the registration form)
+
+export interface TermsReadScreenProps {
+  role: string;
+  /** The name as typed; trimmed, and left out when empty. */
+  name: string;
+  ticket: string;
+  cityId?: number;
+}
+
+export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenProps) {
+  const route = useRoute();
+  const load = async (): Promise<Json> => {
+    const doc = await Api.get('/terms', termsQuery(role, name, ticket, cityId));
+    if (!isMap(doc)) throw new TypeError('terms document is not an object');
+    return doc;
+  };
+  return (
+    <WScaffold title={role === ROLE_OWNER ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={820}>
+      <Async
+        loader={load}
+        builder={(doc) => (
+          <MuiBox sx={{ p: '20px' }}>
+            <Box padding={14}>
+              <TermsView document={doc} />
+            </Box>
+            <MuiBox sx={{ height: 16 }} />
+            <BigButton label="رجوع" outlined onPressed={() => route.close()} />
+          </MuiBox>
+        )}
+      />
+    </WScaffold>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The user's own copy
+
+export function MyTermsScreen() {
+  const isOwner = useAppState((s) => s.isOwner);
+  return (
+    <WScaffold title={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={820}>
+      <Async
+        loader={loadMyTerms}
+        builder={({ current, accepted }) => (
+          <MuiBox sx={{ p: '20px' }}>
+            {accepted ? (
+              <>
+                <Banner2
+                  color={Palette.gold}
+                  icon={VerifiedRounded}
+                  text={`وافقت على هذه النسخة بتاريخ ${dateTime(accepted.accepted_at)}`}
+                />
+                <Box padding={14}>
+                  <Typography sx={{ fontSize: 14.5, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
+                    {str(accepted.body)}
+                  </Typography>
+                </Box>
+              </>
+            ) : (
+              <>
+                <Banner2 color={Palette.gold} icon={InfoOutlined} text="لم تُسجَّل موافقتك بعد." />
+                <Box padding={14}>
+                  <TermsView document={current} />
+                </Box>
+              </>
+            )}
+          </MuiBox>
+        )}
+      />
+    </WScaffold>
+  );
+}
+
+/** The account pages' row that opens the user's copy. */
+export function TermsTile() {
+  const isOwner = useAppState((s) => s.isOwner);
+  return (
+    <ListItemButton onClick={() => void push(<MyTermsScreen />)} sx={{ py: 1.25 }}>
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <GavelRounded sx={{ color: Palette.navy }} />
+      </ListItemIcon>
+      <ListItemText
+        primary={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق مع كارفانتو'}
+        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+      />
+      <ChevronLeftRounded sx={{ color: Palette.grey }} />
+    </ListItemButton>
+  );
 }

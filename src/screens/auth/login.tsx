@@ -1,0 +1,425 @@
+// The sign-in page: password sign-in, and one-time-code sign-in for new accounts and forgotten
+// passwords. It never routes after a sign-in: the gate moves on when the app state changes.
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { Api } from '../../core/api';
+import { isMap } from '../../core/json';
+import { push } from '../../core/nav';
+import { appState, useAppState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import {
+  act,
+  Banner2,
+  BigButton,
+  DemoBadge,
+  LatinDigitsFormatter,
+  latinDigits,
+  toast,
+  useMounted,
+} from '../../core/widgets';
+import { Logo } from '../common/logo';
+import { onEnter, PasswordField, StepPage } from './password';
+import { RegisterScreen } from './register';
+import { phoneChars, signInReply, validatePhone } from './rules';
+
+/** The demonstration accounts of the stand-in's seed, in the order the chips show them. */
+export const DEMO_ACCOUNTS: ReadonlyArray<readonly [label: string, phone: string]> = [
+  ['صاحب سيارة', '0912345671'],
+  ['ورشة', '0912345672'],
+  ['قطع غيار', '0912345673'],
+  ['روابش', '0912345674'],
+  ['كماليات', '0912345675'],
+  ['مغسلة', '0912345676'],
+  ['مندوب', '0912345677'],
+  ['مدير', '0912345678'],
+];
+
+export const RESEND_SECONDS = 30;
+
+/** An optional text of a reply: absent (or null) is none; anything else than a text is a fault. */
+function optionalText(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
+  return v;
+}
+
+/** Hands the number and password to the browser's password manager, where it has one. */
+function offerToSave(phone: string, password: string): void {
+  try {
+    const Cred = (
+      window as unknown as { PasswordCredential?: new (d: { id: string; password: string }) => Credential }
+    ).PasswordCredential;
+    if (Cred && navigator.credentials?.store)
+      void navigator.credentials.store(new Cred({ id: phone, password })).catch(() => {});
+  } catch {
+    // the password manager is optional
+  }
+}
+
+export function LoginScreen() {
+  const demo = useAppState((s) => s.demo);
+  const mounted = useMounted();
+  const [phone, setPhone] = useState(() => appState().lastPhone ?? '');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [codeMode, setCodeMode] = useState(false);
+  const [reset, setReset] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [demoCode, setDemoCode] = useState<string | undefined>(undefined);
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [ticket, setTicket] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const busyRef = useRef(false);
+  const formRef = useRef<HTMLFormElement | null>(null);
+  const codeRef = useRef<HTMLInputElement | null>(null);
+
+  const stopCountdown = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => stopCountdown, []);
+
+  const startCountdown = () => {
+    stopCountdown();
+    let left = RESEND_SECONDS;
+    setCountdown(left);
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        stopCountdown();
+        return;
+      }
+      left -= 1;
+      setCountdown(left);
+      if (left <= 0) stopCountdown();
+    }, 1000);
+  };
+
+  const setBusyBoth = (v: boolean) => {
+    busyRef.current = v;
+    setBusy(v);
+  };
+
+  const phoneValid = (): boolean => {
+    const error = validatePhone(phone);
+    setPhoneError(error);
+    return error === undefined;
+  };
+
+  const sendOtp = async () => {
+    if (busyRef.current || !phoneValid()) return;
+    setBusyBoth(true);
+    await act(async () => {
+      const r = await Api.post('/auth/request-otp', { phone });
+      if (!isMap(r)) throw new TypeError('code reply is not an object');
+      const demoText = optionalText(r.demo_code, 'demo_code');
+      const message = optionalText(r.message, 'message');
+      if (!mounted.current) return;
+      setCodeSent(true);
+      setTicket(undefined);
+      setCode('');
+      setDemoCode(demoText);
+      setNote(message);
+      startCountdown();
+      setTimeout(() => codeRef.current?.focus(), 0);
+    });
+    if (mounted.current) setBusyBoth(false);
+  };
+
+  const openRegistration = (t: string) => {
+    void push(<RegisterScreen ticket={t} phone={phone} />);
+  };
+
+  const verify = async () => {
+    if (busyRef.current) return;
+    if (ticket !== undefined) {
+      openRegistration(ticket);
+      return;
+    }
+    const typed = code.trim();
+    if (typed.length !== 6) {
+      toast('أدخل الرمز المكوّن من 6 أرقام', true);
+      return;
+    }
+    setBusyBoth(true);
+    await act(async () => {
+      const r = await Api.post('/auth/verify', { phone, code: typed });
+      if (!isMap(r)) throw new TypeError('verification reply is not an object');
+      if (r.is_new === true) {
+        // A new number must come with its registration ticket; anything else is a fault of the reply.
+        if (typeof r.ticket !== 'string' || r.ticket === '')
+          throw new TypeError('new number without a ticket');
+        const t = r.ticket;
+        if (!mounted.current) return;
+        setTicket(t);
+        openRegistration(t);
+        return;
+      }
+      const { token, user } = signInReply(r);
+      await appState().signIn(token, user, { resetPassword: reset });
+    });
+    if (mounted.current) setBusyBoth(false);
+  };
+
+  const login = async () => {
+    if (busyRef.current) return;
+    if (!phoneValid()) return;
+    if (password === '') {
+      toast('أدخل الرقم السري', true);
+      return;
+    }
+    setBusyBoth(true);
+    await act(async () => {
+      const r = await Api.post('/auth/login', { phone, password });
+      const { token, user } = signInReply(r);
+      offerToSave(phone, password);
+      await appState().signIn(token, user);
+    });
+    if (mounted.current) setBusyBoth(false);
+  };
+
+  const toOtp = (forReset: boolean) => {
+    setCodeMode(true);
+    setReset(forReset);
+    setCodeSent(false);
+    setTicket(undefined);
+    setCode('');
+    setPassword('');
+    stopCountdown();
+    setCountdown(0);
+  };
+
+  const toPassword = () => {
+    setCodeMode(false);
+    setCodeSent(false);
+    setTicket(undefined);
+    setCode('');
+    stopCountdown();
+    setCountdown(0);
+  };
+
+  const changeNumber = () => {
+    setCodeSent(false);
+    setTicket(undefined);
+    setCode('');
+    stopCountdown();
+    setCountdown(0);
+  };
+
+  const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.target;
+    const converted = LatinDigitsFormatter.applyTo(el);
+    const kept = phoneChars(converted);
+    if (kept !== converted) {
+      // Characters were dropped: keep the caret where the user left it.
+      const caret = phoneChars(converted.slice(0, el.selectionStart ?? converted.length)).length;
+      el.value = kept;
+      el.setSelectionRange(caret, caret);
+    }
+    setPhone(kept);
+    setPhoneError(undefined);
+  };
+
+  const onCode = (e: ChangeEvent<HTMLInputElement>) => {
+    setCode(latinDigits(e.target.value).replace(/\D/g, '').slice(0, 6));
+  };
+
+  let title: string;
+  let subtitle: string;
+  if (!codeMode) {
+    title = 'تسجيل الدخول';
+    subtitle = 'ادخل برقم هاتفك ورقمك السري.';
+  } else if (codeSent) {
+    title = 'أدخل رمز التحقق';
+    const lead = demoCode !== undefined ? 'أرسلنا رمزاً' : (note ?? 'أرسلنا رمزاً');
+    subtitle = `${lead} إلى ${phone}`;
+  } else if (reset) {
+    title = 'استعادة الرقم السري';
+    subtitle = 'نرسل رمز تحقق إلى رقمك، ثم تعيّن رقماً سرياً جديداً.';
+  } else {
+    title = 'إنشاء حساب جديد';
+    subtitle = 'نرسل رمز تحقق إلى رقمك مرة واحدة للتأكد أنه لك، ثم تختار رقمك السري.';
+  }
+
+  const submit = () => {
+    if (!codeMode) void login();
+    else if (codeSent) void verify();
+    else void sendOtp();
+  };
+
+  return (
+    <StepPage>
+      <Logo size={36} tagline />
+      <MuiBox
+        component="form"
+        ref={formRef}
+        noValidate
+        autoComplete="on"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, mt: 3 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: Palette.grey, mt: 0.5, mb: 2.5, lineHeight: 1.6 }}>{subtitle}</Typography>
+
+        <TextField
+          value={phone}
+          onChange={onPhone}
+          label="رقم الهاتف"
+          placeholder="09XXXXXXXX"
+          type="tel"
+          disabled={codeMode && codeSent}
+          error={Boolean(phoneError)}
+          helperText={phoneError}
+          onKeyDown={onEnter()}
+          slotProps={{
+            htmlInput: {
+              dir: 'ltr',
+              inputMode: 'tel',
+              autoComplete: 'username',
+              name: 'username',
+              enterKeyHint: 'next',
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PhoneAndroidRounded sx={{ color: Palette.grey }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <MuiBox sx={{ height: 14 }} />
+
+        {!codeMode ? (
+          <>
+            <PasswordField
+              label="الرقم السري"
+              value={password}
+              onChange={setPassword}
+              onSubmitted={() => formRef.current?.requestSubmit()}
+            />
+            <MuiBox sx={{ height: 16 }} />
+            <BigButton label="دخول" busy={busy} onPressed={() => formRef.current?.requestSubmit()} />
+            <Button
+              variant="text"
+              disabled={busy}
+              onClick={() => toOtp(true)}
+              sx={{ alignSelf: 'flex-start', mt: 1 }}
+            >
+              نسيت الرقم السري؟
+            </Button>
+            <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
+              <Divider sx={{ flex: 1 }} />
+              <Typography sx={{ color: Palette.grey, fontSize: 13 }}>أو</Typography>
+              <Divider sx={{ flex: 1 }} />
+            </MuiBox>
+            <BigButton
+              label="إنشاء حساب جديد"
+              icon={PersonAddRounded}
+              outlined
+              onPressed={busy ? undefined : () => toOtp(false)}
+            />
+            <Typography sx={{ mt: 1.5, textAlign: 'center', color: Palette.grey, fontSize: 12.5 }}>
+              لديك حساب قديم بلا رقم سري؟ اختر «نسيت الرقم السري» لتعيينه.
+            </Typography>
+          </>
+        ) : null}
+
+        {codeMode && codeSent ? (
+          <>
+            {demoCode !== undefined ? (
+              <Banner2
+                color={Palette.gold}
+                icon={ScienceOutlined}
+                text={`${note ?? 'خدمة الرسائل غير مفعّلة'}\nرمز التحقق: ${demoCode}`}
+              />
+            ) : null}
+            <TextField
+              value={code}
+              onChange={onCode}
+              label="رمز التحقق"
+              placeholder="------"
+              inputRef={codeRef}
+              onKeyDown={onEnter(() => formRef.current?.requestSubmit())}
+              slotProps={{
+                htmlInput: {
+                  dir: 'ltr',
+                  inputMode: 'numeric',
+                  maxLength: 6,
+                  autoComplete: 'one-time-code',
+                  name: 'one-time-code',
+                  enterKeyHint: 'done',
+                  style: { fontSize: 26, fontWeight: 800, letterSpacing: 8, textAlign: 'center' },
+                },
+              }}
+            />
+            {demoCode !== undefined ? (
+              <Button variant="text" onClick={() => setCode(demoCode)} sx={{ alignSelf: 'center', mt: 0.5 }}>
+                تعبئة الرمز التجريبي
+              </Button>
+            ) : null}
+            <MuiBox sx={{ height: 12 }} />
+          </>
+        ) : null}
+
+        {codeMode ? (
+          <>
+            <BigButton
+              label={codeSent ? 'تحقق ومتابعة' : 'إرسال الرمز'}
+              busy={busy}
+              onPressed={() => formRef.current?.requestSubmit()}
+            />
+            {codeSent ? (
+              <MuiBox sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                <Button variant="text" onClick={changeNumber}>
+                  تغيير الرقم
+                </Button>
+                <Button variant="text" disabled={busy || countdown > 0} onClick={() => void sendOtp()}>
+                  {countdown > 0 ? `إعادة إرسال الرمز (${countdown})` : 'إعادة إرسال الرمز'}
+                </Button>
+              </MuiBox>
+            ) : null}
+            <Button variant="text" disabled={busy} onClick={toPassword} sx={{ alignSelf: 'center', mt: 1 }}>
+              لديّ رقم سري: تسجيل الدخول
+            </Button>
+          </>
+        ) : null}
+      </MuiBox>
+
+      {demo && !codeSent ? (
+        <MuiBox sx={{ mt: 2 }}>
+          <Divider />
+          <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, mb: 1.5 }}>
+            <DemoBadge />
+            <Typography sx={{ color: Palette.grey, fontSize: 13 }}>حسابات تجريبية للتجربة السريعة</Typography>
+          </MuiBox>
+          <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {DEMO_ACCOUNTS.map(([label, number]) => (
+              <Chip
+                key={number}
+                label={label}
+                clickable
+                variant="outlined"
+                onClick={() => {
+                  setPhone(number);
+                  setPhoneError(undefined);
+                  toOtp(false);
+                }}
+              />
+            ))}
+          </MuiBox>
+        </MuiBox>
+      ) : null}
+    </StepPage>
+  );
+}

@@ -1,0 +1,222 @@
+// Registration of a verified new number: role, name, city, makes (parts and junkyard), password
+// and the acceptance of the terms or the contract, sent with the ticket of the verification.
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import { Chip, Box as MuiBox, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { MakesField } from '../../core/car_fields';
+import { Api } from '../../core/api';
+import { int, str } from '../../core/json';
+import { iconForType, roleLabel } from '../../core/labels';
+import { popToRoot, push } from '../../core/nav';
+import { appState, useAppState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import { act, BigButton, Box, CityField, Section, toast, useMounted, WScaffold } from '../../core/widgets';
+import { HiddenUsername, NameField, NewPasswordFields } from './password';
+import {
+  REGISTER_ROLES,
+  registrationBody,
+  registrationProblem,
+  signInReply,
+  takesMakes,
+  validateName,
+} from './rules';
+import { TermsCheck, TermsReadScreen } from './terms';
+
+const ROLE_TEXT: Record<string, string> = {
+  owner: 'أطلب صيانة أو قطعة أو غسيل وأقارن العروض',
+  workshop: 'أستقبل طلبات الصيانة وأرسل عروض الأسعار',
+  parts: 'أستقبل طلبات القطع وأرسل السعر والتوفر',
+  junkyard: 'أبيع القطع المستعملة من الروابش',
+  accessories: 'أعرض الكماليات والمنتجات',
+  wash: 'أقدّم خدمات غسيل وتنظيف السيارات',
+  courier: 'أوصّل القطع والطلبات',
+};
+
+/** With more active cities than this the form shows the searchable city field instead of chips. */
+export const MAX_CITY_CHIPS = 12;
+
+function RoleCard({ role, chosen, onTap }: { role: string; chosen: boolean; onTap: () => void }) {
+  const RoleIcon = role === 'owner' ? DirectionsCarRounded : iconForType(role);
+  return (
+    <MuiBox sx={{ mb: '8px' }} role="radio" aria-checked={chosen}>
+      <Box padding={14} onTap={onTap} color={chosen ? alpha(Palette.navy, 0.06) : undefined}>
+        <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <MuiBox
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: Palette.navy,
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <RoleIcon sx={{ color: Palette.white, fontSize: 22 }} />
+          </MuiBox>
+          <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{roleLabel(role)}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: Palette.grey }}>{ROLE_TEXT[role]}</Typography>
+          </MuiBox>
+          {chosen ? (
+            <CheckCircleRounded sx={{ color: Palette.orange }} />
+          ) : (
+            <RadioButtonUncheckedRounded sx={{ color: Palette.line }} />
+          )}
+        </MuiBox>
+      </Box>
+    </MuiBox>
+  );
+}
+
+export interface RegisterScreenProps {
+  /** The registration ticket of the verified number. */
+  ticket: string;
+  /** The verified number, only for the browser's password manager. */
+  phone?: string;
+}
+
+export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
+  const mounted = useMounted();
+  const cities = useAppState((s) => s.cities);
+  const activeCities = useAppState((s) => s.activeCities);
+  const [role, setRole] = useState<string>('owner');
+  const [cityId, setCityId] = useState<number | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [nameErrors, setNameErrors] = useState(false);
+  const [passwordErrors, setPasswordErrors] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const makes = useRef(new Set<string>()).current;
+  const [, redraw] = useState(0);
+
+  const owner = role === 'owner';
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const form = { role, name, cityId, password, repeat, accepted };
+    const problem = registrationProblem(form);
+    // The fields show their own rules as the checks reach them.
+    setNameErrors(true);
+    if (!validateName(name) && cityId !== undefined) setPasswordErrors(true);
+    if (problem) {
+      toast(problem, true);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const ok = await act(async () => {
+      const r = await Api.post('/auth/register', registrationBody(ticket, form, makes));
+      const { token, user } = signInReply(r);
+      await appState().signIn(token, user);
+    });
+    // The gate below already shows the next step or the home.
+    if (ok) popToRoot();
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <WScaffold title="إنشاء حساب" maxWidth={820}>
+      <MuiBox sx={{ p: '20px' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: 1.5 }}>
+          ما نوع حسابك؟
+        </Typography>
+        <MuiBox role="radiogroup" aria-label="نوع الحساب">
+          {REGISTER_ROLES.map((r) => (
+            <RoleCard key={r} role={r} chosen={r === role} onTap={() => setRole(r)} />
+          ))}
+        </MuiBox>
+
+        <Section title={owner ? 'اسمك' : 'اسم النشاط'} />
+        <MuiBox
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <NameField value={name} onChange={setName} person={owner} showError={nameErrors} />
+        </MuiBox>
+
+        <Section title="مدينتك" />
+        {activeCities.length <= MAX_CITY_CHIPS ? (
+          <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {activeCities.map((c) => {
+              const id = int(c.id);
+              const on = id !== undefined && id === cityId;
+              return (
+                <Chip
+                  key={`a-${str(c.id)}`}
+                  label={str(c.name)}
+                  clickable
+                  variant={on ? 'filled' : 'outlined'}
+                  aria-pressed={on}
+                  onClick={() => {
+                    if (id !== undefined) setCityId(id);
+                  }}
+                />
+              );
+            })}
+            {cities
+              .filter((c) => c.active !== true)
+              .map((c) => (
+                <Chip
+                  key={`s-${str(c.id)}`}
+                  label={`${str(c.name)} — قريباً`}
+                  sx={{ color: Palette.grey, bgcolor: alpha(Palette.line, 0.4), border: 0 }}
+                />
+              ))}
+          </MuiBox>
+        ) : (
+          <CityField cities={activeCities} value={cityId} onChanged={setCityId} />
+        )}
+
+        {takesMakes(role) ? (
+          <>
+            <Section title="أنواع السيارات" />
+            <MakesField selected={makes} onChanged={() => redraw((n) => n + 1)} />
+          </>
+        ) : null}
+
+        <Section title="الرقم السري" />
+        <Typography sx={{ fontSize: 13, color: Palette.grey, mb: 1.5 }}>
+          تدخل به في المرات القادمة بدل رمز التحقق.
+        </Typography>
+        <MuiBox
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <HiddenUsername value={phone} />
+          <NewPasswordFields
+            password={password}
+            repeat={repeat}
+            onPassword={setPassword}
+            onRepeat={setRepeat}
+            showErrors={passwordErrors}
+          />
+        </MuiBox>
+
+        <Section title={owner ? 'شروط الاستخدام' : 'عقد الاتفاق'} />
+        <TermsCheck
+          value={accepted}
+          onChanged={setAccepted}
+          role={role}
+          onRead={() =>
+            void push(<TermsReadScreen role={role} name={name} ticket={ticket} cityId={cityId} />)
+          }
+        />
+
+        <MuiBox sx={{ height: 22 }} />
+        <BigButton label="إنشاء الحساب" busy={busy} onPressed={submit} />
+      </MuiBox>
+    </WScaffold>
+  );
+}
