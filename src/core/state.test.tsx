@@ -511,25 +511,28 @@ describe('onboarding steps and lookups', () => {
   });
 });
 
+const renders = { bell: 0, name: 0 };
+function Bell() {
+  renders.bell += 1;
+  return <span>{useAppState((st) => st.unread)}</span>;
+}
+function Name() {
+  renders.name += 1;
+  const cities = useAppState((st) => st.activeCities);
+  return (
+    <span>
+      {useAppState((st) => String(st.me?.name ?? ''))}
+      {cities.length}
+    </span>
+  );
+}
+
 describe('useAppState', () => {
   it('re-renders a reader only when its slice changes', () => {
     const s = newState();
     setAppStateForTest(s);
-    const renders = { bell: 0, name: 0 };
-    function Bell() {
-      renders.bell += 1;
-      return <span>{useAppState((st) => st.unread)}</span>;
-    }
-    function Name() {
-      renders.name += 1;
-      const cities = useAppState((st) => st.activeCities);
-      return (
-        <span>
-          {useAppState((st) => String(st.me?.name ?? ''))}
-          {cities.length}
-        </span>
-      );
-    }
+    renders.bell = 0;
+    renders.name = 0;
     render(
       <>
         <Bell />
