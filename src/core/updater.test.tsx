@@ -140,16 +140,16 @@ describe('Updater.check', () => {
   });
 });
 
-describe('the update dialog', () => {
-  function App() {
-    return (
-      <>
-        <RouteStack root={<p>الصفحة الأولى</p>} />
-        <UpdateHost />
-      </>
-    );
-  }
+function App() {
+  return (
+    <>
+      <RouteStack root={<p>الصفحة الأولى</p>} />
+      <UpdateHost />
+    </>
+  );
+}
 
+describe('the update dialog', () => {
   /** Starts the offer and lets the manifest arrive inside act. */
   async function offer(isShown?: () => boolean): Promise<{ done: Promise<void> }> {
     let p!: Promise<void>;
