@@ -1,4 +1,57 @@
-// Placeholder until this screen is built.
-export function OwnerShell(_props: Record<string, unknown>) {
-  return <div>OwnerShell</div>;
+// The car owner's home: four tabs, the notification bell and the new-request action.
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { Box as MuiBox } from '@mui/material';
+import { useState } from 'react';
+import { push } from '../../core/nav';
+import { AdaptiveShell, type NavItem, WScaffold } from '../../core/widgets';
+import { NotifBell } from '../common/notifications';
+import { OwnerAccountTab } from './owner_account';
+
+const items: readonly NavItem[] = [
+  { icon: HomeOutlined, selectedIcon: HomeRounded, label: 'الرئيسية' },
+  { icon: ReceiptLongOutlined, selectedIcon: ReceiptLongRounded, label: 'طلباتي' },
+  { icon: BookmarkBorderRounded, selectedIcon: BookmarkRounded, label: 'المحفوظات' },
+  { icon: PersonOutlineRounded, selectedIcon: PersonRounded, label: 'حسابي' },
+];
+
+// The home, the request lists and the saved providers are built by their own screens;
+// until then their tabs stand empty.
+function EmptyTab({ name }: { name: string }) {
+  return <MuiBox data-page={name} sx={{ flex: 1 }} />;
+}
+
+function NewRequestPlaceholder() {
+  return <WScaffold title="طلب جديد" body={<MuiBox data-page="new-request" sx={{ flex: 1 }} />} />;
+}
+
+let shellCount = 0;
+
+export function OwnerShell() {
+  const [index, setIndex] = useState(0);
+  const [stackKey] = useState(() => `owner-${++shellCount}`);
+  return (
+    <AdaptiveShell
+      title="كارفانتو"
+      index={index}
+      onSelect={setIndex}
+      items={items}
+      pages={[
+        <EmptyTab key="home" name="home" />,
+        <EmptyTab key="requests" name="requests" />,
+        <EmptyTab key="saved" name="saved" />,
+        <OwnerAccountTab key="account" />,
+      ]}
+      actions={<NotifBell />}
+      onNew={() => void push(<NewRequestPlaceholder />)}
+      newLabel="طلب جديد"
+      stackKey={stackKey}
+    />
+  );
 }

@@ -1,0 +1,67 @@
+import { startServer } from '../main';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+
+let base = '';
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startServer({ port: 0, test: true });
+  base = `http://127.0.0.1:${s.port}`;
+  close = s.close;
+});
+afterAll(() => close());
+beforeEach(() => fetch(`${base}/__test/reset`, { method: 'POST' }));
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`${base}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+async function signIn(): Promise<string> {
+  const r = await post('/auth/login', { phone: SEED_ACCOUNTS.owner, password: DEMO_PASSWORD });
+  return r.json.token as string;
+}
+
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+describe('media at the stand-in', () => {
+  it('stores an upload and serves its bytes and type only with a sign-in header', async () => {
+    const token = await signIn();
+    const up = await post(
+      '/media',
+      { kind: 'request', data: `data:image/png;base64,${png.toString('base64')}` },
+      token,
+    );
+    expect(up.status).toBe(200);
+    expect(Number.isInteger(up.json.id)).toBe(true);
+
+    const res = await fetch(`${base}/api/media/${up.json.id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+
+    expect((await fetch(`${base}/api/media/${up.json.id}`)).status).toBe(401);
+    expect((await fetch(`${base}/api/media/${up.json.id}?token=${token}`)).status).toBe(401);
+    expect(
+      (await fetch(`${base}/api/media/999999`, { headers: { Authorization: `Bearer ${token}` } })).status,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['no sign-in', { kind: 'request', data: 'data:image/png;base64,AAAA' }, false, 401],
+    ['an unknown kind', { kind: 'avatar', data: 'data:image/png;base64,AAAA' }, true, 400],
+    ['a page instead of an image', { kind: 'offer', data: 'data:text/html;base64,PGgxPg==' }, true, 400],
+    ['an SVG', { kind: 'offer', data: 'data:image/svg+xml;base64,PHN2Zz4=' }, true, 400],
+    ['no data URL', { kind: 'offer', data: 'hello' }, true, 400],
+  ])('refuses %s', async (_n, body, signed, status) => {
+    const token = signed ? await signIn() : undefined;
+    expect((await post('/media', body, token)).status).toBe(status);
+  });
+});

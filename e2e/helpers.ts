@@ -1,0 +1,78 @@
+// Shared steps of the journeys.
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/store';
+import type { Page, Stand } from './fixtures';
+
+export type SeedRole = keyof typeof SEED_ACCOUNTS;
+
+/** Signs in on the stand-in and returns the session token. */
+export async function loginToken(stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+  const r = await fetch(`${stand.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: SEED_ACCOUNTS[role], password: DEMO_PASSWORD }),
+  });
+  const body = (await r.json()) as { token?: string; error?: string };
+  if (!body.token) throw new Error(`sign-in of ${role} failed: ${body.error ?? r.status}`);
+  return body.token;
+}
+
+/**
+ * Opens the app already signed in as a seeded account: the token is stored the way the browser
+ * build keeps it (AES-GCM under a non-extractable key in IndexedDB, ciphertext in localStorage)
+ * and the page is reloaded so the app boots with it.
+ */
+export async function signInAs(page: Page, stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+  const token = await loginToken(stand, role);
+  await page.goto('/');
+  await page.evaluate(async (tok) => {
+    const open = () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('karvanto-keys', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('keys');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await open();
+    const tx = (mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest) =>
+      new Promise<unknown>((resolve, reject) => {
+        const t = db.transaction('keys', mode);
+        const req = run(t.objectStore('keys'));
+        t.oncomplete = () => resolve(req.result);
+        t.onerror = () => reject(t.error);
+      });
+    let key = (await tx('readonly', (s) => s.get('token-key'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const k = key;
+      await tx('readwrite', (s) => s.put(k, 'token-key'));
+    }
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(tok)),
+    );
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('karvanto.secure.token', `${b64(iv)}.${b64(data)}`);
+    localStorage.setItem('karvanto.seen_welcome', 'true');
+  }, token);
+  await page.reload();
+  return token;
+}
+
+/**
+ * Signs a seeded account in through the sign-in page (the welcome pages marked as seen first) and
+ * waits until the page has handed over to the gate's next step or the role's home.
+ */
+export async function signInThroughUi(
+  page: Page,
+  role: SeedRole = 'owner',
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('karvanto.seen_welcome', 'true'));
+  await page.goto('/');
+  await page.getByLabel('رقم الهاتف').fill(SEED_ACCOUNTS[role]);
+  await page.getByLabel('الرقم السري', { exact: true }).fill(password);
+  const enter = page.getByRole('button', { name: 'دخول', exact: true });
+  await enter.click();
+  await enter.waitFor({ state: 'detached' });
+}
