@@ -32,9 +32,12 @@ export const authTestControls: Record<string, TestControl> = {
     for (const u of db.users) if (u.role !== 'admin' && u.terms_version < v) u.needs_terms = true;
     return ok({ ok: true });
   },
-  // The stored account of a phone number (password left out): { phone }.
+  // The stored account of a phone number (password left out): { phone, set? }; `set` changes its fields first.
   'POST /__test/account': (db, ctx) => {
     const user = db.userByPhone(String(ctx.body.phone ?? ''));
-    return ok(user ? { user: db.userJson(user) } : { user: null });
+    if (!user) return ok({ user: null });
+    const set = ctx.body.set;
+    if (set && typeof set === 'object' && !Array.isArray(set)) Object.assign(user, set);
+    return ok({ user: db.userJson(user) });
   },
 };

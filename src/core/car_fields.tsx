@@ -307,6 +307,7 @@ export function MakesDialog({ selected }: { selected: Set<string> }) {
         {selected.size > 0 ? (
           <Button
             variant="text"
+            sx={{ whiteSpace: 'nowrap' }}
             onClick={() => {
               selected.clear();
               refresh();
@@ -315,7 +316,7 @@ export function MakesDialog({ selected }: { selected: Set<string> }) {
             كل الأنواع
           </Button>
         ) : null}
-        <Button variant="contained" onClick={() => route.close()}>
+        <Button variant="contained" onClick={() => route.close()} sx={{ width: 'auto', minWidth: 110, minHeight: 44 }}>
           تم
         </Button>
       </DialogActions>

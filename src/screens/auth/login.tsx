@@ -4,7 +4,7 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { isMap } from '../../core/json';
 import { push } from '../../core/nav';
@@ -230,14 +230,18 @@ export function LoginScreen() {
   };
 
   let title: string;
-  let subtitle: string;
+  let subtitle: ReactNode;
   if (!codeMode) {
     title = 'تسجيل الدخول';
     subtitle = 'ادخل برقم هاتفك ورقمك السري.';
   } else if (codeSent) {
     title = 'أدخل رمز التحقق';
     const lead = demoCode !== undefined ? 'أرسلنا رمزاً' : (note ?? 'أرسلنا رمزاً');
-    subtitle = `${lead} إلى ${phone}`;
+    subtitle = (
+      <>
+        {lead} إلى <bdi dir="ltr">{phone}</bdi>
+      </>
+    );
   } else if (reset) {
     title = 'استعادة الرقم السري';
     subtitle = 'نرسل رمز تحقق إلى رقمك، ثم تعيّن رقماً سرياً جديداً.';

@@ -105,7 +105,7 @@ export function StepPage({
   );
 }
 
-export function StepTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+export function StepTitle({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
   return (
     <>
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, mt: 3 }}>
@@ -392,7 +392,11 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
       <Logo size={36} />
       <StepTitle
         title={hadPassword ? 'عيّن رقماً سرياً جديداً' : 'عيّن رقمك السري'}
-        subtitle={`من المرة القادمة تدخل برقم هاتفك ${phone} والرقم السري، بلا رمز تحقق.`}
+        subtitle={
+          <>
+            من المرة القادمة تدخل برقم هاتفك <bdi dir="ltr">{phone}</bdi> والرقم السري، بلا رمز تحقق.
+          </>
+        }
       />
       {form}
       <Button

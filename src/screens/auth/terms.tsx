@@ -63,7 +63,8 @@ export function TermsView({ document: doc }: { document: Json }) {
         {str(doc.title)}
       </Typography>
       <Typography sx={{ mt: '4px', textAlign: 'center', color: Palette.grey, fontSize: 12.5 }}>
-        {`النسخة ${textOf(doc.version)} • ${textOf(doc.date)}`}
+        {`النسخة ${textOf(doc.version)} • `}
+        <bdi dir="ltr">{textOf(doc.date)}</bdi>
       </Typography>
       <MuiBox sx={{ height: 14 }} />
       {paragraphs(doc.parties).map((p, i) => (
@@ -89,7 +90,6 @@ export function TermsView({ document: doc }: { document: Json }) {
             <MuiBox key={i} sx={{ display: 'flex', alignItems: 'flex-start', mb: '4px' }}>
               <Typography
                 component="span"
-                dir="ltr"
                 sx={{
                   width: 34,
                   flexShrink: 0,
@@ -99,7 +99,7 @@ export function TermsView({ document: doc }: { document: Json }) {
                   textAlign: 'start',
                 }}
               >
-                {itemNumber(c.n, i)}
+                <bdi dir="ltr">{itemNumber(c.n, i)}</bdi>
               </Typography>
               <Typography component="span" sx={{ ...para, flex: 1, minWidth: 0 }}>
                 {item}
