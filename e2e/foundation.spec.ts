@@ -23,10 +23,11 @@ test('without the server: splash, then no connection; the retry reaches the sign
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('foundation-splash.png') });
   await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
   await expect(page.getByText('لا يوجد اتصال بالإنترنت أو الخادم غير متاح')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden();
-  await page.screenshot({ path: 'test-results/foundation-offline.png' });
+  await page.screenshot({ path: test.info().outputPath('foundation-offline.png') });
 
   // The server comes back.
   await stand.control('/__test/faults/clear');
@@ -52,7 +53,8 @@ test('an optional update: notes, download link, "later" and back close it', asyn
   await expect(dialog.getByText('الإصدار 1.4.0')).toBeVisible();
   await expect(dialog.getByText('تحسينات في السرعة')).toBeVisible();
   await expect(dialog.getByText('اضغط تحديث لتنزيل النسخة الجديدة ثم ثبّتها فوق القديمة.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/foundation-update-optional.png' });
+  await page.waitForTimeout(400); // let the dialog finish fading in
+  await page.screenshot({ path: test.info().outputPath('foundation-update-optional.png') });
 
   // "Update now" opens the package link outside the app and leaves the dialog open.
   const popup = context.waitForEvent('page');
@@ -89,7 +91,7 @@ test('a mandatory update: no "later"; back, Escape and taps outside leave it ope
   await expect(dialog.getByText('هذا التحديث إلزامي لمتابعة الاستخدام.')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'لاحقاً' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/foundation-update-mandatory.png' });
+  await page.screenshot({ path: test.info().outputPath('foundation-update-mandatory.png') });
 
   const url = page.url();
   await page.keyboard.press('Escape');
