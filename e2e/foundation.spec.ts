@@ -1,6 +1,7 @@
 // Start-up without the server, and the update offer from the manifest.
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { signInAs, signInThroughUi } from './helpers';
 
 const ownBuild: number = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
   .karvanto.build;
@@ -113,4 +114,39 @@ test('no manifest, or one for this very build: no dialog', async ({ page, stand 
   await expect(page.getByText(SIGNED_OUT)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test.describe('role homes', () => {
+  for (const [role, label] of [
+    ['workshop', 'ورشة'],
+    ['courier', 'مندوب توصيل'],
+    ['admin', 'مدير النظام'],
+  ] as const) {
+    test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
+      await signInAs(page, stand, role);
+      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+      const ask = page.getByRole('dialog');
+      await expect(ask.getByText('تسجيل الخروج؟')).toBeVisible();
+      await ask.getByRole('button', { name: 'تأكيد' }).click();
+      await expect(page.getByLabel('رقم الهاتف')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('karvanto.secure.token'))).toBeNull();
+      // The server's session is gone too.
+      await page.reload();
+      await expect(page.getByLabel('رقم الهاتف')).toBeVisible();
+    });
+  }
+});
+
+test('a sign-in survives a reload, and the token is never stored in the clear', async ({ page }) => {
+  const login = page.waitForResponse('**/api/auth/login');
+  await signInThroughUi(page, 'workshop');
+  const { token } = (await (await login).json()) as { token: string };
+  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+  expect(token.length).toBeGreaterThan(10);
+  expect(stored).not.toContain(token);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
 });
