@@ -1,15 +1,231 @@
-// Biometric check and the lock layer. (Filled in by the live layer.)
-import type { ReactNode } from 'react';
+// The biometric lock: `Bio` over the device's local authentication, the lock layer over
+// every page and alert, the lock screen, and the switch of the account pages.
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
+import {
+  Button,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Box as MuiBox,
+  Switch,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { biometrics } from '../platform/biometrics';
+import { Logo } from '../screens/common/logo';
+import { setBackBlocked } from './nav';
+import { appState, useAppState } from './state';
+import { Palette } from './theme';
+import { BigButton, Box, useMounted } from './widgets';
+
+export const UNLOCK_REASON = 'افتح كارفانتو';
+/** Above every page, dialog, alert card and toast. */
+export const LOCK_Z = 2000;
 
 export const Bio = {
+  /** True when the device supports its local authentication; false on any failure. */
   async available(): Promise<boolean> {
-    return false;
+    try {
+      return (await biometrics.isAvailable()) === true;
+    } catch {
+      return false;
+    }
   },
-  async verify(_reason: string): Promise<boolean> {
-    return false;
+  /** Shows the system prompt; true only when the user authenticated. */
+  async verify(reason: string): Promise<boolean> {
+    try {
+      return (await biometrics.authenticate(reason)) === true;
+    } catch {
+      return false;
+    }
   },
 };
 
-export function LockOverlay({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+/**
+ * While `active`, every child of <body> except `keep` (the app root, dialogs and sheets in
+ * their portals, toasts) takes no input and is hidden from assistive technology; elements
+ * added meanwhile are covered too. Everything is given back as it was afterwards.
+ */
+function useInertBody(active: boolean, keep: () => HTMLElement | null): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    const inerted = new Set<Element>();
+    const hidden = new Set<Element>();
+    const cover = () => {
+      const spared = keep();
+      for (const el of Array.from(document.body.children)) {
+        if (el === spared || el.tagName === 'SCRIPT') continue;
+        if (!el.hasAttribute('inert')) {
+          el.setAttribute('inert', '');
+          inerted.add(el);
+        }
+        if (!el.hasAttribute('aria-hidden')) {
+          el.setAttribute('aria-hidden', 'true');
+          hidden.add(el);
+        }
+      }
+    };
+    cover();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && !keep()?.contains(focused)) focused.blur();
+    const watcher = new MutationObserver(cover);
+    watcher.observe(document.body, { childList: true });
+    return () => {
+      watcher.disconnect();
+      for (const el of inerted) el.removeAttribute('inert');
+      for (const el of hidden) el.removeAttribute('aria-hidden');
+    };
+  }, [active]);
+}
+
+/** Keeps its content (and its state) while locked, but lays the lock screen over all of it. */
+export function LockOverlay({ children }: { children?: ReactNode }) {
+  const locked = useAppState((s) => s.me !== undefined && s.locked);
+  const host = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    setBackBlocked(locked);
+  }, [locked]);
+  useEffect(() => () => setBackBlocked(false), []);
+  useInertBody(locked, () => host.current);
+
+  return (
+    <>
+      <div
+        data-lock-layer=""
+        inert={locked}
+        aria-hidden={locked || undefined}
+        style={{ display: 'contents' }}
+      >
+        {children}
+      </div>
+      {locked
+        ? createPortal(
+            <div ref={host} style={{ position: 'fixed', inset: 0, zIndex: LOCK_Z }}>
+              <LockScreen />
+            </div>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+export function LockScreen() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  const unlock = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const ok = await Bio.verify(UNLOCK_REASON);
+    if (!mounted.current) return;
+    running.current = false;
+    setBusy(false);
+    if (ok) appState().unlock();
+  };
+
+  // The prompt opens by itself right after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void unlock());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <MuiBox
+      role="dialog"
+      aria-modal="true"
+      aria-label="التطبيق مقفل"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: Palette.navy,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '24px',
+        pt: 'calc(24px + env(safe-area-inset-top))',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <MuiBox
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: '20px',
+        }}
+      >
+        <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
+          <Logo light size={40} tagline={false} />
+          <FingerprintRounded sx={{ fontSize: 64, color: Palette.gold }} />
+          <Typography component="h1" sx={{ color: Palette.white, fontSize: 18, fontWeight: 700 }}>
+            التطبيق مقفل
+          </Typography>
+        </MuiBox>
+        <BigButton
+          label="فتح بالبصمة / الوجه"
+          icon={LockOpenRounded}
+          busy={busy}
+          color={Palette.orange}
+          onPressed={() => void unlock()}
+        />
+        <Button
+          variant="text"
+          onClick={() => void appState().logout()}
+          sx={{ color: alpha(Palette.white, 0.7), alignSelf: 'center' }}
+        >
+          تسجيل الدخول برقم الهاتف
+        </Button>
+      </MuiBox>
+    </MuiBox>
+  );
+}
+
+/** The biometric-lock switch of the account pages; nothing where the device has no biometrics. */
+export function BiometricTile() {
+  const available = useAppState((s) => s.bioAvailable);
+  const enabled = useAppState((s) => s.bioEnabled);
+  const [pending, setPending] = useState(false);
+  const mounted = useMounted();
+  const labelId = useId();
+  if (!available) return null;
+  const toggle = async (on: boolean) => {
+    if (pending) return;
+    setPending(true);
+    try {
+      await appState().setBio(on);
+    } finally {
+      if (mounted.current) setPending(false);
+    }
+  };
+  return (
+    <Box padding={0}>
+      <ListItemButton disabled={pending} onClick={() => void toggle(!enabled)}>
+        <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
+          <FingerprintRounded />
+        </ListItemIcon>
+        <ListItemText
+          primary="الدخول بالبصمة / الوجه"
+          secondary="قفل التطبيق عند فتحه"
+          slotProps={{ primary: { id: labelId, sx: { fontWeight: 700 } } }}
+        />
+        <Switch
+          edge="end"
+          checked={enabled}
+          tabIndex={-1}
+          slotProps={{ input: { 'aria-labelledby': labelId } }}
+          onClick={(e) => e.stopPropagation()}
+          onChange={(_e, on) => void toggle(on)}
+        />
+      </ListItemButton>
+    </Box>
+  );
 }

@@ -1,4 +1,41 @@
-// Placeholder until this screen is built.
-export function DeleteAccountButton(_props: Record<string, unknown>) {
-  return <div>DeleteAccountButton</div>;
+// Account deletion, at the end of the owner's and the provider's account pages.
+import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import { Button, Box as MuiBox } from '@mui/material';
+import { useRef } from 'react';
+import { appState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import { act, confirm, useMounted } from '../../core/widgets';
+
+export const DELETE_BODY = [
+  'تُحذف بياناتك الشخصية وسياراتك وطلباتك المفتوحة، ويسقط ما بقي من رصيدك.',
+  'ما سبق من تعاملك مع غيرك يبقى في طلباتهم باسم "حساب محذوف".',
+  'لا يمكن التراجع، وتستطيع التسجيل من جديد برقمك لاحقاً.',
+].join('\n');
+
+export function DeleteAccountButton() {
+  const mounted = useMounted();
+  const running = useRef(false);
+  const onTap = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const yes = await confirm('حذف حسابك نهائياً؟', DELETE_BODY, { danger: true, yes: 'حذف حسابي' });
+      if (!yes || !mounted.current) return;
+      await act(() => appState().deleteAccount(), 'تم حذف حسابك');
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <MuiBox sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        variant="text"
+        onClick={() => void onTap()}
+        startIcon={<DeleteForeverRounded sx={{ fontSize: 20 }} />}
+        sx={{ color: Palette.red }}
+      >
+        حذف حسابي نهائياً
+      </Button>
+    </MuiBox>
+  );
 }

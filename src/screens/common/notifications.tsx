@@ -1,4 +1,275 @@
-// Placeholder until this screen is built.
-export function NotifBell(_props: Record<string, unknown>) {
-  return <div>NotifBell</div>;
+// The notification inbox: the bell with its unread badge, the list with mark-as-read, and
+// the way from a notification's (or a live alert's) link to the page it names.
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import {
+  Badge,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Box as MuiBox,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { Api } from '../../core/api';
+import { isMap, type Json, str } from '../../core/json';
+import { ago } from '../../core/labels';
+import { popToRoot, push } from '../../core/nav';
+import { appState, useAppState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
+
+/** One inbox entry: `id`, `title`, `body`, `created_at`, `read`, `link`. */
+export type NotificationRecord = Json;
+
+const RequestDetail = lazy(() =>
+  import('./request_detail').then((m) => ({
+    default: m.RequestDetailScreen as ComponentType<{ id: number }>,
+  })),
+);
+const ComplaintDetail = lazy(() =>
+  import('./complaints').then((m) => ({ default: m.ComplaintDetailScreen as ComponentType<{ id: number }> })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+}
+
+const REQUEST_LINK = /^\/requests\/(\d+)/;
+const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
+
+/** The record id of a link's digits, or undefined when they do not make an ordinary id. */
+function linkId(m: RegExpExecArray | null): number | undefined {
+  if (!m) return undefined;
+  const id = Number(m[1]);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * Opens the page a link names: "/requests/N…" a request, "/complaints/N…" a complaint.
+ * Any other link refreshes the user and returns to the first page; no link does nothing.
+ */
+export function openNotificationLink(link: unknown): void {
+  if (typeof link !== 'string') return;
+  const request = linkId(REQUEST_LINK.exec(link));
+  if (request !== undefined) {
+    void push(
+      <Loading>
+        <RequestDetail id={request} />
+      </Loading>,
+    );
+    return;
+  }
+  const complaint = linkId(COMPLAINT_LINK.exec(link));
+  if (complaint !== undefined) {
+    void push(
+      <Loading>
+        <ComplaintDetail id={complaint} />
+      </Loading>,
+    );
+    return;
+  }
+  void appState().refreshMe();
+  popToRoot();
+}
+
+/** The bell of every home's app bar, with the unread count. */
+export function NotifBell() {
+  const unread = useAppState((s) => s.unread);
+  return (
+    <IconButton color="inherit" aria-label="الإشعارات" onClick={() => void push(<NotificationsScreen />)}>
+      {unread >= 1 ? (
+        <Badge
+          badgeContent={unread}
+          // The count is never shortened to "99+".
+          max={Number.MAX_SAFE_INTEGER}
+          slotProps={{ badge: { sx: { bgcolor: Palette.orange, color: Palette.white, fontWeight: 700 } } }}
+        >
+          <NotificationsNoneRounded />
+        </Badge>
+      ) : (
+        <NotificationsNoneRounded />
+      )}
+    </IconButton>
+  );
+}
+
+async function loadNotifications(): Promise<NotificationRecord[]> {
+  const reply = await Api.get('/notifications');
+  if (!Array.isArray(reply)) throw new TypeError('notifications reply is not a list');
+  return reply.filter(isMap);
+}
+
+export function NotificationsScreen() {
+  return (
+    <WScaffold
+      title="الإشعارات"
+      maxWidth={820}
+      body={
+        <Async loader={loadNotifications} builder={(list, reload) => <Inbox list={list} reload={reload} />} />
+      }
+    />
+  );
+}
+
+/** Pull down at the top of the page to reload. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+  const scrollTop = (el: HTMLElement) =>
+    (el.closest('[data-scroll="page"]') as HTMLElement | null)?.scrollTop ?? 0;
+  return (
+    <MuiBox
+      onTouchStart={(e) => {
+        start.current = scrollTop(e.currentTarget) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === undefined) return;
+        setPull(Math.max(0, Math.min(90, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={() => {
+        const go = pull >= 70;
+        start.current = undefined;
+        setPull(0);
+        if (!go) return;
+        setRefreshing(true);
+        void onRefresh().finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+      }}
+    >
+      {pull > 0 || refreshing ? (
+        <MuiBox
+          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 'auto' : pull / 2 }}
+        >
+          <CircularProgress
+            size={22}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / 70) * 100)}
+          />
+        </MuiBox>
+      ) : null}
+      {children}
+    </MuiBox>
+  );
+}
+
+function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
+  const mounted = useMounted();
+  const [markingAll, setMarkingAll] = useState(false);
+  const opening = useRef(false);
+
+  if (list.length === 0) {
+    return (
+      <EmptyView
+        icon={NotificationsNoneRounded}
+        title="لا توجد إشعارات"
+        subtitle="سنخبرك عند وصول عرض أو تغير حالة طلبك."
+      />
+    );
+  }
+
+  const open = async (n: NotificationRecord) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (n.read === false) {
+        try {
+          await Api.post('/notifications/read', { id: n.id });
+          const s = appState();
+          s.setUnread(Math.max(0, s.unread - 1));
+        } catch {
+          // the count stays; nothing is shown
+        }
+      }
+      if (mounted.current) openNotificationLink(n.link);
+      await reload();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const markAll = async () => {
+    if (markingAll) return;
+    setMarkingAll(true);
+    const ok = await act(() => Api.post('/notifications/read', {}));
+    if (ok) {
+      appState().setUnread(0);
+      await reload();
+    }
+    if (mounted.current) setMarkingAll(false);
+  };
+
+  const anyUnread = list.some((n) => n.read === false);
+  return (
+    <PullToRefresh onRefresh={reload}>
+      {anyUnread ? (
+        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+          <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
+            تحديد الكل كمقروء
+          </Button>
+        </MuiBox>
+      ) : null}
+      <List disablePadding>
+        {list.map((n, i) => (
+          <Fragment key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}>
+            {i > 0 ? <Divider component="li" /> : null}
+            <NotificationRow n={n} onOpen={() => void open(n)} />
+          </Fragment>
+        ))}
+      </List>
+    </PullToRefresh>
+  );
+}
+
+function NotificationRow({ n, onOpen }: { n: NotificationRecord; onOpen: () => void }) {
+  const unread = n.read === false;
+  return (
+    <ListItemButton
+      onClick={onOpen}
+      data-unread={unread || undefined}
+      sx={{
+        alignItems: 'flex-start',
+        gap: '14px',
+        py: '12px',
+        bgcolor: unread ? alpha(Palette.orange, 0.07) : Palette.white,
+        '&:hover': { bgcolor: unread ? alpha(Palette.orange, 0.12) : alpha(Palette.navy, 0.04) },
+      }}
+    >
+      <MuiBox
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: unread ? Palette.orange : Palette.line,
+          display: 'grid',
+          placeItems: 'center',
+          mt: '2px',
+        }}
+      >
+        <NotificationsRounded sx={{ fontSize: 20, color: unread ? Palette.white : Palette.grey }} />
+      </MuiBox>
+      <ListItemText
+        primary={str(n.title)}
+        secondary={
+          <>
+            {str(n.body)}
+            <br />
+            {ago(n.created_at)}
+          </>
+        }
+        slotProps={{
+          primary: { sx: { fontWeight: unread ? 800 : 600 } },
+          secondary: { sx: { fontSize: 12.5, color: Palette.grey } },
+        }}
+      />
+    </ListItemButton>
+  );
 }

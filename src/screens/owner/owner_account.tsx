@@ -1,4 +1,51 @@
-// Placeholder until this screen is built.
-export function OwnerAccountTab(_props: Record<string, unknown>) {
-  return <div>OwnerAccountTab</div>;
+// The owner's account tab. Until the full account page is built it holds the settings that
+// every account page ends with: terms, alert sound, password, biometric lock, sign-out and
+// account deletion.
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { Box as MuiBox } from '@mui/material';
+import { BiometricTile } from '../../core/security';
+import { appState } from '../../core/state';
+import { Palette } from '../../core/theme';
+import { BigButton, Box, confirm } from '../../core/widgets';
+import { PasswordTile } from '../auth/password';
+import { TermsTile } from '../auth/terms';
+import { AlertSettingsTile } from '../common/alert_overlay';
+import { DeleteAccountButton } from '../common/delete_account';
+
+async function signOut(): Promise<void> {
+  if (await confirm('تسجيل الخروج؟')) void appState().logout();
+}
+
+export function OwnerAccountTab() {
+  return (
+    <MuiBox data-page="account" sx={{ flex: 1, overflowY: 'auto' }}>
+      <MuiBox
+        sx={{
+          width: '100%',
+          maxWidth: 820,
+          mx: 'auto',
+          p: '16px',
+          pb: '100px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box padding={0}>
+          <TermsTile />
+        </Box>
+        <AlertSettingsTile />
+        <PasswordTile />
+        <BiometricTile />
+        <BigButton
+          label="تسجيل الخروج"
+          icon={LogoutRounded}
+          outlined
+          color={Palette.red}
+          onPressed={signOut}
+        />
+        <DeleteAccountButton />
+      </MuiBox>
+    </MuiBox>
+  );
 }

@@ -1,0 +1,81 @@
+// A page for browser tests of views that no screen places yet: the map picker, the place
+// map and the lock screen. Built and served by e2e/live.spec.ts only.
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/700.css';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, Box as MuiBox, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { prefixer } from 'stylis';
+import { RouteStack } from '../../src/core/nav';
+import { LockScreen } from '../../src/core/security';
+import { buildTheme } from '../../src/core/theme';
+import { WScaffold } from '../../src/core/widgets';
+import { setLinks } from '../../src/platform/links';
+import { DemoMap, PlaceMap } from '../../src/screens/common/demo_map';
+
+declare global {
+  interface Window {
+    opened: string[];
+  }
+}
+
+// Links handed to other apps are recorded instead of opened; the geo link "fails".
+window.opened = [];
+setLinks({
+  openApp: async (url) => {
+    window.opened.push(url);
+    return false;
+  },
+  openExternal: async (url) => {
+    window.opened.push(url);
+    return true;
+  },
+});
+
+const TRIPOLI = { lat: 32.8872, lng: 13.1913 };
+
+function MapPage() {
+  const [pin, setPin] = useState<{ lat: number; lng: number } | undefined>();
+  const [picks, setPicks] = useState(0);
+  return (
+    <WScaffold
+      title="خريطة"
+      body={
+        <MuiBox sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DemoMap
+            centerLat={TRIPOLI.lat}
+            centerLng={TRIPOLI.lng}
+            lat={pin?.lat}
+            lng={pin?.lng}
+            onPick={(lat, lng) => {
+              setPin({ lat, lng });
+              setPicks((n) => n + 1);
+            }}
+          />
+          <Typography data-testid="picks">{picks}</Typography>
+          <PlaceMap lat={32.9} lng={13.2} height={170} />
+        </MuiBox>
+      }
+    />
+  );
+}
+
+function Harness() {
+  const view = window.location.hash.slice(1);
+  if (view === 'lock') return <LockScreen />;
+  return <MapPage />;
+}
+
+const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+createRoot(document.getElementById('root')!).render(
+  <CacheProvider value={cache}>
+    <ThemeProvider theme={buildTheme()}>
+      <CssBaseline />
+      <RouteStack root={<Harness />} />
+    </ThemeProvider>
+  </CacheProvider>,
+);

@@ -1,0 +1,136 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Alerts } from '../../core/alerts';
+import { Api, ApiException } from '../../core/api';
+import * as nav from '../../core/nav';
+import { AppState, setAppStateForTest } from '../../core/state';
+import { type SoundPlayer, setSoundPlayer } from '../../platform/sound';
+import { AlertOverlay, openAlert } from './alert_overlay';
+
+const quiet: SoundPlayer = {
+  startRing: async () => true,
+  stopRing: async () => {},
+  chime: async () => {},
+  vibrate: () => {},
+};
+
+function state(fields: Partial<AppState> = {}): AppState {
+  const s = new AppState();
+  Object.assign(s, { loading: false, meta: {}, me: { role: 'owner' }, ...fields });
+  setAppStateForTest(s);
+  return s;
+}
+
+let push: ReturnType<typeof vi.spyOn>;
+let post: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  setSoundPlayer(quiet);
+  vi.spyOn(Api, 'logEvent').mockImplementation(() => {});
+  push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+  post = vi.spyOn(Api, 'post').mockResolvedValue({});
+});
+
+afterEach(async () => {
+  await act(() => Alerts.dismissAll());
+  Alerts.blocked = false;
+  Alerts.sound = true;
+  setAppStateForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('openAlert', () => {
+  it.each([
+    ['a stored notification', 7, 3, 2, true],
+    ['a stored one with the count at 0', 7, 0, 0, true],
+    ['id 0', 0, 3, 3, false],
+    ['a text id', '7', 3, 3, false],
+    ['a fraction', 1.5, 3, 3, false],
+  ])('%s: marked read %s', async (_n, id, before, after, marks) => {
+    const s = state({ unread: before });
+    await Alerts.handle([{ id, title: 't', urgent: true, link: '/requests/4' }]);
+    await openAlert(Alerts.current!);
+    await waitFor(() => expect(s.unread).toBe(after));
+    expect(post.mock.calls).toEqual(marks ? [['/notifications/read', { id }]] : []);
+    expect(Alerts.queue).toHaveLength(0);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed mark-read leaves the count and still follows the link', async () => {
+    const s = state({ unread: 3 });
+    post.mockRejectedValueOnce(new ApiException('خطأ', { status: 500 }));
+    await Alerts.handle([{ id: 8, title: 't', urgent: true, link: '/complaints/2' }]);
+    await openAlert(Alerts.current!);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.unread).toBe(3);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('an alert without a link only closes', async () => {
+    state();
+    const popToRoot = vi.spyOn(nav, 'popToRoot');
+    await Alerts.handle([{ id: 0, title: 't', urgent: true }]);
+    await openAlert(Alerts.current!);
+    expect(push).not.toHaveBeenCalled();
+    expect(popToRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('AlertOverlay', () => {
+  it('shows the first queued alert with the others counted, and the next one after it', async () => {
+    state();
+    render(<AlertOverlay>page</AlertOverlay>);
+    await act(() => Alerts.handle([{ id: 5, title: 'قديم', urgent: true }]));
+    await act(() =>
+      Alerts.handle([
+        { id: 7, title: 'سبعة', body: 'تفاصيل', urgent: true, link: '/requests/7' },
+        { id: 8, title: 'ثمانية', urgent: true },
+      ]),
+    );
+    const card = screen.getByRole('alertdialog', { name: 'سبعة' });
+    expect(card).toHaveTextContent('تفاصيل');
+    expect(card).toHaveTextContent('+2 تنبيهات أخرى');
+    expect(screen.getByRole('button', { name: 'إيقاف كل التنبيهات' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'عرض الطلب' }));
+    expect(await screen.findByRole('alertdialog', { name: 'ثمانية' })).toHaveTextContent('+1 تنبيهات أخرى');
+    expect(screen.getByRole('button', { name: 'تم' })).toBeInTheDocument();
+  });
+
+  it('shows nothing while signed out', async () => {
+    state({ me: undefined });
+    render(<AlertOverlay>page</AlertOverlay>);
+    await act(() => Alerts.handle([{ id: 5, title: 'قديم', urgent: true }]));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('offers the sound retry only when the ring was refused and the sound is on; it plays within the tap', async () => {
+    state();
+    const startRing = vi.fn(async () => false);
+    setSoundPlayer({ ...quiet, startRing });
+    render(<AlertOverlay>page</AlertOverlay>);
+    await act(() => Alerts.handle([{ id: 0, title: 'x', urgent: true }]));
+    const retry = screen.getByRole('button', { name: 'المتصفح أوقف الصوت: اضغط لتشغيله' });
+    expect(startRing).toHaveBeenCalledTimes(1);
+    startRing.mockResolvedValue(true);
+    await userEvent.click(retry);
+    expect(startRing).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /المتصفح أوقف الصوت/ })).toBeNull());
+
+    startRing.mockResolvedValue(false);
+    await act(() => Alerts.retrySound());
+    expect(screen.getByRole('button', { name: /المتصفح أوقف الصوت/ })).toBeInTheDocument();
+    await act(() => Alerts.setSound(false));
+    expect(screen.queryByRole('button', { name: /المتصفح أوقف الصوت/ })).toBeNull();
+  });
+
+  it('the stop button empties the queue without marking anything read', async () => {
+    state();
+    render(<AlertOverlay>page</AlertOverlay>);
+    await act(() => Alerts.handle([{ id: 1, title: 'a', urgent: true }]));
+    await userEvent.click(screen.getByRole('button', { name: 'إيقاف التنبيه' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+});
