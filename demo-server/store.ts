@@ -319,11 +319,9 @@ export class Db {
     return this.cities.find((c) => c.id === id)?.name ?? '';
   }
 
-  /** The user's unread notifications, when the notification store is there. */
+  /** The user's unread notifications. */
   unreadOf(user: User): number {
-    const list = (this as { notifications?: unknown }).notifications;
-    if (!Array.isArray(list)) return 0;
-    return list.filter((n) => isNote(n) && n.user_id === user.id && n.read !== true).length;
+    return this.notifications.filter((n) => n.user_id === user.id && n.read !== true).length;
   }
 
   /** The user record as the API sends it (never the password). */
@@ -341,10 +339,6 @@ export class Db {
   debugState(): Json {
     return { users: this.users.length, sessions: this.sessions.size };
   }
-}
-
-function isNote(n: unknown): n is Json {
-  return typeof n === 'object' && n !== null && !Array.isArray(n);
 }
 
 function profilePct(u: User): number {

@@ -1,5 +1,5 @@
 // Reference data, the signed-in account, the poll, sign-out and the update manifest.
-import { type Ctx, fail, type Json, ok } from '../http';
+import { type Ctx, fail, ok } from '../http';
 import type { Router } from '../http';
 import type { Db, User } from '../store';
 
@@ -7,10 +7,6 @@ const SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جدي�
 
 function me(db: Db, ctx: Ctx): User | undefined {
   return db.userByToken(ctx.token);
-}
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A strict non-negative integer from a query value, or undefined. */
@@ -57,18 +53,15 @@ export function register(r: Router, db: () => Db): void {
     const d = db();
     const user = me(d, ctx);
     if (!user) return fail(401, SIGNED_OUT);
-    const list = (d as { notifications?: unknown }).notifications;
-    const mine = (Array.isArray(list) ? list : []).filter(
-      (n): n is Json => isMap(n) && n.user_id === user.id && typeof n.id === 'number',
-    );
-    const lastId = mine.reduce((m, n) => Math.max(m, n.id as number), 0);
+    const mine = d.notifications.filter((n) => n.user_id === user.id);
+    const lastId = mine.reduce((m, n) => Math.max(m, n.id), 0);
     const after = intParam(ctx.query.get('after'));
     const fresh =
       after === undefined
         ? []
         : mine
-            .filter((n) => (n.id as number) > after)
-            .sort((a, b) => (b.id as number) - (a.id as number))
+            .filter((n) => n.id > after)
+            .sort((a, b) => b.id - a.id)
             .map((n) => ({
               id: n.id,
               title: n.title,
