@@ -17,7 +17,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { Icon } from '../labels';
-import { useRoute } from '../nav';
+import { ROOT_ROUTE_ID, useRoute } from '../nav';
 import { fontFamily, Palette } from '../theme';
 
 // ---------------------------------------------------------------------------
@@ -87,14 +87,15 @@ export interface TopBarProps {
   title: ReactNode;
   /** Views at the end of the bar. */
   actions?: ReactNode;
-  /** Shows the back arrow; by default it closes the page it stands in. */
+  /** Shows the back arrow (by default on pushed pages, not on the root); it closes the page it stands in. */
   back?: boolean;
   onBack?: () => void;
 }
 
 /** The app's top bar: navy, centred white title, optional back arrow at the start and actions at the end. */
-export function TopBar({ title, actions, back = false, onBack }: TopBarProps) {
+export function TopBar({ title, actions, back, onBack }: TopBarProps) {
   const route = useRoute();
+  const showBack = back ?? route.id !== ROOT_ROUTE_ID;
   return (
     <AppBar position="static" sx={{ bgcolor: Palette.navy, pt: 'env(safe-area-inset-top)' }}>
       <Toolbar
@@ -107,7 +108,7 @@ export function TopBar({ title, actions, back = false, onBack }: TopBarProps) {
         }}
       >
         <MuiBox sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-          {back ? (
+          {showBack ? (
             <IconButton
               aria-label="رجوع"
               onClick={onBack ?? (() => route.close())}
@@ -152,7 +153,7 @@ export interface WScaffoldProps {
 
 /** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
 export function WScaffold({ appBar, title, actions, body, children, maxWidth = 820 }: WScaffoldProps) {
-  const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} back /> : null);
+  const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       {bar}
@@ -227,7 +228,7 @@ export function AdaptiveShell({
   // page stack is never remounted when the window crosses 900 or 1040 and the pages keep their state.
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
-      <TopBar title={title} actions={actions} />
+      <TopBar title={title} actions={actions} back={false} />
       <MuiBox sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
         {wide ? (
           <Rail

@@ -189,38 +189,40 @@ function ZoomView({ id }: { id: number }) {
   };
 
   return (
-    <MuiBox
-      sx={{
-        position: 'relative',
-        bgcolor: '#000',
-        width: '100%',
-        height: '100%',
-        minHeight: '60vh',
-        overflow: 'hidden',
-        touchAction: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
-      onWheel={onWheel}
-      onDoubleClick={() => setT((cur) => (cur.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...cur, scale: 2.5 }))}
-    >
+    <MuiBox sx={{ position: 'relative', bgcolor: '#000', width: '100%', minHeight: '60vh', display: 'flex' }}>
       <MuiBox
+        data-testid="zoom-area"
         sx={{
-          transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
-          transformOrigin: 'center',
-          maxWidth: '100%',
-          maxHeight: '100%',
+          flex: 1,
+          overflow: 'hidden',
+          touchAction: 'none',
           display: 'flex',
-          '& img': { maxHeight: '85vh', objectFit: 'contain' },
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        onWheel={onWheel}
+        onDoubleClick={() =>
+          setT((cur) => (cur.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...cur, scale: 2.5 }))
+        }
       >
-        <MediaImage id={id} fit="contain" />
+        <MuiBox
+          sx={{
+            transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
+            transformOrigin: 'center',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            display: 'flex',
+            '& img': { maxHeight: '85vh', objectFit: 'contain' },
+          }}
+        >
+          <MediaImage id={id} fit="contain" />
+        </MuiBox>
       </MuiBox>
+      {/* Outside the gesture area, whose pointer capture would swallow the tap. */}
       <IconButton
         aria-label="إغلاق"
         onClick={() => route.close()}

@@ -75,7 +75,11 @@ export function ToastHost() {
           },
         },
       }}
-      sx={{ bottom: { xs: 'calc(90px + env(safe-area-inset-bottom))', sm: 24 } }}
+      // Above the phone's bottom bar; wide windows have none.
+      sx={{
+        bottom: 'calc(90px + env(safe-area-inset-bottom)) !important',
+        '@media (min-width: 900px)': { bottom: '24px !important' },
+      }}
     />
   );
 }
