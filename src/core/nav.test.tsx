@@ -82,6 +82,22 @@ describe('route stack', () => {
     await expect(r).resolves.toBe('yes');
   });
 
+  it('a page opened from a dialog covers it; closing the page shows the dialog again', () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    rtlAct(() => {
+      void showDialog(<Counter name="dialog" />);
+    });
+    const dialogRoot = () => screen.getByText('dialog:0').closest('.MuiDialog-root') as HTMLElement;
+    expect(getComputedStyle(dialogRoot()).visibility).not.toBe('hidden');
+    rtlAct(() => {
+      void push(<Counter name="page" />);
+    });
+    expect(getComputedStyle(dialogRoot()).visibility).toBe('hidden');
+    rtlAct(() => void handleBack());
+    expect(getComputedStyle(dialogRoot()).visibility).not.toBe('hidden');
+    expect(screen.getByText('dialog-top:true')).toBeInTheDocument();
+  });
+
   it('back pops the top entry with no result, and does nothing while blocked', async () => {
     render(<RouteStack root={<Counter name="root" />} />);
     let a: Promise<unknown> | undefined;

@@ -302,6 +302,10 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
   const above = all.slice(index + 1);
   const inert = above.length > 0;
   const kind = entry.opts.kind ?? 'page';
+  // A page opened from a dialog or sheet covers it: dialogs portal above the page layers,
+  // so a covered one is hidden rather than left on top.
+  const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
+  const coveredSx = hidden ? { visibility: 'hidden' as const } : undefined;
   const dismiss = () => {
     if (entry.opts.dismissible !== false) closeRoute(entry.id);
   };
@@ -317,6 +321,7 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
           inert={inert}
           aria-hidden={inert || undefined}
           disableRestoreFocus
+          sx={coveredSx}
         >
           {entry.element}
         </Dialog>
@@ -333,6 +338,7 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
           inert={inert}
           aria-hidden={inert || undefined}
           disableRestoreFocus
+          sx={coveredSx}
           slotProps={{
             paper: {
               sx: {
@@ -350,7 +356,6 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
       </RouteContext.Provider>
     );
   }
-  const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
   return (
     <RouteContext.Provider value={handle}>
       <MuiBox
