@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException } from '../../core/api';
 import * as nav from '../../core/nav';
 import { AppState, setAppStateForTest } from '../../core/state';
+import { currentToast, resetToastsForTest } from '../../core/widgets/toast';
 import { NotifBell, NotificationsScreen, openNotificationLink } from './notifications';
 
 function state(fields: Partial<AppState> = {}): AppState {
@@ -21,6 +22,7 @@ function pushedId(call: unknown[]): number {
 
 afterEach(() => {
   act(() => nav.resetRoutesForTest());
+  act(() => resetToastsForTest());
   setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
@@ -141,6 +143,35 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(s.unread).toBe(4);
     expect(screen.queryByText('خطأ')).toBeNull();
+  });
+
+  it('pulling down far enough at the top reloads the list; a short pull does not', async () => {
+    state();
+    const { calls } = serve({ '/notifications': list });
+    render(<NotificationsScreen />);
+    const row = await screen.findByText('مقروء');
+    const loads = () => calls.filter(([c]) => c === 'GET /notifications').length;
+    const pull = (dy: number) => {
+      fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(row, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(row);
+    };
+    pull(30);
+    expect(loads()).toBe(1);
+    pull(120);
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('a refused "mark all" shows its message and keeps the list and the count', async () => {
+    const s = state({ unread: 1 });
+    const { calls, post } = serve({ '/notifications': list });
+    post.mockRejectedValueOnce(new ApiException('خطأ في الخادم', { status: 500 }));
+    render(<NotificationsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'تحديد الكل كمقروء' }));
+    await waitFor(() => expect(currentToast()).toEqual({ message: 'خطأ في الخادم', error: true }));
+    expect(s.unread).toBe(1);
+    expect(calls.filter(([c]) => c === 'GET /notifications')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'تحديد الكل كمقروء' })).toBeEnabled();
   });
 
   it('hides "mark all" when everything is read', async () => {
