@@ -316,7 +316,11 @@ export function MakesDialog({ selected }: { selected: Set<string> }) {
             كل الأنواع
           </Button>
         ) : null}
-        <Button variant="contained" onClick={() => route.close()} sx={{ width: 'auto', minWidth: 110, minHeight: 44 }}>
+        <Button
+          variant="contained"
+          onClick={() => route.close()}
+          sx={{ width: 'auto', minWidth: 110, minHeight: 44 }}
+        >
           تم
         </Button>
       </DialogActions>

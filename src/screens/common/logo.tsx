@@ -14,7 +14,8 @@ export interface LogoProps {
 }
 
 export function Logo({ light = false, size = 36, tagline = false }: LogoProps) {
-  const side = 3.4 * size;
+  // Rounded to a hundredth of a pixel: 3.4 * 36 is 122.39999... in floating point.
+  const side = Math.round(3.4 * size * 100) / 100;
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <MuiBox

@@ -1,0 +1,59 @@
+import { act as rtlAct, fireEvent, render, screen } from '@testing-library/react';
+import { resetRoutesForTest } from '../../core/nav';
+import { AppState, setAppStateForTest } from '../../core/state';
+import { WelcomeFlow } from './welcome';
+
+vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
+vi.mock('./login', () => ({ LoginScreen: () => <p>sign-in page</p> }));
+
+let state: AppState;
+beforeEach(() => {
+  state = new AppState();
+  Object.assign(state, { loading: false, meta: {} });
+  setAppStateForTest(state);
+  Element.prototype.scrollTo = function scrollTo(this: Element, opts?: ScrollToOptions | number) {
+    if (typeof opts === 'object' && opts.left !== undefined) (this as HTMLElement).scrollLeft = opts.left;
+    this.dispatchEvent(new Event('scroll'));
+  } as typeof Element.prototype.scrollTo;
+});
+afterEach(() => {
+  rtlAct(() => resetRoutesForTest());
+  setAppStateForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.dataset.testid);
+
+it('moves through the pages and ends the welcome on the last', () => {
+  const seen = vi.spyOn(state, 'markWelcomeSeen');
+  render(<WelcomeFlow />);
+  expect(dots()).toEqual(['dot-current', 'dot', 'dot']);
+  fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+  expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+  fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+  expect(dots()).toEqual(['dot', 'dot', 'dot-current']);
+  expect(seen).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByRole('button', { name: 'ابدأ الآن' }));
+  expect(seen).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('sign-in page')).toBeInTheDocument();
+});
+
+it('follows a swipe back and forth', () => {
+  render(<WelcomeFlow />);
+  const pager = screen.getByTestId('welcome-pager');
+  Object.defineProperty(pager, 'clientWidth', { value: 390 });
+  pager.scrollLeft = -780; // right to left: later pages lie at negative positions
+  fireEvent.scroll(pager);
+  expect(screen.getByRole('button', { name: 'ابدأ الآن' })).toBeInTheDocument();
+  pager.scrollLeft = -390;
+  fireEvent.scroll(pager);
+  expect(screen.getByRole('button', { name: 'التالي' })).toBeInTheDocument();
+  expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+});
+
+it('skips from the first page, and shows the sign-in page once seen', () => {
+  render(<WelcomeFlow />);
+  fireEvent.click(screen.getByRole('button', { name: 'تخطي' }));
+  expect(state.seenWelcome).toBe(true);
+  expect(screen.getByText('sign-in page')).toBeInTheDocument();
+});
