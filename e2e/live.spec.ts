@@ -307,6 +307,10 @@ test.describe('map picker and lock screen', () => {
     const map = page.getByTestId('demo-map');
     await expect(page.getByText('المس الخريطة لتحديد موقعك')).toBeVisible();
     await expect(map.locator('.leaflet-container')).toBeVisible();
+    // The attribution starts collapsed.
+    await expect(map.getByText('© OpenStreetMap © CARTO')).toHaveCount(0);
+    await map.getByRole('button', { name: 'مصدر الخريطة' }).click();
+    await expect(map.getByText('© OpenStreetMap © CARTO')).toBeVisible();
 
     // A tap off the centre reports that point; the view does not move.
     const box = (await map.boundingBox())!;

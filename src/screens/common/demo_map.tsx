@@ -415,6 +415,7 @@ export function FullPicker({ start, pinned }: { start: LatLng; pinned: boolean }
                 center.current = p;
               }}
               controller={controller}
+              attributionBottom={84}
             />
           </Suspense>
           {/* The pin's tip marks the exact centre; it lets every touch through to the map. */}

@@ -62,14 +62,14 @@ function Bridge({
 }
 
 /** The shared attribution: collapsed to a small button in the bottom-left corner. */
-function Attribution() {
+function Attribution({ bottom }: { bottom: number }) {
   const [open, setOpen] = useState(false);
   return (
     <div
       style={{
         position: 'absolute',
         left: 6,
-        bottom: 6,
+        bottom,
         zIndex: 500,
         display: 'flex',
         alignItems: 'center',
@@ -125,6 +125,8 @@ export interface MapCanvasProps {
   /** Every camera change, with the new centre. */
   onMove?: (p: LatLng) => void;
   controller?: RefObject<MapController | null>;
+  /** Distance of the attribution from the bottom edge, to clear controls laid over the map. */
+  attributionBottom?: number;
 }
 
 /** A map filling its (positioned) parent, laid out left to right whatever the page's direction. */
@@ -137,6 +139,7 @@ export function MapCanvas({
   onTap,
   onMove,
   controller,
+  attributionBottom = 6,
 }: MapCanvasProps) {
   const template = useMemo(() => tileTemplate(), []);
   const icon = useMemo(() => pinIcon(pinSize), [pinSize]);
@@ -167,7 +170,7 @@ export function MapCanvas({
         ) : null}
         <Bridge controller={controller} onTap={onTap} onMove={onMove} />
       </MapContainer>
-      <Attribution />
+      <Attribution bottom={attributionBottom} />
     </div>
   );
 }
