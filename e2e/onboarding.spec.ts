@@ -1,5 +1,11 @@
 // Signed-out and onboarding journeys: welcome pages, sign-in by code and by password, registration,
 // the forced password, name and terms steps, sign-out and an expired session.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startServer } from '../demo-server/main';
 import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/store';
 import { expect, type Page, test } from './fixtures';
 import { signInThroughUi } from './helpers';
@@ -421,5 +427,70 @@ test.describe('wide window', () => {
     expect(box?.width).toBeLessThanOrEqual(480);
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(20);
     await shot(page, 'login-wide');
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The car fields, on a page of their own until the screens that place them exist.
+
+test.describe('on the car fields page', () => {
+  test.describe.configure({ mode: 'default' });
+  let server: { url: string; close: () => Promise<void> } | undefined;
+  let outDir = '';
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+  test.beforeAll(async ({}, workerInfo) => {
+    test.setTimeout(120_000);
+    outDir = join(tmpdir(), `karvanto-cars-harness-${process.pid}-${workerInfo.workerIndex}`);
+    await build({
+      configFile: false,
+      root: new URL('./cars-harness/', import.meta.url).pathname,
+      publicDir: new URL('../public/', import.meta.url).pathname,
+      logLevel: 'error',
+      plugins: [react()],
+      define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD__: JSON.stringify('0') },
+      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
+    });
+    const s = await startServer({ port: 0, test: true, staticDir: outDir });
+    server = { url: `http://127.0.0.1:${s.port}`, close: s.close };
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('make, model and year are picked from suggestions, each moving to the next', async ({ page }) => {
+    await page.goto(`${server!.url}/`);
+    const make = page.getByRole('combobox', { name: /الشركة/ });
+    await make.click();
+    await expect(page.getByRole('option')).toHaveCount(25);
+    await expect(page.getByRole('option').last()).toHaveText('أخرى');
+    await make.fill('اودي');
+    await expect(page.getByRole('option')).toHaveText(['أودي']);
+    await page.getByRole('option', { name: 'أودي' }).click();
+    await expect(page.getByRole('combobox', { name: /الطراز/ })).toBeFocused();
+    await shot(page, 'car-model');
+    await page.getByRole('option', { name: 'Q7' }).click();
+    const year = page.getByRole('combobox', { name: /سنة الصنع/ });
+    await expect(year).toBeFocused();
+    await year.pressSequentially('٢٠١٩٩');
+    await expect(year).toHaveValue('2019');
+    await year.press('Enter');
+    await expect(year).not.toBeFocused();
+
+    // A make outside the catalogue keeps the model; another catalogue make clears it.
+    await make.fill('أودي 2');
+    await expect(page.getByRole('combobox', { name: /الطراز/ })).toHaveValue('Q7');
+    await make.fill('كيا');
+    await expect(page.getByRole('combobox', { name: /الطراز/ })).toHaveValue('');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByText('هذا الحقل مطلوب')).toBeVisible();
+    await shot(page, 'car-fields');
+    await page.getByRole('combobox', { name: /الطراز/ }).fill('ريو');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByTestId('saved')).toHaveText(
+      JSON.stringify({ make: 'كيا', model: 'ريو', year: '2019' }),
+    );
   });
 });
