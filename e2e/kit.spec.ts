@@ -58,6 +58,7 @@ test('phone: the docked bar with two tabs on each side of the centre new-request
   await expect(page.getByRole('heading', { name: 'طلب جديد' })).toBeHidden();
   await expect(bar.getByRole('button', { name: 'حسابي' })).toHaveAttribute('aria-current', 'page');
   // The centre label opens it too.
+  await page.mouse.move(0, 0);
   await bar.getByText('طلب جديد').click();
   await expect(page.getByRole('heading', { name: 'طلب جديد' })).toBeVisible();
   await page.getByRole('button', { name: 'رجوع' }).click();

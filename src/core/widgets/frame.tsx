@@ -365,7 +365,7 @@ function DockedNavBar({ items, index, onSelect, onNew, newLabel }: BarProps) {
         </ButtonBase>
         {items.slice(firstCount).map((it, i) => tab(it, i + firstCount))}
       </MuiBox>
-      <Tooltip title={newLabel}>
+      <Tooltip title={newLabel} placement="top">
         <Fab
           aria-label={newLabel}
           onClick={onNew}
