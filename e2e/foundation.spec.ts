@@ -150,3 +150,28 @@ test('a sign-in survives a reload, and the token is never stored in the clear', 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
 });
+
+test('uncaught errors of the page reach the client log, without the sign-in token', async ({
+  page,
+  stand,
+}) => {
+  await signInAs(page, stand, 'courier');
+  await expect(page.getByRole('heading', { name: 'مندوب توصيل' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom in a timer');
+    });
+    void Promise.reject(new Error('a promise nobody awaited'));
+  });
+  await expect
+    .poll(async () => {
+      const { reports } = (await stand.get('/__test/client-log')) as { reports: Record<string, unknown>[] };
+      return reports.filter((r) => r.screen === 'platform').map((r) => [r.message, r.authorized]);
+    })
+    .toEqual(
+      expect.arrayContaining([
+        ['Error: boom in a timer', false],
+        ['Error: a promise nobody awaited', false],
+      ]),
+    );
+});

@@ -32,7 +32,7 @@ export function manualLifecycle(initial?: LifecycleState): Lifecycle & {
   };
 }
 
-function browserLifecycle(): Lifecycle {
+export function browserLifecycle(): Lifecycle {
   const lc = manualLifecycle(
     typeof document === 'undefined' ? undefined : document.hidden ? 'paused' : 'resumed',
   );
