@@ -8,7 +8,6 @@ import { isNative } from './native';
 
 export const PHOTO_MAX_WIDTH = 1600;
 export const PHOTO_QUALITY = 0.8;
-export const VIDEO_MAX_SECONDS = 30;
 
 export type PhotoSource = 'gallery' | 'camera';
 
