@@ -206,7 +206,7 @@ function seedUsers(): User[] {
     needs_terms: false,
     terms_version: role === 'admin' ? 0 : 1,
     city_id: 1,
-    phone_privacy: 'all',
+    phone_privacy: 'after_select',
     cars: [],
     wallet: role === 'admin' ? null : wallet(0),
     provider: null,
@@ -224,7 +224,7 @@ function seedUsers(): User[] {
   });
   return [
     base(1, 'owner', 'أحمد الورفلي', SEED_ACCOUNTS.owner, {
-      cars: [{ id: 1, make: 'Toyota', model: 'Corolla', year: 2015 }],
+      cars: [{ id: 1, make: 'تويوتا', model: 'كورولا', year: 2015 }],
       wallet: wallet(25),
     }),
     base(2, 'workshop', 'ورشة النجم', SEED_ACCOUNTS.workshop, {

@@ -98,6 +98,27 @@ describe('route stack', () => {
     expect(screen.getByText('dialog-top:true')).toBeInTheDocument();
   });
 
+  it('back stays blocked until every holder has lifted its own block', () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    rtlAct(() => void push(<Counter name="a" />));
+    rtlAct(() => {
+      setBackBlocked(true, 'update');
+      setBackBlocked(true, 'lock');
+    });
+    // Unlocking must not let back close pages under a mandatory update.
+    rtlAct(() => setBackBlocked(false, 'lock'));
+    let outcome = '';
+    rtlAct(() => {
+      outcome = handleBack();
+    });
+    expect(outcome).toBe('blocked');
+    rtlAct(() => setBackBlocked(false, 'update'));
+    rtlAct(() => {
+      outcome = handleBack();
+    });
+    expect(outcome).toBe('popped');
+  });
+
   it('back pops the top entry with no result, and does nothing while blocked', async () => {
     render(<RouteStack root={<Counter name="root" />} />);
     let a: Promise<unknown> | undefined;

@@ -43,6 +43,8 @@ interface Entry {
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
+/** Who is holding back presses off (the lock screen, a mandatory update): back works only when none is. */
+const backBlockers = new Set<string>();
 let backBlocked = false;
 const listeners = new Set<() => void>();
 
@@ -138,10 +140,16 @@ export function routeDepth(): number {
   return entries.length;
 }
 
-/** While set, the browser's and Android's back do nothing (the lock screen sets it). */
-export function setBackBlocked(blocked: boolean): void {
-  if (backBlocked === blocked) return;
-  backBlocked = blocked;
+/**
+ * While any holder blocks it, the browser's and Android's back do nothing. Each holder (the lock
+ * screen, a mandatory update) lifts only its own block.
+ */
+export function setBackBlocked(blocked: boolean, holder = 'lock'): void {
+  if (blocked) backBlockers.add(holder);
+  else backBlockers.delete(holder);
+  const next = backBlockers.size > 0;
+  if (backBlocked === next) return;
+  backBlocked = next;
   syncHistory();
 }
 
@@ -418,6 +426,7 @@ export function RouteStack({ root }: { root: ReactNode }) {
 export function resetRoutesForTest(): void {
   const closed = [...entries].reverse();
   entries = [];
+  backBlockers.clear();
   backBlocked = false;
   guardArmed = false;
   disarming = false;

@@ -33,7 +33,7 @@ afterEach(() => {
   setLinks(browserLinks);
   act(() => {
     resetRoutesForTest();
-    setBackBlocked(false);
+    setBackBlocked(false, 'update');
     Updater.resetForTest();
   });
 });

@@ -118,7 +118,7 @@ class UpdaterModel {
     if (!info || !isShown()) return;
     if (ownBuild() < info.minBuild) {
       this.mandatory = info;
-      setBackBlocked(true);
+      setBackBlocked(true, 'update');
       this.emit();
       return new Promise<void>(() => {});
     }
