@@ -1,0 +1,5 @@
+package ly.karvanto.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
