@@ -1,20 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { chromiumPath } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Builds the pages of e2e/harness-pages once for the whole run.
+  globalSetup: './e2e/harness.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

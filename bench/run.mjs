@@ -1,6 +1,6 @@
 // Size and start-up figures of the built app. Prints numbers; passes or fails nothing.
 //   npm run bench [-- --runs 7] [-- --no-build]
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,20 +53,9 @@ for (const s of lazy) console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(
 // Start-up: navigation start to the first screen a user can use (the splash gone and a button on
 // screen), cold cache, CPU slowed 4x, against the stand-in on this machine.
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  return undefined;
-}
-
 const unregister = register();
 const { startServer } = await import('../demo-server/main.ts');
+const { chromiumPath } = await import('../e2e/chromium.ts');
 const server = await startServer({ port: 0, test: false, staticDir: 'dist' });
 const url = `http://127.0.0.1:${server.port}/`;
 const browser = await chromium.launch({

@@ -1,13 +1,9 @@
 // The screen kit in the browser: the owner's shell at each width, the docked bar with its centre
 // button, pages that keep their state across layout switches, and a photo picked, uploaded and
 // shown back.
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { startServer } from '../demo-server/main';
 import { expect, type Page, type Stand, test } from './fixtures';
+import { harnessServer } from './harness';
 import { loginToken, signInAs } from './helpers';
 
 const shot = (name: string) => join(process.env.KIT_SHOTS ?? 'test-results', name);
@@ -113,34 +109,11 @@ test('widths 899, 900, 1039 and 1040: bottom bar, compact rail, extended rail; t
 
 test.describe('on the kit page', () => {
   test.describe.configure({ mode: 'default' });
-  let server: { url: string; close: () => Promise<void> } | undefined;
-  let outDir = '';
-
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
-  test.beforeAll(async ({}, workerInfo) => {
-    test.setTimeout(120_000);
-    outDir = join(tmpdir(), `karvanto-kit-harness-${process.pid}-${workerInfo.workerIndex}`);
-    await build({
-      configFile: false,
-      root: new URL('./kit-harness/', import.meta.url).pathname,
-      publicDir: new URL('../public/', import.meta.url).pathname,
-      logLevel: 'error',
-      plugins: [react()],
-      define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD__: JSON.stringify('0') },
-      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
-    });
-    const s = await startServer({ port: 0, test: true, staticDir: outDir });
-    server = { url: `http://127.0.0.1:${s.port}`, close: s.close };
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const server = harnessServer();
 
   test('typed text and the scroll position survive every layout switch', async ({ page }) => {
     await page.setViewportSize({ width: 899, height: 700 });
-    await page.goto(`${server!.url}/#shell`);
+    await page.goto(`${server.url}/kit#shell`);
     await page.getByRole('textbox', { name: 'ملاحظة' }).fill('نص مكتوب');
     const panel = page.getByRole('tabpanel', { name: 'نموذج' });
     await panel.evaluate((el) => el.scrollTo(0, 900));
@@ -164,10 +137,10 @@ test.describe('on the kit page', () => {
   test('a photo picked through the file input is scaled, uploaded and shown back with the sign-in header', async ({
     page,
   }) => {
-    await fetch(`${server!.url}/__test/reset`, { method: 'POST' });
-    const token = await loginToken({ url: server!.url } as Stand, 'owner');
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    const token = await loginToken({ url: server.url } as Stand, 'owner');
     await page.addInitScript((t) => sessionStorage.setItem('kit-token', t), token);
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/kit`);
 
     // A 2400 × 1200 PNG drawn in the page.
     const png = await page.evaluate(async () => {
@@ -199,7 +172,7 @@ test.describe('on the kit page', () => {
     expect(req.url()).not.toContain(token);
 
     // Stored as the JPEG it was re-encoded to.
-    const stored = (await (await fetch(`${server!.url}/__test/media`)).json()) as {
+    const stored = (await (await fetch(`${server.url}/__test/media`)).json()) as {
       items: { id: number; kind: string; type: string }[];
     };
     expect(stored.items).toHaveLength(1);
@@ -228,10 +201,10 @@ test.describe('on the kit page', () => {
   });
 
   test('a failed upload shows its message and keeps the photos already picked', async ({ page }) => {
-    await fetch(`${server!.url}/__test/reset`, { method: 'POST' });
-    const token = await loginToken({ url: server!.url } as Stand, 'owner');
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    const token = await loginToken({ url: server.url } as Stand, 'owner');
     await page.addInitScript((t) => sessionStorage.setItem('kit-token', t), token);
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/kit`);
     const jpg = await page.evaluate(async () => {
       const c = document.createElement('canvas');
       c.width = 300;
@@ -250,7 +223,7 @@ test.describe('on the kit page', () => {
     await expect(page.getByTestId('ids')).toHaveText(/^\d+$/);
     const first = await page.getByTestId('ids').innerText();
 
-    await fetch(`${server!.url}/__test/fault`, {
+    await fetch(`${server.url}/__test/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/api/media', method: 'POST', kind: '500' }),

@@ -1,13 +1,9 @@
 // Live alerts, the notification inbox, the alert-sound settings, account deletion, the map
 // picker and the lock screen.
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { startServer } from '../demo-server/main';
 import { SEED_ACCOUNTS } from '../demo-server/store';
 import { expect, type Page, type Stand, test } from './fixtures';
+import { harnessServer } from './harness';
 import { loginToken, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
@@ -267,33 +263,9 @@ test('signing out from the account page asks first', async ({ page, stand }) => 
 // Views that no screen places yet, on a page of their own.
 
 test.describe('map picker and lock screen', () => {
-  // One page build for the group: its tests run in order in one worker.
+  // One stand-in for the group: its tests run in order in one worker.
   test.describe.configure({ mode: 'default' });
-  let server: { url: string; close: () => Promise<void> } | undefined;
-  let outDir = '';
-
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-  test.beforeAll(async ({}, workerInfo) => {
-    test.setTimeout(120_000);
-    outDir = join(tmpdir(), `karvanto-harness-${process.pid}-${workerInfo.workerIndex}`);
-    const root = new URL('./harness/', import.meta.url).pathname;
-    await build({
-      configFile: false,
-      root,
-      publicDir: new URL('../public/', import.meta.url).pathname,
-      logLevel: 'error',
-      plugins: [react()],
-      define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD__: JSON.stringify('0') },
-      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
-    });
-    const s = await startServer({ port: 0, test: true, staticDir: outDir });
-    server = { url: `http://127.0.0.1:${s.port}`, close: s.close };
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const server = harnessServer();
 
   const TRIPOLI = { latitude: 32.8872, longitude: 13.1913 };
 
@@ -303,7 +275,7 @@ test.describe('map picker and lock screen', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 32.9012, longitude: 13.2101, accuracy: 25 });
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/maps`);
     const map = page.getByTestId('demo-map');
     await expect(page.getByText('المس الخريطة لتحديد موقعك')).toBeVisible();
     await expect(map.locator('.leaflet-container')).toBeVisible();
@@ -343,7 +315,7 @@ test.describe('map picker and lock screen', () => {
   test('a rough position is refused with its accuracy in kilometres', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 32.9, longitude: 13.2, accuracy: 3500 });
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/maps`);
     await page.getByTestId('demo-map').getByRole('button', { name: 'موقعي الحالي' }).click();
     await expect(
       page.getByText('موقعك اللي جانا تقريبي (حوالي 4 كم) وممكن يكون غلط. حدّده بنفسك بالضغط على الخريطة'),
@@ -352,7 +324,7 @@ test.describe('map picker and lock screen', () => {
   });
 
   test('without permission the map says how to allow it', async ({ page }) => {
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/maps`);
     await page.context().clearPermissions();
     // Chromium answers a test page's request with a refusal when nothing was granted.
     await page.getByTestId('demo-map').getByRole('button', { name: 'موقعي الحالي' }).click();
@@ -360,7 +332,7 @@ test.describe('map picker and lock screen', () => {
   });
 
   test('the full-screen picker confirms the point under its centre pin', async ({ page }) => {
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/maps`);
     await page.getByRole('button', { name: 'ملء الشاشة' }).click();
     await expect(page.getByText('حدّد الموقع')).toBeVisible();
     await expect(page.getByTestId('center-pin')).toBeVisible();
@@ -386,7 +358,7 @@ test.describe('map picker and lock screen', () => {
   });
 
   test('the place map opens directions: the geo link first, then the web address', async ({ page }) => {
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/maps`);
     await page.getByRole('button', { name: 'اتجاهات' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
@@ -397,7 +369,7 @@ test.describe('map picker and lock screen', () => {
   });
 
   test('the lock screen', async ({ page }) => {
-    await page.goto(`${server!.url}/#lock`);
+    await page.goto(`${server.url}/maps#lock`);
     await expect(page.getByText('التطبيق مقفل')).toBeVisible();
     const unlock = page.getByRole('button', { name: 'فتح بالبصمة / الوجه' });
     // The automatic prompt failed (no biometrics here): the button is enabled again.

@@ -1,13 +1,8 @@
 // Signed-out and onboarding journeys: welcome pages, sign-in by code and by password, registration,
 // the forced password, name and terms steps, sign-out and an expired session.
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { startServer } from '../demo-server/main';
 import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/store';
 import { expect, type Page, test } from './fixtures';
+import { harnessServer } from './harness';
 import { signInThroughUi } from './helpers';
 
 const SHOTS = process.env.KARVANTO_SHOTS;
@@ -435,33 +430,10 @@ test.describe('wide window', () => {
 
 test.describe('on the car fields page', () => {
   test.describe.configure({ mode: 'default' });
-  let server: { url: string; close: () => Promise<void> } | undefined;
-  let outDir = '';
-
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
-  test.beforeAll(async ({}, workerInfo) => {
-    test.setTimeout(120_000);
-    outDir = join(tmpdir(), `karvanto-cars-harness-${process.pid}-${workerInfo.workerIndex}`);
-    await build({
-      configFile: false,
-      root: new URL('./cars-harness/', import.meta.url).pathname,
-      publicDir: new URL('../public/', import.meta.url).pathname,
-      logLevel: 'error',
-      plugins: [react()],
-      define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD__: JSON.stringify('0') },
-      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
-    });
-    const s = await startServer({ port: 0, test: true, staticDir: outDir });
-    server = { url: `http://127.0.0.1:${s.port}`, close: s.close };
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const server = harnessServer();
 
   test('make, model and year are picked from suggestions, each moving to the next', async ({ page }) => {
-    await page.goto(`${server!.url}/`);
+    await page.goto(`${server.url}/cars`);
     const make = page.getByRole('combobox', { name: /الشركة/ });
     await make.click();
     await expect(page.getByRole('option')).toHaveCount(25);

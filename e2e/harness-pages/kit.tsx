@@ -1,23 +1,15 @@
-// A page for browser tests of kit pieces that no screen places yet: the media picker, and a
-// shell whose pages hold typed text and a scrolled list. Built and served by e2e/kit.spec.ts only.
+// /kit: the media picker and, at #shell, a shell whose pages hold typed text and a scrolled list
+// (e2e/kit.spec.ts).
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { CssBaseline, Box as MuiBox, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { prefixer } from 'stylis';
 import { Api } from '../../src/core/api';
-import { RouteStack } from '../../src/core/nav';
-import { buildTheme } from '../../src/core/theme';
 import { AdaptiveShell, Field, MediaPicker, MediaStrip, WScaffold } from '../../src/core/widgets';
 
 // The test puts a session token here before the page loads.
@@ -69,16 +61,6 @@ function ShellPage() {
   );
 }
 
-function Harness() {
+export function Page() {
   return window.location.hash.slice(1) === 'shell' ? <ShellPage /> : <MediaPage />;
 }
-
-const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-createRoot(document.getElementById('root')!).render(
-  <CacheProvider value={cache}>
-    <ThemeProvider theme={buildTheme()}>
-      <CssBaseline />
-      <RouteStack root={<Harness />} />
-    </ThemeProvider>
-  </CacheProvider>,
-);

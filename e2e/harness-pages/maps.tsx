@@ -1,18 +1,9 @@
-// A page for browser tests of views that no screen places yet: the map picker, the place
-// map and the lock screen. Built and served by e2e/live.spec.ts only.
+// /maps: the map picker, the place map and, at #lock, the lock screen (e2e/live.spec.ts).
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { CssBaseline, Box as MuiBox, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { prefixer } from 'stylis';
-import { RouteStack } from '../../src/core/nav';
 import { LockScreen } from '../../src/core/security';
-import { buildTheme } from '../../src/core/theme';
 import { WScaffold } from '../../src/core/widgets';
 import { setLinks } from '../../src/platform/links';
 import { DemoMap, PlaceMap } from '../../src/screens/common/demo_map';
@@ -64,18 +55,8 @@ function MapPage() {
   );
 }
 
-function Harness() {
+export function Page() {
   const view = window.location.hash.slice(1);
   if (view === 'lock') return <LockScreen />;
   return <MapPage />;
 }
-
-const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-createRoot(document.getElementById('root')!).render(
-  <CacheProvider value={cache}>
-    <ThemeProvider theme={buildTheme()}>
-      <CssBaseline />
-      <RouteStack root={<Harness />} />
-    </ThemeProvider>
-  </CacheProvider>,
-);
