@@ -1,27 +1,7 @@
-import { startServer } from '../main';
 import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+import { standIn } from '../testing';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startServer({ port: 0, test: true });
-  base = `http://127.0.0.1:${s.port}`;
-  close = s.close;
-});
-afterAll(() => close());
-beforeEach(() => call('POST', '/__test/reset'));
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const url = base + (path.startsWith('/__test') || path === '/app-version.json' ? path : `/api${path}`);
-  const res = await fetch(url, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // biome-ignore lint/suspicious/noExplicitAny: replies are read freely in these tests
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
-}
+const { call } = standIn();
 
 async function login(phone: string = SEED_ACCOUNTS.owner): Promise<string> {
   const r = await call('POST', '/auth/login', { phone, password: DEMO_PASSWORD });

@@ -1,25 +1,8 @@
-import { startServer } from '../main';
 import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+import { standIn } from '../testing';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startServer({ port: 0, test: true });
-  base = `http://127.0.0.1:${s.port}`;
-  close = s.close;
-});
-afterAll(() => close());
-beforeEach(() => fetch(`${base}/__test/reset`, { method: 'POST' }));
-
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const stand = standIn();
+const post = (path: string, body: unknown, token?: string) => stand.call('POST', path, body, token);
 
 async function signIn(): Promise<string> {
   const r = await post('/auth/login', { phone: SEED_ACCOUNTS.owner, password: DEMO_PASSWORD });
@@ -39,7 +22,7 @@ describe('media at the stand-in', () => {
     expect(up.status).toBe(200);
     expect(Number.isInteger(up.json.id)).toBe(true);
 
-    const res = await fetch(`${base}/api/media/${up.json.id}`, {
+    const res = await fetch(`${stand.base}/api/media/${up.json.id}`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(res.status).toBe(200);
@@ -47,10 +30,11 @@ describe('media at the stand-in', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
 
-    expect((await fetch(`${base}/api/media/${up.json.id}`)).status).toBe(401);
-    expect((await fetch(`${base}/api/media/${up.json.id}?token=${token}`)).status).toBe(401);
+    expect((await fetch(`${stand.base}/api/media/${up.json.id}`)).status).toBe(401);
+    expect((await fetch(`${stand.base}/api/media/${up.json.id}?token=${token}`)).status).toBe(401);
     expect(
-      (await fetch(`${base}/api/media/999999`, { headers: { Authorization: `Bearer ${token}` } })).status,
+      (await fetch(`${stand.base}/api/media/999999`, { headers: { Authorization: `Bearer ${token}` } }))
+        .status,
     ).toBe(404);
   });
 
