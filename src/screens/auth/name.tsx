@@ -1,12 +1,12 @@
 // The name step: shown at the gate while the account has no name.
-import { Button, Box as MuiBox } from '@mui/material';
+import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
 import { isMap } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
 import { act, BigButton, useMounted } from '../../core/widgets';
 import { Logo } from '../common/logo';
-import { NameField, StepPage, StepTitle, signOut } from './password';
+import { NameField, StepPage, StepSignOut, StepTitle } from './password';
 import { validateName } from './rules';
 
 export function SetNameScreen() {
@@ -58,14 +58,7 @@ export function SetNameScreen() {
         />
         <BigButton label="حفظ" busy={busy} onPressed={save} />
       </MuiBox>
-      <Button
-        variant="text"
-        disabled={busy}
-        onClick={() => void signOut()}
-        sx={{ mt: 1.5, alignSelf: 'center' }}
-      >
-        تسجيل الخروج
-      </Button>
+      <StepSignOut busy={busy} />
     </StepPage>
   );
 }

@@ -30,12 +30,12 @@ import {
   Banner2,
   BigButton,
   Box,
-  confirm,
   LatinDigitsFormatter,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
+import { signOut } from '../common/sign_out';
 import { validateCurrent, validateName, validatePassword, validateRepeat } from './rules';
 
 export { validateName, validatePassword } from './rules';
@@ -43,9 +43,13 @@ export { validateName, validatePassword } from './rules';
 // ---------------------------------------------------------------------------
 // Shared helpers of the signed-out and onboarding pages
 
-/** The sign-out of the onboarding steps: asks first, then signs out without waiting. */
-export async function signOut(): Promise<void> {
-  if (await confirm('تسجيل الخروج؟')) void appState().logout();
+/** The quiet sign-out under an onboarding step's form; off while the step saves. */
+export function StepSignOut({ busy, mt = 1.5 }: { busy: boolean; mt?: number }) {
+  return (
+    <Button variant="text" disabled={busy} onClick={() => void signOut()} sx={{ mt, alignSelf: 'center' }}>
+      تسجيل الخروج
+    </Button>
+  );
 }
 
 function focusable(el: Element): el is HTMLInputElement {
@@ -399,14 +403,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
         }
       />
       {form}
-      <Button
-        variant="text"
-        disabled={busy}
-        onClick={() => void signOut()}
-        sx={{ mt: 1.5, alignSelf: 'center' }}
-      >
-        تسجيل الخروج
-      </Button>
+      <StepSignOut busy={busy} />
     </StepPage>
   );
 }

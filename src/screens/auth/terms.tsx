@@ -24,7 +24,7 @@ import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
-import { StepPage, signOut } from './password';
+import { StepPage, StepSignOut } from './password';
 import { clausesOf, itemNumber, paragraphs, termsQuery, textOf } from './rules';
 
 const ROLE_OWNER = 'owner';
@@ -217,14 +217,7 @@ function AcceptTermsContent({ current }: { current: Json }) {
         busy={busy}
         onPressed={() => accept(Math.trunc(num(current.version) ?? 0))}
       />
-      <Button
-        variant="text"
-        disabled={busy}
-        onClick={() => void signOut()}
-        sx={{ mt: 1, alignSelf: 'center' }}
-      >
-        تسجيل الخروج
-      </Button>
+      <StepSignOut busy={busy} mt={1} />
     </MuiBox>
   );
 }

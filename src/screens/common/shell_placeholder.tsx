@@ -1,18 +1,14 @@
 // A role's home until its workspace is built: which home this is, the bell and sign-out.
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { AppBar, Box as MuiBox, Toolbar, Typography } from '@mui/material';
 import { roleLabel } from '../../core/labels';
-import { appState, useAppState } from '../../core/state';
+import { useAppState } from '../../core/state';
 import { appBarTitleSx, Palette } from '../../core/theme';
-import { BigButton, confirm } from '../../core/widgets/actions';
 import { NotifBell } from './notifications';
+import { SignOutButton } from './sign_out';
 
 export function ShellPlaceholder({ shell }: { shell: string }) {
   const role = useAppState((s) => s.role);
   const name = useAppState((s) => (typeof s.me?.name === 'string' ? s.me.name : ''));
-  const signOut = async () => {
-    if (await confirm('تسجيل الخروج؟')) void appState().logout();
-  };
   return (
     <MuiBox sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: Palette.background }}>
       <AppBar position="sticky">
@@ -39,13 +35,7 @@ export function ShellPlaceholder({ shell }: { shell: string }) {
         <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{name}</Typography>
         <Typography sx={{ color: Palette.grey }}>{roleLabel(role ?? '')}</Typography>
         <MuiBox sx={{ flex: 1 }} />
-        <BigButton
-          label="تسجيل الخروج"
-          icon={LogoutRounded}
-          outlined
-          color={Palette.red}
-          onPressed={signOut}
-        />
+        <SignOutButton />
       </MuiBox>
     </MuiBox>
   );

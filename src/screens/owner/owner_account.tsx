@@ -1,20 +1,14 @@
 // The owner's account tab. Until the full account page is built it holds the settings that
 // every account page ends with: terms, alert sound, password, biometric lock, sign-out and
 // account deletion.
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { Box as MuiBox } from '@mui/material';
 import { BiometricTile } from '../../core/security';
-import { appState } from '../../core/state';
-import { Palette } from '../../core/theme';
-import { BigButton, Box, confirm } from '../../core/widgets';
+import { Box } from '../../core/widgets';
 import { PasswordTile } from '../auth/password';
 import { TermsTile } from '../auth/terms';
 import { AlertSettingsTile } from '../common/alert_overlay';
 import { DeleteAccountButton } from '../common/delete_account';
-
-async function signOut(): Promise<void> {
-  if (await confirm('تسجيل الخروج؟')) void appState().logout();
-}
+import { SignOutButton } from '../common/sign_out';
 
 export function OwnerAccountTab() {
   return (
@@ -37,13 +31,7 @@ export function OwnerAccountTab() {
         <AlertSettingsTile />
         <PasswordTile />
         <BiometricTile />
-        <BigButton
-          label="تسجيل الخروج"
-          icon={LogoutRounded}
-          outlined
-          color={Palette.red}
-          onPressed={signOut}
-        />
+        <SignOutButton />
         <DeleteAccountButton />
       </MuiBox>
     </MuiBox>
