@@ -26,29 +26,33 @@ export const test = base.extend<{ stand: Stand }, { server: { url: string; close
     },
     { scope: 'worker' },
   ],
-  stand: async ({ server }, use) => {
-    const post = async (path: string, body?: unknown) => {
-      const r = await fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
-      return r.json();
-    };
-    const stand: Stand = {
-      url: server.url,
-      control: post,
-      get: async (path) => (await fetch(server.url + path)).json(),
-      reset: async () => {
-        await post('/__test/reset');
-      },
-      fault: async (path, kind, opts = {}) => {
-        await post('/__test/fault', { path, kind, ...opts });
-      },
-    };
-    await stand.reset();
-    await use(stand);
-  },
+  // Automatic: every test starts from the seed, whether or not it asks for the stand-in's controls.
+  stand: [
+    async ({ server }, use) => {
+      const post = async (path: string, body?: unknown) => {
+        const r = await fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        return r.json();
+      };
+      const stand: Stand = {
+        url: server.url,
+        control: post,
+        get: async (path) => (await fetch(server.url + path)).json(),
+        reset: async () => {
+          await post('/__test/reset');
+        },
+        fault: async (path, kind, opts = {}) => {
+          await post('/__test/fault', { path, kind, ...opts });
+        },
+      };
+      await stand.reset();
+      await use(stand);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
