@@ -170,6 +170,14 @@ describe('MediaImage', () => {
     expect(await screen.findByRole('img', { name: 'تعذر تحميل الصورة' })).toBeInTheDocument();
     expect(screen.getByTestId('BrokenImageRoundedIcon')).toBeInTheDocument();
   });
+
+  it('falls back to the broken-image box when the fetched file cannot be drawn (a video id)', async () => {
+    render(<MediaImage id={6} size={80} />);
+    const img = await screen.findByRole('img', { name: 'صورة' });
+    fireEvent.error(img);
+    expect(await screen.findByRole('img', { name: 'تعذر تحميل الصورة' })).toBeInTheDocument();
+    expect(screen.getByTestId('BrokenImageRoundedIcon')).toBeInTheDocument();
+  });
 });
 
 describe('MediaStrip', () => {

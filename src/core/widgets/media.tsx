@@ -97,7 +97,8 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
     flexShrink: 0,
   } as const;
 
-  if (!url) {
+  // A fetched file that the browser cannot draw (a video id shown as an image) fails too.
+  if (!url || failed) {
     return (
       <MuiBox
         role="img"
