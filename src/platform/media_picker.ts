@@ -13,7 +13,7 @@ export type PhotoSource = 'gallery' | 'camera';
 
 export interface PickedFile {
   name: string;
-  /** Size of `bytes` in bytes. */
+  /** Size of the picked file in bytes (that of `bytes` whenever they were read). */
   size: number;
   bytes: Uint8Array;
 }
@@ -29,8 +29,11 @@ export class UnreadableImageError extends Error {
 export interface MediaPicker {
   /** Resolves with the scaled photo, or undefined when the user cancelled. */
   pickPhoto(src: PhotoSource): Promise<PickedFile | undefined>;
-  /** Resolves with a video from the gallery, or undefined when the user cancelled. */
-  pickVideo(): Promise<PickedFile | undefined>;
+  /**
+   * Resolves with a video from the gallery, or undefined when the user cancelled. A file larger
+   * than `maxBytes` is not read: it comes back with its size and no bytes, for the caller to refuse.
+   */
+  pickVideo(opts?: { maxBytes?: number }): Promise<PickedFile | undefined>;
 }
 
 // ---------------------------------------------------------------------------
@@ -122,9 +125,13 @@ function videoName(file: File): string {
   return file.type === 'video/webm' ? 'video.webm' : 'video.mp4';
 }
 
-async function pickVideoFromInput(): Promise<PickedFile | undefined> {
+async function pickVideoFromInput(opts: { maxBytes?: number } = {}): Promise<PickedFile | undefined> {
   const file = await chooseFile('video/*');
   if (!file) return undefined;
+  // Reading a long clip whole only to refuse it could exhaust the WebView's memory.
+  if (opts.maxBytes !== undefined && file.size > opts.maxBytes) {
+    return { name: videoName(file), size: file.size, bytes: new Uint8Array(0) };
+  }
   const bytes = new Uint8Array(await file.arrayBuffer());
   return { name: videoName(file), size: bytes.length, bytes };
 }
