@@ -354,7 +354,9 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
   const add = async ({ src, video }: Source) => {
     let file: PickedFile | undefined;
     try {
-      file = video ? await mediaPicker.pickVideo({ maxBytes: VIDEO_MAX_BYTES }) : await mediaPicker.pickPhoto(src);
+      file = video
+        ? await mediaPicker.pickVideo({ maxBytes: VIDEO_MAX_BYTES })
+        : await mediaPicker.pickPhoto(src);
     } catch (e) {
       if (e instanceof UnreadableImageError) {
         if (mounted.current) toast(MSG_PHOTO_UNREADABLE, true);
