@@ -109,6 +109,8 @@ describe('times (device at Africa/Tripoli, UTC+2)', () => {
     expect(dateTime('2025-03-07T09:05:00')).toBe('2025/03/07  09:05');
     expect(dateTime('2025-03-07 09:05')).toBe('2025/03/07  09:05');
     expect(dateTime('2025-03-07T10:05:00+03:00')).toBe('2025/03/07  09:05');
+    expect(dateTime('2025-03-07T10:05:00+03')).toBe('2025/03/07  09:05');
+    expect(dateTime('2025-03-07T05:05:00-0200')).toBe('2025/03/07  09:05');
     expect(dateTime('07/03/2025')).toBe('');
     expect(dateTime('2025-13-01T00:00:00Z')).toBe('');
     expect(dateTime('')).toBe('');

@@ -134,9 +134,10 @@ export function km(distance: unknown): string {
 }
 
 // ISO 8601: a calendar date, optionally "T" (or a blank) and a time with optional seconds and
-// fraction, optionally "Z" or an offset. Parsed by hand: engines differ on Date.parse.
+// fraction, optionally "Z" or an offset ("+02", "+0200" or "+02:00"). Parsed by hand: engines
+// differ on Date.parse.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /** The time a ISO 8601 text stands for (local time when it has no zone), or undefined. */
 export function parseDate(text: unknown): Date | undefined {
@@ -161,7 +162,7 @@ export function parseDate(text: unknown): Date | undefined {
     t = utc.getTime();
     if (m[9] !== undefined) {
       const oh = Number(m[10]);
-      const om = Number(m[11]);
+      const om = m[11] === undefined ? 0 : Number(m[11]);
       if (oh > 23 || om > 59) return undefined;
       t -= (m[9] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000;
     }
