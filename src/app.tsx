@@ -15,7 +15,6 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import {
   Component,
   type ComponentType,
-  type ErrorInfo,
   lazy,
   type ReactNode,
   Suspense,
@@ -24,7 +23,7 @@ import {
   useState,
 } from 'react';
 import { prefixer } from 'stylis';
-import { Api, ApiException } from './core/api';
+import { ApiException } from './core/api';
 import { popToRoot, RouteStack, showDialog, useRoute } from './core/nav';
 import { LockOverlay } from './core/security';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
@@ -71,13 +70,11 @@ function shellComponent(key: ShellKey): ComponentType {
   return c;
 }
 
+// The error itself reaches the client log through the root's caught-error hook (main.tsx).
 class ShellBoundary extends Component<{ shell: ShellKey; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
-  }
-  componentDidCatch(error: unknown, info: ErrorInfo) {
-    Api.logError(error, info.componentStack ?? null, 'react');
   }
   retry = () => {
     lazyShells.delete(this.props.shell);
