@@ -125,6 +125,8 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
       onError={() => setFailed(true)}
       sx={{
         ...box,
+        // Without a size the picture keeps its natural size, scaled down only to fit its place.
+        width: size ?? 'auto',
         display: 'block',
         objectFit: fit,
         maxWidth: size === undefined ? '100%' : undefined,
