@@ -314,18 +314,24 @@ export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps
     if (!pinned) controller.current?.moveTo(centerLat, centerLng, 13);
   }, [centerLat, centerLng]);
 
+  // The city and the callback as they are when a fix arrives, not when the locate began:
+  // the user may change the city while the device looks for its position.
+  const latest = useRef({ center, onPick });
+  latest.current = { center, onPick };
+
   const locateHere = async () => {
     setLocating(true);
     const pos = await currentPosition();
     if (!mounted.current) return;
     setLocating(false);
     if (!pos) return;
-    if (tooFarFromCity(center, pos)) {
+    const city = latest.current.center;
+    if (tooFarFromCity(city, pos)) {
       showMessageBar(MSG_TOO_FAR);
-      controller.current?.moveTo(centerLat, centerLng, 13);
+      controller.current?.moveTo(city.lat, city.lng, 13);
       return;
     }
-    onPick(pos.lat, pos.lng);
+    latest.current.onPick(pos.lat, pos.lng);
     controller.current?.moveTo(pos.lat, pos.lng, 16);
   };
 
@@ -333,7 +339,7 @@ export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps
     const start = pin ?? center;
     const chosen = await push<LatLng>(<FullPicker start={start} pinned={pinned} />);
     if (!mounted.current || !chosen) return;
-    onPick(chosen.lat, chosen.lng);
+    latest.current.onPick(chosen.lat, chosen.lng);
     controller.current?.moveTo(chosen.lat, chosen.lng, 16);
   };
 
