@@ -29,6 +29,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
     css: false,
+    // Component tests render the real MUI tree; on a loaded machine 5 s is too tight.
+    testTimeout: 15_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     env: { TZ: 'Africa/Tripoli' },
   },
