@@ -56,6 +56,24 @@ describe('CarFields', () => {
     expect(carNow()).toEqual({ make: 'أودي', model: 'Q5', year: '2019' });
   });
 
+  it("takes the list's first row on the keyboard's submit, and lists only what fits the text on focus", async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<Car />);
+    await user.type(input(/الشركة/), 'تو{Enter}');
+    await waitFor(() => expect(input(/الطراز/)).toHaveFocus());
+    expect(carNow().make).toBe('تويوتا');
+    // Arrow keys choose another row; Enter takes that one.
+    await user.type(input(/الطراز/), 'كر{ArrowDown}{Enter}');
+    await waitFor(() => expect(input(/سنة الصنع/)).toHaveFocus());
+    expect(carNow().model).toBe('كراون');
+    // Back in a filled field, the list shows the rows that match its text, not the whole catalogue.
+    await user.click(input(/الشركة/));
+    expect(options()).toEqual(['تويوتا']);
+    // No row fits: the typed text stays.
+    await user.type(input(/سنة الصنع/), '1850{Enter}');
+    expect(carNow().year).toBe('1850');
+  });
+
   it('suggests models by the normalised text in catalogue order', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<Car initial={{ make: 'مرسيدس', model: '', year: '' }} />);

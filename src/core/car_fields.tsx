@@ -70,6 +70,9 @@ export function SuggestField({
 }: SuggestFieldProps) {
   const ownRef = useRef<HTMLInputElement | null>(null);
   const ref = inputRef ?? ownRef;
+  const open = useRef(false);
+  /** The user moved the highlight (arrow keys, pointer) since the text last changed. */
+  const userHighlight = useRef(false);
   const error = showError ? (validator ?? required)(value) : undefined;
 
   // After a pick or a submit: on to the next field, or close the keyboard.
@@ -90,20 +93,40 @@ export function SuggestField({
       autoHighlight
       openOnFocus
       options={[...options()]}
-      filterOptions={(opts, state) => _match(opts, state.inputValue)}
+      // Always matched on the text the field holds: on focus the list shows what fits that text,
+      // not the whole list as it would for a text equal to one of the options.
+      filterOptions={(opts) => _match(opts, value)}
       value={value}
       inputValue={value}
+      onOpen={() => {
+        open.current = true;
+      }}
+      onClose={() => {
+        open.current = false;
+      }}
+      onHighlightChange={() => {
+        userHighlight.current = true;
+      }}
       onInputChange={(_e, text, reason) => {
-        if (reason === 'input') onChange(filter ? filter(text) : text);
+        if (reason !== 'input') return;
+        userHighlight.current = false;
+        onChange(filter ? filter(text) : text);
       }}
       onChange={(_e, picked, reason) => {
         if (typeof picked === 'string' && reason === 'selectOption') onChange(picked);
         moveOn();
       }}
       onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
         // The field never submits its form; the submit only moves the focus on.
         e.preventDefault();
+        // Enter takes the highlighted suggestion while the list is open. Left alone, the list keeps
+        // freshly typed text over its own first-row highlight; here the first row is taken as well.
+        const first = open.current && !userHighlight.current ? _match(options(), value)[0] : undefined;
+        if (first !== undefined) {
+          (e as typeof e & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+          onChange(first);
+        }
         moveOn();
       }}
       renderOption={(props, option) => {
