@@ -100,6 +100,7 @@ export function SuggestField({
       inputValue={value}
       onOpen={() => {
         open.current = true;
+        userHighlight.current = false;
       }}
       onClose={() => {
         open.current = false;
