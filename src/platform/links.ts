@@ -1,4 +1,5 @@
 // Links handed to other apps: the external browser, phone calls, WhatsApp and map directions.
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
 
@@ -36,8 +37,19 @@ export const browserLinks: Links = {
   },
 };
 
+/** Hands a link to whichever installed app takes it; false when none does. */
+async function launch(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.openUrl({ url })).completed;
+  } catch {
+    return false;
+  }
+}
+
 const nativeLinks: Links = {
   async openExternal(url) {
+    // The device's own browser first; the in-app browser tab when no browser app takes it.
+    if (await launch(url)) return true;
     try {
       await Browser.open({ url });
       return true;
@@ -45,14 +57,7 @@ const nativeLinks: Links = {
       return false;
     }
   },
-  async openApp(url) {
-    try {
-      const w = window.open(url, '_system');
-      return w !== null;
-    } catch {
-      return false;
-    }
-  },
+  openApp: launch,
 };
 
 export let links: Links = isNative ? nativeLinks : browserLinks;
