@@ -2,24 +2,16 @@
 // every page and alert, the lock screen, and the switch of the account pages.
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
-import {
-  Button,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Box as MuiBox,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { biometrics } from '../platform/biometrics';
 import { Logo } from '../screens/common/logo';
 import { setBackBlocked } from './nav';
 import { appState, useAppState } from './state';
 import { Palette } from './theme';
-import { BigButton, Box, useMounted } from './widgets';
+import { BigButton, Box, SwitchRow, useMounted } from './widgets';
 
 export const UNLOCK_REASON = 'افتح كارفانتو';
 /** Above every page, dialog, alert card and toast. */
@@ -195,7 +187,6 @@ export function BiometricTile() {
   const enabled = useAppState((s) => s.bioEnabled);
   const [pending, setPending] = useState(false);
   const mounted = useMounted();
-  const labelId = useId();
   if (!available) return null;
   const toggle = async (on: boolean) => {
     if (pending) return;
@@ -208,24 +199,14 @@ export function BiometricTile() {
   };
   return (
     <Box padding={0}>
-      <ListItemButton disabled={pending} onClick={() => void toggle(!enabled)}>
-        <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-          <FingerprintRounded />
-        </ListItemIcon>
-        <ListItemText
-          primary="الدخول بالبصمة / الوجه"
-          secondary="قفل التطبيق عند فتحه"
-          slotProps={{ primary: { id: labelId, sx: { fontWeight: 700 } } }}
-        />
-        <Switch
-          edge="end"
-          checked={enabled}
-          tabIndex={-1}
-          slotProps={{ input: { 'aria-labelledby': labelId } }}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(_e, on) => void toggle(on)}
-        />
-      </ListItemButton>
+      <SwitchRow
+        icon={FingerprintRounded}
+        title="الدخول بالبصمة / الوجه"
+        subtitle="قفل التطبيق عند فتحه"
+        checked={enabled}
+        disabled={pending}
+        onChange={(on) => void toggle(on)}
+      />
     </Box>
   );
 }

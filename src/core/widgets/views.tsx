@@ -2,9 +2,19 @@
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Card, CardActionArea, IconButton, Box as MuiBox, Typography } from '@mui/material';
+import {
+  Card,
+  CardActionArea,
+  IconButton,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Box as MuiBox,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { type Icon, statusColor, statusLabel } from '../labels';
 import { Palette } from '../theme';
 
@@ -195,4 +205,38 @@ export function Banner2({ text, icon: BIcon, color }: { text: string; icon: Icon
 /** The mark beside every record flagged as demo data. */
 export function DemoBadge() {
   return <Pill label="بيانات تجريبية" color={Palette.gold} icon={ScienceOutlined} />;
+}
+
+export interface SwitchRowProps {
+  icon: Icon;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/** A settings row: icon, bold title over a grey line, and a switch; a tap anywhere flips it. */
+export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, onChange }: SwitchRowProps) {
+  const labelId = useId();
+  return (
+    <ListItemButton disabled={disabled} onClick={() => onChange(!checked)}>
+      <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
+        <RowIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ primary: { id: labelId, sx: { fontWeight: 700 } } }}
+      />
+      <Switch
+        edge="end"
+        checked={checked}
+        tabIndex={-1}
+        slotProps={{ input: { 'aria-labelledby': labelId } }}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(_e, on) => onChange(on)}
+      />
+    </ListItemButton>
+  );
 }

@@ -16,16 +16,15 @@ import {
   ListItemText,
   Modal,
   Box as MuiBox,
-  Switch,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { type AlertItem, Alerts, useAlerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { str } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { BigButton, Box, toast } from '../../core/widgets';
+import { BigButton, Box, SwitchRow, toast } from '../../core/widgets';
 import { openNotificationLink } from './notifications';
 
 /** Above pages and dialogs, below the toasts and the lock screen. */
@@ -188,7 +187,6 @@ export function AlertOverlay({ children }: { children?: ReactNode }) {
 /** The alert-sound switch and the test row of every account page. */
 export function AlertSettingsTile() {
   const alerts = useAlerts();
-  const labelId = useId();
   const tryIt = () => {
     void Alerts.test();
     toast(
@@ -198,24 +196,13 @@ export function AlertSettingsTile() {
   return (
     <Box padding={0}>
       <List disablePadding>
-        <ListItemButton onClick={() => void Alerts.setSound(!alerts.sound)}>
-          <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-            <VolumeUpRounded />
-          </ListItemIcon>
-          <ListItemText
-            primary="صوت التنبيهات"
-            secondary="رنة قصيرة عند وصول طلب أو عرض جديد"
-            slotProps={{ primary: { id: labelId, sx: { fontWeight: 700 } } }}
-          />
-          <Switch
-            edge="end"
-            checked={alerts.sound}
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-labelledby': labelId } }}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(_e, on) => void Alerts.setSound(on)}
-          />
-        </ListItemButton>
+        <SwitchRow
+          icon={VolumeUpRounded}
+          title="صوت التنبيهات"
+          subtitle="رنة قصيرة عند وصول طلب أو عرض جديد"
+          checked={alerts.sound}
+          onChange={(on) => void Alerts.setSound(on)}
+        />
         <ListItemButton onClick={tryIt}>
           <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
             <NotificationsRounded />
