@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { soundPlayer } from '../platform/sound';
 import { Api } from './api';
 import { copyJson, isMap, type Json } from './json';
+import { Observable } from './store';
 
 /** One element of the poll's `fresh` list: `id`, `title`, `body`, `urgent`, `link`. */
 export type AlertItem = Json;
@@ -30,7 +31,7 @@ function sameAlert(a: AlertItem, b: AlertItem): boolean {
   return ia !== undefined && ia === storedId(b);
 }
 
-export class AlertsModel {
+export class AlertsModel extends Observable {
   /** Urgent alerts not yet dealt with, newest batch first. */
   queue: readonly AlertItem[] = [];
   /** The alert-sound choice (preference "alert_sound"). */
@@ -42,22 +43,6 @@ export class AlertsModel {
 
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
   private vibrateTimer: ReturnType<typeof setInterval> | undefined;
-  private listeners = new Set<() => void>();
-  private version = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** The first queued alert, or undefined. */
   get current(): AlertItem | undefined {

@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { isNative } from '../platform/native';
+import { Store, useStore } from './store';
 import { MessageBarHost, ToastHost } from './widgets/toast';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -41,27 +42,15 @@ interface Entry {
 // ---------------------------------------------------------------------------
 // The store (plain module state so it can be driven from outside React).
 
-let entries: readonly Entry[] = [];
+const stack = new Store<readonly Entry[]>([]);
 let nextId = 1;
 /** Who is holding back presses off (the lock screen, a mandatory update): back works only when none is. */
 const backBlockers = new Set<string>();
 let backBlocked = false;
-const listeners = new Set<() => void>();
 
-function emit(): void {
-  for (const l of [...listeners]) l();
+function setEntries(next: readonly Entry[]): void {
+  stack.set(next);
   syncHistory();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-
-function getEntries(): readonly Entry[] {
-  return entries;
 }
 
 /** The id of the root (the gate): it is never closed. */
@@ -76,8 +65,7 @@ export function push<T = unknown>(element: ReactNode, opts: PushOptions = {}): P
       opts,
       resolve: resolve as (v: unknown) => void,
     };
-    entries = [...entries, entry];
-    emit();
+    setEntries([...stack.get(), entry]);
   });
 }
 
@@ -99,11 +87,11 @@ export function showSheet<T = unknown>(
 
 /** Closes the entry `id` (and everything above it) with `result`. False when it is not open. */
 export function closeRoute(id: number, result?: unknown): boolean {
+  const entries = stack.get();
   const i = entries.findIndex((e) => e.id === id);
   if (i < 0) return false;
   const closed = entries.slice(i).reverse();
-  entries = entries.slice(0, i);
-  emit();
+  setEntries(entries.slice(0, i));
   closed.forEach((e, k) => {
     e.resolve(k === closed.length - 1 ? result : undefined);
   });
@@ -112,32 +100,34 @@ export function closeRoute(id: number, result?: unknown): boolean {
 
 /** Closes the top entry with no result; false when only the root is shown. */
 export function pop(): boolean {
+  const entries = stack.get();
   const top = entries[entries.length - 1];
   return top ? closeRoute(top.id) : false;
 }
 
 /** Closes every entry above the root (sign-out, session end). */
 export function popToRoot(): void {
+  const entries = stack.get();
   if (entries.length === 0) return;
   const closed = [...entries].reverse();
-  entries = [];
-  emit();
+  setEntries([]);
   for (const e of closed) e.resolve(undefined);
 }
 
 /** Id of the top entry (ROOT_ROUTE_ID when nothing is pushed). */
 export function topRouteId(): number {
+  const entries = stack.get();
   return entries.length ? entries[entries.length - 1].id : ROOT_ROUTE_ID;
 }
 
 /** Whether the entry `id` is still open (the root always is). */
 export function isRouteOpen(id: number): boolean {
-  return id === ROOT_ROUTE_ID || entries.some((e) => e.id === id);
+  return id === ROOT_ROUTE_ID || stack.get().some((e) => e.id === id);
 }
 
 /** Number of entries above the root. */
 export function routeDepth(): number {
-  return entries.length;
+  return stack.get().length;
 }
 
 /**
@@ -160,6 +150,7 @@ export function isBackBlocked(): boolean {
 /** What a back press does: pop the top entry unless blocked or the entry is not dismissible. */
 export function handleBack(): 'blocked' | 'popped' | 'root' {
   if (backBlocked) return 'blocked';
+  const entries = stack.get();
   const top = entries[entries.length - 1];
   if (!top) return 'root';
   if (top.opts.dismissible === false) return 'blocked';
@@ -175,7 +166,7 @@ export const appNavigatorKey = {
   showDialog,
   showSheet,
   get depth(): number {
-    return entries.length;
+    return stack.get().length;
   },
 };
 
@@ -189,7 +180,7 @@ let guardArmed = false;
 let disarming = false;
 
 function wantGuard(): boolean {
-  return entries.length > 0 || backBlocked;
+  return stack.get().length > 0 || backBlocked;
 }
 
 function syncHistory(): void {
@@ -268,7 +259,7 @@ export function useIsTopRoute(): boolean {
   const ctx = useContext(RouteContext);
   const id = ctx?.id;
   return useSyncExternalStore(
-    subscribe,
+    stack.subscribe,
     () => (id === undefined ? true : topRouteId() === id),
     () => true,
   );
@@ -383,7 +374,7 @@ const RootContext = createContext(false);
 
 /** The app's navigator: `root` (the gate) at the bottom, every pushed entry above it. */
 export function RouteStack({ root }: { root: ReactNode }) {
-  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const list = useStore(stack);
   const nested = useContext(RootContext);
   const installed = useRef(false);
 
@@ -424,12 +415,11 @@ export function RouteStack({ root }: { root: ReactNode }) {
 
 /** For tests: forget every entry and the back flag. */
 export function resetRoutesForTest(): void {
-  const closed = [...entries].reverse();
-  entries = [];
+  const closed = [...stack.get()].reverse();
   backBlockers.clear();
   backBlocked = false;
   guardArmed = false;
   disarming = false;
+  stack.set([]);
   for (const e of closed) e.resolve(undefined);
-  for (const l of [...listeners]) l();
 }

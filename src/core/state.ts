@@ -9,6 +9,7 @@ import { Alerts } from './alerts';
 import { Api, ApiException } from './api';
 import { copyJson, int, isMap, type Json, list, maps, str } from './json';
 import { Push } from './push';
+import { Observable } from './store';
 import { Bio } from './security';
 
 export const MSG_BOOT_FAILED = 'تعذر الاتصال بالخادم';
@@ -34,8 +35,6 @@ export type AreaRecord = Json;
 export type CategoryRecord = Json;
 export type ServiceRecord = Json;
 
-type Listener = () => void;
-
 const EMPTY: readonly Json[] = Object.freeze([]);
 
 /** Work that must never break the flow it runs in (storage writes, reports). */
@@ -47,7 +46,7 @@ async function quietly(work: () => unknown): Promise<void> {
   }
 }
 
-export class AppState {
+export class AppState extends Observable {
   me: UserRecord | undefined = undefined;
   meta: MetaRecord | undefined = undefined;
   loading = true;
@@ -65,8 +64,6 @@ export class AppState {
   foreground = true;
   lastId: number | undefined = undefined;
 
-  private version = 0;
-  private listeners = new Set<Listener>();
   /**
    * The session generation: bumped by every sign-in and every clearing. A poll or a
    * refresh remembers the generation it was sent in and drops its reply when the session
@@ -78,24 +75,8 @@ export class AppState {
     { meta: undefined, cities: EMPTY, categories: EMPTY };
 
   constructor() {
+    super();
     Api.onUnauthorized = () => this._clear();
-  }
-
-  // -- observation ---------------------------------------------------------
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Changes with every notification. */
-  getSnapshot = (): number => this.version;
-
-  notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
   }
 
   /** The current session generation (for callers that guard their own replies). */

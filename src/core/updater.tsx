@@ -9,6 +9,7 @@ import { links } from '../platform/links';
 import { apiBase } from './api';
 import { isMap } from './json';
 import { setBackBlocked, showDialog, useRoute } from './nav';
+import { Observable } from './store';
 import { Palette } from './theme';
 
 export interface UpdateInfo {
@@ -62,23 +63,11 @@ export function ownBuild(): number {
   return buildNumber() ?? 0;
 }
 
-class UpdaterModel {
+class UpdaterModel extends Observable {
   /** A manifest was received and decoded in this run. */
   checked = false;
   /** The mandatory offer on screen, if any (drawn by `UpdateHost`). */
   mandatory: UpdateInfo | undefined = undefined;
-  private listeners = new Set<() => void>();
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private emit() {
-    for (const l of [...this.listeners]) l();
-  }
 
   /** The offer of a newer build, or undefined. Never fails. */
   async check(): Promise<UpdateInfo | undefined> {
@@ -119,7 +108,7 @@ class UpdaterModel {
     if (ownBuild() < info.minBuild) {
       this.mandatory = info;
       setBackBlocked(true, 'update');
-      this.emit();
+      this.notify();
       return new Promise<void>(() => {});
     }
     await showDialog(<UpdateContent info={info} mandatory={false} />, { maxWidth: 'xs' });
@@ -129,7 +118,7 @@ class UpdaterModel {
   resetForTest(): void {
     this.checked = false;
     this.mandatory = undefined;
-    this.emit();
+    this.notify();
   }
 }
 

@@ -1,7 +1,7 @@
 // The two message bars of the app: `toast` (one at a time, a new one replaces the old) and the
 // plain message bar (default look, queued behind the one that is visible).
 import { Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '../store';
 import { Palette } from '../theme';
 
 interface Shown {
@@ -10,29 +10,9 @@ interface Shown {
   error: boolean;
 }
 
-type Listener = () => void;
-
-function store<T>(initial: T) {
-  let value = initial;
-  const listeners = new Set<Listener>();
-  return {
-    get: () => value,
-    set(next: T) {
-      value = next;
-      for (const l of [...listeners]) l();
-    },
-    subscribe(l: Listener) {
-      listeners.add(l);
-      return () => {
-        listeners.delete(l);
-      };
-    },
-  };
-}
-
 let seq = 0;
-const toastStore = store<Shown | null>(null);
-const barStore = store<readonly Shown[]>([]);
+const toastStore = new Store<Shown | null>(null);
+const barStore = new Store<readonly Shown[]>([]);
 
 /** Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. */
 export function toast(message: string, error = false): void {
@@ -51,7 +31,7 @@ export function currentToast(): { message: string; error: boolean } | null {
 }
 
 export function ToastHost() {
-  const t = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
+  const t = useStore(toastStore);
   if (!t) return null;
   return (
     <Snackbar
@@ -85,7 +65,7 @@ export function ToastHost() {
 }
 
 export function MessageBarHost() {
-  const queue = useSyncExternalStore(barStore.subscribe, barStore.get, barStore.get);
+  const queue = useStore(barStore);
   const head = queue[0];
   if (!head) return null;
   return (
