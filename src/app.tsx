@@ -25,11 +25,12 @@ import {
 import { prefixer } from 'stylis';
 import { ApiException } from './core/api';
 import { popToRoot, RouteStack, showDialog, useRoute } from './core/nav';
-import { LockOverlay } from './core/security';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
 import { buildTheme, Palette } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
 import { ErrorView, LoadingView } from './core/widgets/async';
+import { LockOverlay } from './core/widgets/lock';
+import { MessageHosts } from './core/widgets/toast';
 import { lifecycle } from './platform/lifecycle';
 import { AcceptTermsScreen } from './screens/auth/terms';
 import { SetNameScreen } from './screens/auth/name';
@@ -297,9 +298,10 @@ export function KarvantoApp() {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LockOverlay>
+        <LockOverlay logo={<Logo light size={40} tagline={false} />}>
           <AlertOverlay>
             <RouteStack root={<Gate />} />
+            <MessageHosts />
             <UpdateHost />
           </AlertOverlay>
         </LockOverlay>

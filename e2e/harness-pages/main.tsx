@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { prefixer } from 'stylis';
 import { RouteStack } from '../../src/core/nav';
 import { buildTheme } from '../../src/core/theme';
+import { MessageHosts } from '../../src/core/widgets';
 
 // Each page is its own chunk, so one page's set-up (recorded links, a stored token) never runs on another.
 const pages: Record<string, () => Promise<{ Page: () => ReactNode }>> = {
@@ -29,6 +30,7 @@ createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={buildTheme()}>
       <CssBaseline />
       <RouteStack root={<Page />} />
+      <MessageHosts />
     </ThemeProvider>
   </CacheProvider>,
 );

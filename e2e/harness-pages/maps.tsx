@@ -3,10 +3,10 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
-import { LockScreen } from '../../src/core/security';
-import { WScaffold } from '../../src/core/widgets';
+import { LockScreen, WScaffold } from '../../src/core/widgets';
 import { setLinks } from '../../src/platform/links';
 import { DemoMap, PlaceMap } from '../../src/screens/common/demo_map';
+import { Logo } from '../../src/screens/common/logo';
 
 declare global {
   interface Window {
@@ -57,6 +57,6 @@ function MapPage() {
 
 export function Page() {
   const view = window.location.hash.slice(1);
-  if (view === 'lock') return <LockScreen />;
+  if (view === 'lock') return <LockScreen logo={<Logo light size={40} tagline={false} />} />;
   return <MapPage />;
 }

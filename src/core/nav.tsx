@@ -2,7 +2,6 @@
 // `push` opens one and resolves with what it is closed with; the entries below stay
 // mounted (hidden and inert) so they keep their state; browser and Android back pop
 // the top entry unless back is blocked (the lock screen blocks it).
-import { App as CapApp } from '@capacitor/app';
 import { keyframes } from '@emotion/react';
 import { Dialog, Drawer, Box as MuiBox } from '@mui/material';
 import {
@@ -14,9 +13,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { backButton } from '../platform/back_button';
 import { isNative } from '../platform/native';
 import { Store, useStore } from './store';
-import { MessageBarHost, ToastHost } from './widgets/toast';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -219,20 +218,9 @@ function installBrowserBack(): () => void {
 }
 
 function installAndroidBack(): () => void {
-  let handle: { remove: () => Promise<void> } | undefined;
-  let gone = false;
-  CapApp.addListener('backButton', () => {
-    if (handleBack() === 'root') void CapApp.exitApp();
-  })
-    .then((h) => {
-      if (gone) void h.remove();
-      else handle = h;
-    })
-    .catch(() => {});
-  return () => {
-    gone = true;
-    void handle?.remove();
-  };
+  return backButton.listen(() => {
+    if (handleBack() === 'root') backButton.exit();
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -407,8 +395,6 @@ export function RouteStack({ root }: { root: ReactNode }) {
       {list.map((e, i) => (
         <EntryView key={e.id} entry={e} index={i} all={list} />
       ))}
-      <ToastHost />
-      <MessageBarHost />
     </RootContext.Provider>
   );
 }

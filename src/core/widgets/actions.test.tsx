@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Api, ApiException, MSG_TIMEOUT } from '../api';
 import { push, RouteStack, resetRoutesForTest } from '../nav';
 import { act, AsyncButton, askText, BigButton, confirm } from './actions';
+import { renderPage } from '../../test/scaffold';
 import { currentToast, resetToastsForTest, toast } from './toast';
 
 afterEach(() => {
@@ -57,7 +58,7 @@ describe('act', () => {
 
 describe('toast', () => {
   it('a second toast replaces the first', async () => {
-    render(<RouteStack root={<div />} />);
+    renderPage(<div />);
     rtlAct(() => toast('الأول'));
     expect(await screen.findByText('الأول')).toBeInTheDocument();
     rtlAct(() => toast('الثاني', true));

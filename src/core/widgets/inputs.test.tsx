@@ -16,6 +16,7 @@ import {
   telLink,
   whatsAppLink,
 } from './inputs';
+import { renderPage } from '../../test/scaffold';
 import { resetToastsForTest } from './toast';
 
 afterEach(() => {
@@ -196,7 +197,7 @@ describe('phone row', () => {
   it('opens the call link; a link that cannot be opened shows the message bar', async () => {
     const openApp = vi.fn(async () => false);
     setLinks({ openExternal: vi.fn(async () => true), openApp });
-    render(<RouteStack root={<PhoneRow phone="091-234 5678" waText="مرحبا" />} />);
+    renderPage(<PhoneRow phone="091-234 5678" waText="مرحبا" />);
     fireEvent.click(screen.getByRole('button', { name: 'اتصال' }));
     await waitFor(() => expect(openApp).toHaveBeenCalledWith('tel:0912345678'));
     expect(await screen.findByText('ما قدرناش نفتحه. انسخ الرقم وتواصل يدوياً')).toBeInTheDocument();
@@ -211,7 +212,7 @@ describe('phone row', () => {
   it('copy puts the number as written on the clipboard', async () => {
     const write = vi.fn(async () => true);
     setClipboard({ write });
-    render(<RouteStack root={<PhoneRow phone="091-234 5678" />} />);
+    renderPage(<PhoneRow phone="091-234 5678" />);
     fireEvent.click(screen.getByRole('button', { name: 'نسخ الرقم' }));
     await waitFor(() => expect(write).toHaveBeenCalledWith('091-234 5678'));
     expect(await screen.findByText('تم نسخ الرقم')).toBeInTheDocument();

@@ -84,6 +84,16 @@ export function MessageBarHost() {
   );
 }
 
+/** Both message bars, drawn once at the root above the route stack's entries. */
+export function MessageHosts() {
+  return (
+    <>
+      <ToastHost />
+      <MessageBarHost />
+    </>
+  );
+}
+
 /** For tests: forget every message. */
 export function resetToastsForTest(): void {
   toastStore.set(null);

@@ -21,7 +21,7 @@ import {
   useMounted,
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
-import { onEnter, PasswordField, StepPage } from './password';
+import { onEnter, PasswordField, StepPage } from './step_kit';
 import { RegisterScreen } from './register';
 import { phoneChars, signInReply, validatePhone } from './rules';
 

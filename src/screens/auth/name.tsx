@@ -6,7 +6,7 @@ import { isMap } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
 import { act, BigButton, useMounted } from '../../core/widgets';
 import { Logo } from '../common/logo';
-import { NameField, StepPage, StepSignOut, StepTitle } from './password';
+import { NameField, StepPage, StepSignOut, StepTitle } from './step_kit';
 import { validateName } from './rules';
 
 export function SetNameScreen() {

@@ -6,15 +6,24 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { MakesField } from '../../core/car_fields';
 import { Api } from '../../core/api';
 import { int, str } from '../../core/json';
 import { iconForType, roleLabel } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { act, BigButton, Box, CityField, Section, toast, useMounted, WScaffold } from '../../core/widgets';
-import { HiddenUsername, NameField, NewPasswordFields } from './password';
+import {
+  act,
+  BigButton,
+  Box,
+  CityField,
+  MakesField,
+  Section,
+  toast,
+  useMounted,
+  WScaffold,
+} from '../../core/widgets';
+import { HiddenUsername, NameField, NewPasswordFields } from './step_kit';
 import {
   REGISTER_ROLES,
   registrationBody,

@@ -24,7 +24,7 @@ import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
-import { StepPage, StepSignOut } from './password';
+import { StepPage, StepSignOut } from './step_kit';
 import { clausesOf, itemNumber, paragraphs, termsQuery, textOf } from './rules';
 
 const ROLE_OWNER = 'owner';

@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserLocation, type Fix, setDeviceLocation } from '../../platform/location';
 import { DemoMap } from './demo_map';
-import type { MapController } from './map_views';
+import type { MapController } from './geo';
 
 // The Leaflet map is replaced by a stand-in that records where the camera is sent.
 const moves: [number, number, number][] = [];

@@ -8,15 +8,10 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { type RefObject, useEffect, useMemo, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { Palette } from '../../core/theme';
-import { type LatLng, MAP_BACKGROUND, MAP_SOURCE, tileTemplate } from './demo_map';
+import { type LatLng, MAP_BACKGROUND, MAP_SOURCE, type MapController, tileTemplate } from './geo';
 
 // Bundled marker images, so that Leaflet's default icon resolves under the bundler.
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
-
-/** Moves a map's camera from outside it. */
-export interface MapController {
-  moveTo(lat: number, lng: number, zoom: number): void;
-}
 
 // The location pin (Material "location on"), filled in the palette's red.
 const PIN_PATH =

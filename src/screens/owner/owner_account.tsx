@@ -2,8 +2,7 @@
 // every account page ends with: terms, alert sound, password, biometric lock, sign-out and
 // account deletion.
 import { Box as MuiBox } from '@mui/material';
-import { BiometricTile } from '../../core/security';
-import { Box } from '../../core/widgets';
+import { BiometricTile, Box } from '../../core/widgets';
 import { PasswordTile } from '../auth/password';
 import { TermsTile } from '../auth/terms';
 import { AlertSettingsTile } from '../common/alert_overlay';

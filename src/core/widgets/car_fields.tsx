@@ -26,10 +26,11 @@ import {
   modelAfterMakeChange,
   modelsOf,
   validateCarYear,
-} from './cars';
-import { showDialog, useRoute } from './nav';
-import { Palette } from './theme';
-import { Box, fieldRule, latinDigits } from './widgets';
+} from '../cars';
+import { showDialog, useRoute } from '../nav';
+import { Palette } from '../theme';
+import { fieldRule, latinDigits } from './inputs';
+import { Box } from './views';
 
 function required(value: string): string | undefined {
   return fieldRule(value, { required: true });

@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserBiometrics, setBiometrics } from '../platform/biometrics';
-import { isBackBlocked, resetRoutesForTest } from './nav';
-import { Bio, BiometricTile, LockOverlay, UNLOCK_REASON } from './security';
-import { AppState, setAppStateForTest } from './state';
-
-vi.mock('../screens/common/logo', () => ({ Logo: () => <p>logo</p> }));
+import { browserBiometrics, setBiometrics } from '../../platform/biometrics';
+import { isBackBlocked, resetRoutesForTest } from '../nav';
+import { AppState, setAppStateForTest } from '../state';
+import { BiometricTile, LockOverlay, UNLOCK_REASON } from './lock';
 
 /** A biometric prompt the test answers. */
 function fakeBio(available = true) {
@@ -44,21 +42,6 @@ afterEach(() => {
   setAppStateForTest(undefined);
   act(() => resetRoutesForTest());
   vi.restoreAllMocks();
-});
-
-describe('Bio', () => {
-  it('answers false on any failure', async () => {
-    setBiometrics({
-      isAvailable: async () => {
-        throw new Error('no plugin');
-      },
-      authenticate: async () => {
-        throw new Error('cancelled');
-      },
-    });
-    expect(await Bio.available()).toBe(false);
-    expect(await Bio.verify('x')).toBe(false);
-  });
 });
 
 describe('the lock', () => {

@@ -2,7 +2,7 @@ import { act as rtlAct, fireEvent, render, screen, waitFor, within } from '@test
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { CarFields, type CarText, carFieldsValid, MakesField } from './car_fields';
-import { RouteStack, resetRoutesForTest } from './nav';
+import { RouteStack, resetRoutesForTest } from '../nav';
 
 function Car({
   initial = { make: '', model: '', year: '' },

@@ -1,40 +1,21 @@
-// The biometric lock: `Bio` over the device's local authentication, the lock layer over
-// every page and alert, the lock screen, and the switch of the account pages.
+// The biometric lock's views: the lock layer over every page and alert, the lock screen, and
+// the switch of the account pages. The lock's state is `AppState.locked`; `Bio` is in core.
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { biometrics } from '../platform/biometrics';
-import { Logo } from '../screens/common/logo';
-import { setBackBlocked } from './nav';
-import { appState, useAppState } from './state';
-import { Palette } from './theme';
-import { BigButton, Box, SwitchRow, useMounted } from './widgets';
+import { setBackBlocked } from '../nav';
+import { Bio } from '../security';
+import { appState, useAppState } from '../state';
+import { Palette } from '../theme';
+import { BigButton, useMounted } from './actions';
+import { Box, SwitchRow } from './views';
 
 export const UNLOCK_REASON = 'افتح كارفانتو';
 /** Above every page, dialog, alert card and toast. */
 export const LOCK_Z = 2000;
-
-export const Bio = {
-  /** True when the device supports its local authentication; false on any failure. */
-  async available(): Promise<boolean> {
-    try {
-      return (await biometrics.isAvailable()) === true;
-    } catch {
-      return false;
-    }
-  },
-  /** Shows the system prompt; true only when the user authenticated. */
-  async verify(reason: string): Promise<boolean> {
-    try {
-      return (await biometrics.authenticate(reason)) === true;
-    } catch {
-      return false;
-    }
-  },
-};
 
 /**
  * While `active`, every child of <body> except `keep` (the app root, dialogs and sheets in
@@ -73,8 +54,11 @@ function useInertBody(active: boolean, keep: () => HTMLElement | null): void {
   }, [active]);
 }
 
-/** Keeps its content (and its state) while locked, but lays the lock screen over all of it. */
-export function LockOverlay({ children }: { children?: ReactNode }) {
+/**
+ * Keeps its content (and its state) while locked, but lays the lock screen over all of it.
+ * `logo` is the brand mark the lock screen shows (the root view passes it in).
+ */
+export function LockOverlay({ logo, children }: { logo?: ReactNode; children?: ReactNode }) {
   const locked = useAppState((s) => s.me !== undefined && s.locked);
   const host = useRef<HTMLDivElement | null>(null);
 
@@ -97,7 +81,7 @@ export function LockOverlay({ children }: { children?: ReactNode }) {
       {locked
         ? createPortal(
             <div ref={host} style={{ position: 'fixed', inset: 0, zIndex: LOCK_Z }}>
-              <LockScreen />
+              <LockScreen logo={logo} />
             </div>,
             document.body,
           )
@@ -106,7 +90,7 @@ export function LockOverlay({ children }: { children?: ReactNode }) {
   );
 }
 
-export function LockScreen() {
+export function LockScreen({ logo }: { logo?: ReactNode }) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
@@ -156,7 +140,7 @@ export function LockScreen() {
         }}
       >
         <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
-          <Logo light size={40} tagline={false} />
+          {logo}
           <FingerprintRounded sx={{ fontSize: 64, color: Palette.gold }} />
           <Typography component="h1" sx={{ color: Palette.white, fontSize: 18, fontWeight: 700 }}>
             التطبيق مقفل

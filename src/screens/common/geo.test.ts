@@ -23,7 +23,7 @@ import {
   tooFarFromCity,
   vincentyMeters,
   webDirectionsUrl,
-} from './demo_map';
+} from './geo';
 
 const dms = (d: number, m: number, s: number) => Math.sign(d) * (Math.abs(d) + m / 60 + s / 3600);
 

@@ -1,0 +1,42 @@
+// Android's back button. A browser has none (its back is the page history, which the route
+// stack follows itself); in the Android app the App plugin reports each press.
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+
+export interface BackButton {
+  /** Calls `onPress` on every press of the device's back button; returns the unsubscribe function. */
+  listen(onPress: () => void): () => void;
+  /** Leaves the app (the press found nothing to close). */
+  exit(): void;
+}
+
+export const browserBackButton: BackButton = {
+  listen: () => () => {},
+  exit: () => {},
+};
+
+export const nativeBackButton: BackButton = {
+  listen(onPress) {
+    let handle: { remove: () => Promise<void> } | undefined;
+    let gone = false;
+    App.addListener('backButton', onPress)
+      .then((h) => {
+        if (gone) void h.remove();
+        else handle = h;
+      })
+      .catch(() => {});
+    return () => {
+      gone = true;
+      void handle?.remove();
+    };
+  },
+  exit() {
+    void App.exitApp().catch(() => {});
+  },
+};
+
+export let backButton: BackButton = isNative ? nativeBackButton : browserBackButton;
+
+export function setBackButton(impl: BackButton): void {
+  backButton = impl;
+}
