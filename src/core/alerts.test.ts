@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferences } from '../platform/preferences';
 import { type SoundPlayer, setSoundPlayer } from '../platform/sound';
-import { AlertsModel, RING_MS, reportMessage, VIBRATE_MS } from './alerts';
+import { type AlertItem, AlertsModel, RING_MS, reportMessage, VIBRATE_MS } from './alerts';
 import { Api } from './api';
 
 function fakePlayer(startOk = true) {
@@ -28,12 +28,9 @@ function fakePlayer(startOk = true) {
   return p satisfies SoundPlayer;
 }
 
-const urgent = (id: unknown, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `t${id}`,
-  urgent: true,
-  ...extra,
-});
+/** An urgent alert; `id` may be of any JSON type, as a server could send it. */
+const urgent = (id: unknown, extra: Record<string, unknown> = {}): AlertItem =>
+  ({ id, title: `t${id}`, urgent: true, ...extra }) as AlertItem;
 const ids = (m: AlertsModel) => m.queue.map((a) => a.id);
 
 let player: ReturnType<typeof fakePlayer>;

@@ -4,11 +4,11 @@ import { useSyncExternalStore } from 'react';
 import { preferences } from '../platform/preferences';
 import { soundPlayer } from '../platform/sound';
 import { Api } from './api';
-import { copyJson, isMap, type Json } from './json';
+import { copyJson, maps } from './json';
+import type { AlertItem } from './records/session';
 import { Observable } from './store';
 
-/** One element of the poll's `fresh` list: `id`, `title`, `body`, `urgent`, `link`. */
-export type AlertItem = Json;
+export type { AlertItem };
 
 export const RING_MS = 180_000;
 export const VIBRATE_MS = 1_500;
@@ -62,7 +62,7 @@ export class AlertsModel extends Observable {
 
   /** Takes the `fresh` items of a poll. */
   async handle(fresh: unknown): Promise<void> {
-    const items = (Array.isArray(fresh) ? fresh : []).filter(isMap).map((m) => copyJson(m));
+    const items = maps<AlertItem>(fresh).map((m) => copyJson(m));
     if (items.length === 0) return;
     const before = this.queue;
     const added = items.filter((a) => a.urgent === true && !before.some((q) => sameAlert(q, a)));

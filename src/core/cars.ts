@@ -1,15 +1,5 @@
 // The built-in car catalogue: makes and models offered as suggestions, model years and the year rule.
-// The catalogue only suggests; make and model stay free text.
-
-/** One car as the server sends it. */
-export interface CarRecord {
-  /** Saved car's number; absent in a request's copy. */
-  id?: number;
-  make: string;
-  model: string;
-  year: number;
-  trim?: string;
-}
+// The catalogue only suggests; make and model stay free text. The car record is in records/session.
 
 /** Makes in the order suggestions and the makes chooser list them; "أخرى" last, without models. */
 const CATALOGUE: ReadonlyArray<readonly [string, readonly string[]]> = [

@@ -1,4 +1,9 @@
-// Tolerant readers for server JSON: a wrong type reads as "no value", never a throw.
+// Reading server JSON. The tolerant readers (`str`, `num`, `int`, `bool`, `list`, `maps`, `map`)
+// read a wrong type as "no value" and never throw: screens read every field through them. The reply
+// guards (`asRecord`, `asRecords`) check a reply's outer shape once: a reply of the wrong shape is an
+// unexpected reply (a TypeError, which `Async` and `act` report as such).
+
+/** A decoded JSON object whose keys are not known. */
 export type Json = Record<string, unknown>;
 
 export function isMap(v: unknown): v is Json {
@@ -32,13 +37,25 @@ export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** The maps of a list, skipping anything else. */
-export function maps(v: unknown): Json[] {
-  return list(v).filter(isMap);
+/** The objects of a list, skipping anything else; read as records of type `T`. */
+export function maps<T extends object = Json>(v: unknown): T[] {
+  return list(v).filter(isMap) as T[];
 }
 
 export function map(v: unknown): Json {
   return isMap(v) ? v : {};
+}
+
+/** A reply that must be an object, as a record of type `T`. */
+export function asRecord<T extends object>(v: unknown, what: string): T {
+  if (!isMap(v)) throw new TypeError(`${what} is not an object`);
+  return v as T;
+}
+
+/** A reply that must be a list: its objects as records of type `T`, anything else in it skipped. */
+export function asRecords<T extends object>(v: unknown, what: string): T[] {
+  if (!Array.isArray(v)) throw new TypeError(`${what} is not a list`);
+  return maps<T>(v);
 }
 
 /** Deep copy of a decoded JSON value. */

@@ -14,8 +14,19 @@ import { Palette } from './theme';
 /** An icon component of the Material icon set. */
 export type Icon = typeof BuildRounded;
 
-export type Role = 'owner' | 'workshop' | 'parts' | 'junkyard' | 'accessories' | 'wash' | 'courier' | 'admin';
-export type ProviderType = 'workshop' | 'parts' | 'junkyard' | 'accessories' | 'wash' | 'courier';
+/** Every role of an account, in the order the app lists them: the owner, the provider types, the administrator. */
+export const ROLES = [
+  'owner',
+  'workshop',
+  'parts',
+  'junkyard',
+  'accessories',
+  'wash',
+  'courier',
+  'admin',
+] as const;
+export type Role = (typeof ROLES)[number];
+export type ProviderType = Exclude<Role, 'owner' | 'admin'>;
 export type CategoryIcon = 'wrench' | 'gear' | 'junk' | 'sparkle' | 'drop' | 'truck';
 export type RequestStatus =
   'sent' | 'offers' | 'selected' | 'awaiting' | 'in_progress' | 'ready' | 'completed' | 'cancelled';
@@ -31,15 +42,6 @@ export const roleLabels: Readonly<Record<Role, string>> = {
   wash: 'مغسلة سيارات',
   courier: 'مندوب توصيل',
   admin: 'مدير النظام',
-};
-
-export const typeLabels: Readonly<Record<ProviderType, string>> = {
-  workshop: 'ورشة',
-  parts: 'محل قطع غيار',
-  junkyard: 'محل روابش',
-  accessories: 'محل كماليات',
-  wash: 'مغسلة سيارات',
-  courier: 'مندوب توصيل',
 };
 
 const typeIcons: Readonly<Record<ProviderType, Icon>> = {
@@ -95,8 +97,9 @@ export function roleLabel(role: unknown): string {
   return lookup(roleLabels, role) ?? keyText(role);
 }
 
+/** A provider type's label: the label of the role of that name. */
 export function typeLabel(type: unknown): string {
-  return lookup(typeLabels, type) ?? keyText(type);
+  return type === 'owner' || type === 'admin' ? keyText(type) : roleLabel(type);
 }
 
 export function iconForType(type: unknown): Icon {

@@ -7,8 +7,16 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { Alerts } from './alerts';
 import { Api, ApiException } from './api';
-import { copyJson, int, isMap, type Json, list, maps, str } from './json';
+import { asRecord, copyJson, int, isMap, maps, str } from './json';
 import { Push } from './push';
+import type {
+  AreaRecord,
+  CategoryRecord,
+  CityRecord,
+  MetaRecord,
+  PollReply,
+  UserRecord,
+} from './records/session';
 import { Observable } from './store';
 import { Bio } from './security';
 
@@ -26,16 +34,8 @@ export const Keys = {
   bioAsked: 'bio_asked',
 } as const;
 
-/** The signed-in account as GET "/me" returns it. */
-export type UserRecord = Json;
-/** The reference data of GET "/meta?cities=all". */
-export type MetaRecord = Json;
-export type CityRecord = Json;
-export type AreaRecord = Json;
-export type CategoryRecord = Json;
-export type ServiceRecord = Json;
-
-const EMPTY: readonly Json[] = Object.freeze([]);
+const NO_CITIES: readonly CityRecord[] = Object.freeze([]);
+const NO_CATEGORIES: readonly CategoryRecord[] = Object.freeze([]);
 
 /** Work that must never break the flow it runs in (storage writes, reports). */
 async function quietly(work: () => unknown): Promise<void> {
@@ -71,8 +71,11 @@ export class AppState extends Observable {
    */
   private generation = 0;
   private booting: Promise<void> | undefined = undefined;
-  private metaLists: { meta: MetaRecord | undefined; cities: readonly Json[]; categories: readonly Json[] } =
-    { meta: undefined, cities: EMPTY, categories: EMPTY };
+  private metaLists: {
+    meta: MetaRecord | undefined;
+    cities: readonly CityRecord[];
+    categories: readonly CategoryRecord[];
+  } = { meta: undefined, cities: NO_CITIES, categories: NO_CATEGORIES };
 
   constructor() {
     super();
@@ -110,14 +113,11 @@ export class AppState extends Observable {
       this.bioAvailable = (await Bio.available()) === true;
       this.bioEnabled = this.bioAvailable && (await preferences.getBool(Keys.bioEnabled)) === true;
       await Alerts.load();
-      const meta = await Api.get('/meta?cities=all');
-      if (!isMap(meta)) throw new TypeError('reference data is not an object');
-      this.meta = copyJson(meta);
+      this.meta = copyJson(asRecord<MetaRecord>(await Api.get('/meta?cities=all'), 'reference data'));
       if (Api.token) {
         try {
           const gen = this.generation;
-          const me = await Api.get('/me');
-          if (!isMap(me)) throw new TypeError('user record is not an object');
+          const me = asRecord<UserRecord>(await Api.get('/me'), 'user record');
           if (gen === this.generation && Api.token) {
             this.me = copyJson(me);
             this.locked = this.bioEnabled;
@@ -195,7 +195,7 @@ export class AppState extends Observable {
     try {
       const me = await Api.get('/me');
       if (!isMap(me) || gen !== this.generation || !this.me) return;
-      this.me = copyJson(me);
+      this.me = copyJson(me as UserRecord);
       this.unread = int(me.unread) ?? 0;
       this.notify();
     } catch {
@@ -207,7 +207,7 @@ export class AppState extends Observable {
     try {
       const meta = await Api.get('/meta?cities=all');
       if (!isMap(meta)) return;
-      this.meta = copyJson(meta);
+      this.meta = copyJson(meta as MetaRecord);
       this.notify();
     } catch {
       // the old reference data stays
@@ -320,8 +320,9 @@ export class AppState extends Observable {
     if (!this.foreground || !Api.token) return;
     const gen = this.generation;
     try {
-      const reply = await Api.get('/poll', { after: this.lastId });
-      if (gen !== this.generation || !isMap(reply)) return;
+      const got = await Api.get('/poll', { after: this.lastId });
+      if (gen !== this.generation || !isMap(got)) return;
+      const reply = got as PollReply;
       if (reply.unread !== this.unread) {
         const unread = int(reply.unread);
         if (unread === undefined) return;
@@ -343,7 +344,7 @@ export class AppState extends Observable {
 
   get role(): string | undefined {
     const r = this.me?.role;
-    return this.me ? (typeof r === 'string' ? r : undefined) : undefined;
+    return typeof r === 'string' ? r : undefined;
   }
 
   get isOwner(): boolean {
@@ -374,7 +375,8 @@ export class AppState extends Observable {
   }
 
   get demo(): boolean {
-    return isMap(this.meta?.flags) && (this.meta.flags as Json).demo === true;
+    const flags = this.meta?.flags;
+    return isMap(flags) && flags.demo === true;
   }
 
   private lists() {
@@ -382,8 +384,8 @@ export class AppState extends Observable {
       const m = this.meta;
       this.metaLists = {
         meta: m,
-        cities: m && Array.isArray(m.cities) ? maps(m.cities) : EMPTY,
-        categories: m && Array.isArray(m.categories) ? maps(m.categories) : EMPTY,
+        cities: m && Array.isArray(m.cities) ? maps<CityRecord>(m.cities) : NO_CITIES,
+        categories: m && Array.isArray(m.categories) ? maps<CategoryRecord>(m.categories) : NO_CATEGORIES,
       };
     }
     return this.metaLists;
@@ -404,7 +406,7 @@ export class AppState extends Observable {
 
   areasOf(cityId: unknown): AreaRecord[] {
     const city = this.cities.find((c) => c.id === cityId);
-    return city ? maps(list(city.areas)) : [];
+    return city ? maps<AreaRecord>(city.areas) : [];
   }
 
   cityName(cityId: unknown): string {

@@ -25,7 +25,8 @@ import { alpha } from '@mui/material/styles';
 import { type ChangeEvent, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { links } from '../../platform/links';
-import { int, type Json, str } from '../json';
+import { int, str } from '../json';
+import type { CityRecord } from '../records/session';
 import { showSheet, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { useMounted } from './actions';
@@ -234,13 +235,13 @@ export function cityKey(text: string): string {
 export { cityKey as _cityKey };
 
 /** The cities whose name's key holds the query's key, in the given order; all of them for an empty key. */
-export function filterCities(cities: readonly Json[], query: string): Json[] {
+export function filterCities(cities: readonly CityRecord[], query: string): CityRecord[] {
   const q = cityKey(query);
   if (q === '') return [...cities];
   return cities.filter((c) => cityKey(str(c.name)).includes(q));
 }
 
-function CitySheet({ cities, currentId }: { cities: readonly Json[]; currentId?: number }) {
+function CitySheet({ cities, currentId }: { cities: readonly CityRecord[]; currentId?: number }) {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const shown = filterCities(cities, query);
@@ -298,13 +299,16 @@ function CitySheet({ cities, currentId }: { cities: readonly Json[]; currentId?:
 }
 
 /** The searchable city chooser; resolves with the picked city's id, or undefined when closed without one. */
-export async function pickCity(cities: readonly Json[], currentId?: number): Promise<number | undefined> {
+export async function pickCity(
+  cities: readonly CityRecord[],
+  currentId?: number,
+): Promise<number | undefined> {
   const r = await showSheet<number>(<CitySheet cities={cities} currentId={currentId} />, { height: '70vh' });
   return typeof r === 'number' ? r : undefined;
 }
 
 export interface CityFieldProps {
-  cities: readonly Json[];
+  cities: readonly CityRecord[];
   value?: number | null;
   onChanged: (id: number) => void;
 }

@@ -20,18 +20,12 @@ import { alpha } from '@mui/material/styles';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { mediaPicker, type PickedFile, UnreadableImageError } from '../../platform/media_picker';
 import { Api, ApiException, type MediaKind } from '../api';
-import { int, type Json, str } from '../json';
+import { int, maps, str } from '../json';
+import type { MediaItem } from '../records/session';
 import { showDialog, showSheet, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { useMounted } from './actions';
 import { toast } from './toast';
-
-/** One stored photo or video of a record. */
-export interface MediaItem {
-  id: number;
-  /** A value starting with "video" marks a video; anything else (or none) an image. */
-  mime?: string;
-}
 
 export const VIDEO_MAX_BYTES = 10_000_000;
 export const PHOTO_MAX_BYTES = 6_000_000;
@@ -251,12 +245,12 @@ export function openZoom(id: number): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // MediaStrip
 
-/** The items of a record's media list that carry an integer id. */
-export function mediaItems(media: readonly Json[] | readonly MediaItem[] | undefined): MediaItem[] {
+/** The items of a record's media list that carry an integer id (a list of another shape holds none). */
+export function mediaItems(media: readonly MediaItem[] | null | undefined): MediaItem[] {
   const out: MediaItem[] = [];
-  for (const m of media ?? []) {
-    const id = int((m as Json).id);
-    if (id !== undefined) out.push({ id, mime: str((m as Json).mime) });
+  for (const m of maps<Partial<MediaItem>>(media)) {
+    const id = int(m.id);
+    if (id !== undefined) out.push({ id, mime: str(m.mime) });
   }
   return out;
 }
@@ -266,7 +260,7 @@ export function isVideo(item: MediaItem): boolean {
 }
 
 /** A sideways strip of a record's media: play tiles for videos, photos that open the zoom view. */
-export function MediaStrip({ media }: { media: readonly Json[] | readonly MediaItem[] | undefined }) {
+export function MediaStrip({ media }: { media: readonly MediaItem[] | null | undefined }) {
   const items = mediaItems(media);
   if (items.length === 0) return null;
   return (

@@ -6,7 +6,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { isMap } from '../../core/json';
+import { asRecord, type Json } from '../../core/json';
 import { push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -115,8 +115,7 @@ export function LoginScreen() {
     if (busyRef.current || !phoneValid()) return;
     setBusyBoth(true);
     await act(async () => {
-      const r = await Api.post('/auth/request-otp', { phone });
-      if (!isMap(r)) throw new TypeError('code reply is not an object');
+      const r = asRecord<Json>(await Api.post('/auth/request-otp', { phone }), 'code reply');
       const demoText = optionalText(r.demo_code, 'demo_code');
       const message = optionalText(r.message, 'message');
       if (!mounted.current) return;
@@ -148,8 +147,7 @@ export function LoginScreen() {
     }
     setBusyBoth(true);
     await act(async () => {
-      const r = await Api.post('/auth/verify', { phone, code: typed });
-      if (!isMap(r)) throw new TypeError('verification reply is not an object');
+      const r = asRecord<Json>(await Api.post('/auth/verify', { phone, code: typed }), 'verification reply');
       if (r.is_new === true) {
         // A new number must come with its registration ticket; anything else is a fault of the reply.
         if (typeof r.ticket !== 'string' || r.ticket === '')

@@ -2,7 +2,8 @@
 import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { isMap } from '../../core/json';
+import { asRecord } from '../../core/json';
+import type { UserRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { act, BigButton, useMounted } from '../../core/widgets';
 import { Logo } from '../common/logo';
@@ -22,9 +23,7 @@ export function SetNameScreen() {
     if (validateName(name)) return;
     setBusy(true);
     await act(async () => {
-      const user = await Api.patch('/me', { name: name.trim() });
-      if (!isMap(user)) throw new TypeError('name reply is not an object');
-      appState().setUser(user);
+      appState().setUser(asRecord<UserRecord>(await Api.patch('/me', { name: name.trim() }), 'name reply'));
     }, 'تم حفظ الاسم');
     if (mounted.current) setBusy(false);
   };

@@ -6,7 +6,8 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { ListItemButton, ListItemIcon, ListItemText, Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { bool, isMap, str } from '../../core/json';
+import { asRecord, bool, str } from '../../core/json';
+import type { UserRecord } from '../../core/records/session';
 import { push, useRoute } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -45,9 +46,9 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
     setBusy(true);
     const ok = await act(async () => {
       const body = askCurrent ? { password, current } : { password };
-      const user = await Api.post('/auth/password', body);
-      if (!isMap(user)) throw new TypeError('password reply is not an object');
-      appState().passwordSaved(user);
+      appState().passwordSaved(
+        asRecord<UserRecord>(await Api.post('/auth/password', body), 'password reply'),
+      );
     }, 'تم حفظ الرقم السري');
     if (!mounted.current) return;
     setBusy(false);

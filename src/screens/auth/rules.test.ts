@@ -1,4 +1,5 @@
 import { buildUrl } from '../../core/api';
+import type { TermsClause } from '../../core/records/session';
 import {
   clausesOf,
   itemNumber,
@@ -132,12 +133,13 @@ describe('registration', () => {
 
 describe('terms', () => {
   it('numbers items per clause from 1', () => {
+    // A list entry that is not a clause object, as a server could send it.
     const clauses = clausesOf({
       clauses: [
         { n: 1, title: 'أ', items: ['x', 'y'] },
         { n: '2', title: 'ب', items: ['z'] },
         { n: 3, title: 'ج' },
-        'not a clause',
+        'not a clause' as TermsClause,
       ],
     });
     expect(clauses.map((c) => c.items.map((_, i) => itemNumber(c.n, i)))).toEqual([

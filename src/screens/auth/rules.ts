@@ -1,6 +1,8 @@
 // Rules of the signed-out and onboarding forms, kept free of views so they can be tested alone.
 import type { Query } from '../../core/api';
-import { isMap, type Json, list, str } from '../../core/json';
+import { isMap, list, maps, str } from '../../core/json';
+import { ROLES, type Role } from '../../core/labels';
+import type { TermsClause, TermsDocument, UserRecord } from '../../core/records/session';
 
 /** The example number shown with the phone rule's message, in the local form. */
 export const PHONE_EXAMPLE = '0912345678';
@@ -43,16 +45,8 @@ export function validateCurrent(value: string | null | undefined): string | unde
   return (value ?? '') === '' ? MSG_CURRENT : undefined;
 }
 
-/** Roles a new account may take, in the order the registration form shows them. */
-export const REGISTER_ROLES = [
-  'owner',
-  'workshop',
-  'parts',
-  'junkyard',
-  'accessories',
-  'wash',
-  'courier',
-] as const;
+/** Roles a new account may take, in the order the registration form shows them: all but the administrator. */
+export const REGISTER_ROLES: readonly Role[] = ROLES.filter((r) => r !== 'admin');
 
 /** Roles whose registration carries the makes they sell parts for. */
 export function takesMakes(role: string): boolean {
@@ -128,17 +122,19 @@ export interface Clause {
   items: string[];
 }
 
-export function clausesOf(doc: unknown): Clause[] {
+export function clausesOf(doc: TermsDocument): Clause[] {
   if (!isMap(doc)) return [];
-  return list(doc.clauses)
-    .filter(isMap)
-    .map((c) => ({ n: textOf(c.n), title: str(c.title), items: paragraphs(c.items) }));
+  return maps<TermsClause>(doc.clauses).map((c) => ({
+    n: textOf(c.n),
+    title: str(c.title),
+    items: paragraphs(c.items),
+  }));
 }
 
 /** A sign-in reply: a token text and a user object; anything else is an unexpected reply. */
-export function signInReply(r: unknown): { token: string; user: Json } {
+export function signInReply(r: unknown): { token: string; user: UserRecord } {
   if (!isMap(r) || typeof r.token !== 'string' || r.token === '' || !isMap(r.user)) {
     throw new TypeError('sign-in reply without a token or a user');
   }
-  return { token: r.token, user: r.user };
+  return { token: r.token, user: r.user as UserRecord };
 }

@@ -17,9 +17,10 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { isMap, type Json, num, str } from '../../core/json';
+import { asRecord, num, str } from '../../core/json';
 import { dateTime } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
+import type { MyTermsReply, TermsAcceptance, TermsDocument, UserRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
@@ -32,27 +33,23 @@ const ROLE_OWNER = 'owner';
 // ---------------------------------------------------------------------------
 // Loading
 
-interface MyTerms {
-  current: Json;
-  /** The recorded acceptance, or null when none. */
-  accepted: Json | null;
-}
-
 /** GET /me/terms; a reply without a usable current document is a fault of the reply. */
-export async function loadMyTerms(): Promise<MyTerms> {
-  const r = await Api.get('/me/terms');
-  if (!isMap(r) || !isMap(r.current)) throw new TypeError('terms reply without a current document');
-  if (num(r.current.version) === undefined) throw new TypeError('terms document without a version');
+export async function loadMyTerms(): Promise<MyTermsReply> {
+  const r = asRecord<Partial<MyTermsReply>>(await Api.get('/me/terms'), 'terms reply');
+  const current = asRecord<TermsDocument>(r.current, 'current terms document');
+  if (num(current.version) === undefined) throw new TypeError('terms document without a version');
   const accepted = r.accepted ?? null;
-  if (accepted !== null && !isMap(accepted)) throw new TypeError('terms acceptance is not an object');
-  return { current: r.current, accepted };
+  return {
+    current,
+    accepted: accepted === null ? null : asRecord<TermsAcceptance>(accepted, 'terms acceptance'),
+  };
 }
 
 // ---------------------------------------------------------------------------
 // Views
 
 /** The structured document as plain text. */
-export function TermsView({ document: doc }: { document: Json }) {
+export function TermsView({ document: doc }: { document: TermsDocument }) {
   const para = { fontSize: 14.5, lineHeight: 1.7 } as const;
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
@@ -168,7 +165,7 @@ export function AcceptTermsScreen() {
   );
 }
 
-function AcceptTermsContent({ current }: { current: Json }) {
+function AcceptTermsContent({ current }: { current: TermsDocument }) {
   const mounted = useMounted();
   const role = useAppState((s) => s.role);
   const isOwner = useAppState((s) => s.isOwner);
@@ -184,9 +181,9 @@ function AcceptTermsContent({ current }: { current: Json }) {
     }
     setBusy(true);
     await act(async () => {
-      const user = await Api.post('/me/terms', { accept: true, version });
-      if (!isMap(user)) throw new TypeError('acceptance reply is not an object');
-      appState().setUser(user);
+      appState().setUser(
+        asRecord<UserRecord>(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'),
+      );
     }, 'تم حفظ موافقتك');
     if (mounted.current) setBusy(false);
   };
@@ -235,11 +232,11 @@ export interface TermsReadScreenProps {
 
 export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenProps) {
   const route = useRoute();
-  const load = async (): Promise<Json> => {
-    const doc = await Api.get('/terms', termsQuery(role, name, ticket, cityId));
-    if (!isMap(doc)) throw new TypeError('terms document is not an object');
-    return doc;
-  };
+  const load = async (): Promise<TermsDocument> =>
+    asRecord<TermsDocument>(
+      await Api.get('/terms', termsQuery(role, name, ticket, cityId)),
+      'terms document',
+    );
   return (
     <WScaffold title={role === ROLE_OWNER ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={820}>
       <Async

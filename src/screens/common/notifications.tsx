@@ -16,15 +16,13 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { isMap, type Json, str } from '../../core/json';
+import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
+import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
-
-/** One inbox entry: `id`, `title`, `body`, `created_at`, `read`, `link`. */
-export type NotificationRecord = Json;
 
 const RequestDetail = lazy(() =>
   import('./request_detail').then((m) => ({
@@ -99,9 +97,7 @@ export function NotifBell() {
 }
 
 async function loadNotifications(): Promise<NotificationRecord[]> {
-  const reply = await Api.get('/notifications');
-  if (!Array.isArray(reply)) throw new TypeError('notifications reply is not a list');
-  return reply.filter(isMap);
+  return asRecords<NotificationRecord>(await Api.get('/notifications'), 'notifications reply');
 }
 
 export function NotificationsScreen() {

@@ -1,5 +1,6 @@
 // A role's home until its workspace is built: which home this is, the bell and sign-out.
 import { AppBar, Box as MuiBox, Toolbar, Typography } from '@mui/material';
+import { str } from '../../core/json';
 import { roleLabel } from '../../core/labels';
 import { useAppState } from '../../core/state';
 import { appBarTitleSx, Palette } from '../../core/theme';
@@ -8,7 +9,7 @@ import { SignOutButton } from './sign_out';
 
 export function ShellPlaceholder({ shell }: { shell: string }) {
   const role = useAppState((s) => s.role);
-  const name = useAppState((s) => (typeof s.me?.name === 'string' ? s.me.name : ''));
+  const name = useAppState((s) => str(s.me?.name));
   return (
     <MuiBox sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: Palette.background }}>
       <AppBar position="sticky">
