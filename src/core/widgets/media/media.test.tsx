@@ -1,9 +1,9 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { browserMediaPicker, type PickedFile, setMediaPicker } from '../../platform/media_picker';
-import { Api, ApiException } from '../api';
-import { RouteStack, resetRoutesForTest } from '../nav';
-import { MediaImage, MediaPicker, MediaStrip } from './media';
-import { currentToast, resetToastsForTest } from './toast';
+import { browserMediaPicker, type PickedFile, setMediaPicker } from '../../../platform/media_picker';
+import { Api, ApiException } from '../../api';
+import { RouteStack, resetRoutesForTest } from '../../nav';
+import { MediaImage, MediaPicker, MediaStrip } from './index';
+import { currentToast, resetToastsForTest } from '../toast';
 
 const file = (size: number, name = 'photo.jpg'): PickedFile => ({ name, size, bytes: new Uint8Array(0) });
 

@@ -1,192 +1,23 @@
-// The page frame: the adaptive tab shell, the per-tab flag, the page scaffold and the width helpers.
+// The tabbed frame of every role's home: a bottom bar on phones (docked around the new-request
+// button when there is one), a navigation rail from 900 wide and an extended rail from 1040.
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import {
-  AppBar,
   BottomNavigation,
   BottomNavigationAction,
   Button,
   ButtonBase,
   Fab,
-  IconButton,
   Box as MuiBox,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { Icon } from '../labels';
-import { ROOT_ROUTE_ID, useRoute } from '../nav';
-import { fontFamily, Palette } from '../theme';
-
-// ---------------------------------------------------------------------------
-// Active
-
-const ActiveContext = createContext<boolean | undefined>(undefined);
-
-/** Marks the pages below it as belonging to the selected tab (`active`) or to a hidden one. */
-export function Active({ active, children }: { active: boolean; children?: ReactNode }) {
-  return <ActiveContext.Provider value={active}>{children}</ActiveContext.Provider>;
-}
-
-/** The flag of the nearest `Active` above; true when there is none (a page outside any shell). */
-export function useActive(): boolean {
-  return useContext(ActiveContext) ?? true;
-}
-
-/** Each page wrapped in an `Active` that is true only for the page at `index`. */
-export function tabPages(index: number, pages: readonly ReactNode[]): ReactNode[] {
-  return pages.map((page, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed and keep their position
-    <Active key={i} active={i === index}>
-      {page}
-    </Active>
-  ));
-}
-
-// ---------------------------------------------------------------------------
-// Width
-
-export const WIDE_MIN = 900;
-export const EXTENDED_RAIL_MIN = 1040;
-
-/** True when a window `width` wide counts as wide. */
-export function isWide(width: number): boolean {
-  return width >= WIDE_MIN;
-}
-
-function subscribeResize(l: () => void): () => void {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-}
-
-/** The window's logical width, redrawn on every resize. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
-}
-
-/** True while the window is at least 900 wide. */
-export function useIsWide(): boolean {
-  return isWide(useWindowWidth());
-}
-
-// ---------------------------------------------------------------------------
-// Wide and WScaffold
-
-/** Centres `children` and limits their width to `maxWidth`. */
-export function Wide({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
-  return <MuiBox sx={{ width: '100%', maxWidth, marginInline: 'auto' }}>{children}</MuiBox>;
-}
-
-export interface TopBarProps {
-  title: ReactNode;
-  /** Views at the end of the bar. */
-  actions?: ReactNode;
-  /** Shows the back arrow (by default on pushed pages, not on the root); it closes the page it stands in. */
-  back?: boolean;
-  onBack?: () => void;
-}
-
-/** The app's top bar: navy, centred white title, optional back arrow at the start and actions at the end. */
-export function TopBar({ title, actions, back, onBack }: TopBarProps) {
-  const route = useRoute();
-  const showBack = back ?? route.id !== ROOT_ROUTE_ID;
-  return (
-    <AppBar position="static" sx={{ bgcolor: Palette.navy, pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
-          alignItems: 'center',
-          minHeight: 56,
-          px: 1,
-        }}
-      >
-        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-          {showBack ? (
-            <IconButton
-              aria-label="رجوع"
-              onClick={onBack ?? (() => route.close())}
-              sx={{ color: Palette.white }}
-            >
-              <ArrowForwardRounded />
-            </IconButton>
-          ) : null}
-        </MuiBox>
-        <Typography
-          component="h1"
-          sx={{
-            color: Palette.white,
-            fontSize: 18,
-            fontWeight: 700,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </Typography>
-        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
-          {actions}
-        </MuiBox>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-export interface WScaffoldProps {
-  /** The page's top bar; with `title` instead, a TopBar with a back arrow is built. */
-  appBar?: ReactNode;
-  title?: ReactNode;
-  actions?: ReactNode;
-  body?: ReactNode;
-  children?: ReactNode;
-  /** 820 unless the page says otherwise. */
-  maxWidth?: number;
-}
-
-/** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
-export function WScaffold({ appBar, title, actions, body, children, maxWidth = 820 }: WScaffoldProps) {
-  const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
-  return (
-    <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
-      {bar}
-      <MuiBox
-        data-scroll="page"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <MuiBox
-          sx={{
-            width: '100%',
-            maxWidth,
-            marginInline: 'auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {body ?? children}
-        </MuiBox>
-      </MuiBox>
-    </MuiBox>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// AdaptiveShell
+import type { ReactNode } from 'react';
+import type { Icon } from '../../labels';
+import { fontFamily, Palette } from '../../theme';
+import { tabPages } from './active';
+import { TopBar } from './scaffold';
+import { EXTENDED_RAIL_MIN, isWide, useWindowWidth } from './width';
 
 export interface NavItem {
   icon: Icon;

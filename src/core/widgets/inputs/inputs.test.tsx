@@ -1,8 +1,8 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { setClipboard } from '../../platform/clipboard';
-import { browserLinks, setLinks } from '../../platform/links';
-import { RouteStack, resetRoutesForTest } from '../nav';
+import { setClipboard } from '../../../platform/clipboard';
+import { browserLinks, setLinks } from '../../../platform/links';
+import { RouteStack, resetRoutesForTest } from '../../nav';
 import {
   CityField,
   cityKey,
@@ -15,9 +15,9 @@ import {
   ShowFieldErrors,
   telLink,
   whatsAppLink,
-} from './inputs';
-import { renderPage } from '../../test/scaffold';
-import { resetToastsForTest } from './toast';
+} from './index';
+import { renderPage } from '../../../test/scaffold';
+import { resetToastsForTest } from '../toast';
 
 afterEach(() => {
   rtlAct(() => {

@@ -2,7 +2,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { AdaptiveShell, isWide, type NavItem, tabPages, useActive } from './frame';
+import { AdaptiveShell, isWide, type NavItem, tabPages, useActive } from './index';
 
 const item = (label: string): NavItem => ({ icon: HomeOutlined, selectedIcon: HomeRounded, label });
 

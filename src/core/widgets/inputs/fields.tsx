@@ -1,0 +1,142 @@
+// The labelled text field and drop-down of every form, and the switch that shows their rules' messages.
+import { MenuItem, Box as MuiBox, TextField } from '@mui/material';
+import { type ChangeEvent, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { LatinDigitsFormatter } from './text';
+
+export const MSG_REQUIRED = 'هذا الحقل مطلوب';
+
+/** Forms set this after a submit attempt, so their fields show their rule's message. */
+const ShowErrorsContext = createContext(false);
+
+export function ShowFieldErrors({ show, children }: { show: boolean; children?: ReactNode }) {
+  return <ShowErrorsContext.Provider value={show}>{children}</ShowErrorsContext.Provider>;
+}
+
+export type Keyboard = 'text' | 'phone' | 'number';
+export type Validator = (text: string) => string | undefined;
+
+/** The rule of a Field: the caller's validator when given, else "required" when asked for. */
+export function fieldRule(
+  text: string | undefined,
+  opts: { required?: boolean; validator?: Validator } = {},
+): string | undefined {
+  if (opts.validator) return opts.validator(text ?? '');
+  if (opts.required ?? true) return (text ?? '').trim() === '' ? MSG_REQUIRED : undefined;
+  return undefined;
+}
+
+export interface FieldProps {
+  /** The text (the caller holds it) and its change handler. */
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint?: string;
+  maxLines?: number;
+  keyboard?: Keyboard;
+  required?: boolean;
+  maxLength?: number;
+  validator?: Validator;
+  /** Shows the rule's message now; by default when a surrounding ShowFieldErrors says so. */
+  showError?: boolean;
+  autoFocus?: boolean;
+  name?: string;
+}
+
+/** A labelled text field followed by a gap of 14. Number and phone fields take Arabic-Indic digits as ASCII. */
+export function Field({
+  value,
+  onChange,
+  label,
+  hint,
+  maxLines = 1,
+  keyboard = 'text',
+  required = true,
+  maxLength,
+  validator,
+  showError,
+  autoFocus,
+  name,
+}: FieldProps) {
+  const showCtx = useContext(ShowErrorsContext);
+  const show = showError ?? showCtx;
+  const error = show ? fieldRule(value, { required, validator }) : undefined;
+  const digits = keyboard === 'phone' || keyboard === 'number';
+  const handle = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    onChange(digits ? LatinDigitsFormatter.applyTo(e.target) : e.target.value);
+  };
+  return (
+    <MuiBox sx={{ mb: '14px' }}>
+      <TextField
+        value={value}
+        onChange={handle}
+        label={required ? label : `${label} (اختياري)`}
+        placeholder={hint}
+        multiline={maxLines > 1}
+        minRows={maxLines > 1 ? maxLines : undefined}
+        maxRows={maxLines > 1 ? maxLines : undefined}
+        error={Boolean(error)}
+        helperText={error}
+        autoFocus={autoFocus}
+        name={name}
+        type={keyboard === 'phone' ? 'tel' : 'text'}
+        slotProps={{
+          htmlInput: {
+            maxLength,
+            inputMode: keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'decimal' : undefined,
+            dir: keyboard === 'phone' ? 'ltr' : undefined,
+            style: keyboard === 'phone' ? { textAlign: 'right' } : undefined,
+          },
+        }}
+      />
+    </MuiBox>
+  );
+}
+
+export type DropItem<T> = readonly [T, ReactNode];
+
+export interface DropProps<T> {
+  label: string;
+  /** The initial selection. */
+  value?: T;
+  items: readonly DropItem<T>[];
+  onChanged: (value: T) => void;
+  required?: boolean;
+  showError?: boolean;
+}
+
+/** A labelled drop-down across the full width, followed by a gap of 14. */
+export function Drop<T>({ label, value, items, onChanged, required = false, showError }: DropProps<T>) {
+  const [selected, setSelected] = useState<T | undefined>(value);
+  useEffect(() => {
+    setSelected(value);
+  }, [value]);
+  const showCtx = useContext(ShowErrorsContext);
+  const show = showError ?? showCtx;
+  const index = items.findIndex(([v]) => Object.is(v, selected));
+  const error = show && required && index < 0 ? MSG_REQUIRED : undefined;
+  return (
+    <MuiBox sx={{ mb: '14px' }}>
+      <TextField
+        select
+        label={label}
+        value={index < 0 ? '' : String(index)}
+        onChange={(e) => {
+          const item = items[Number(e.target.value)];
+          if (!item) return;
+          setSelected(item[0]);
+          onChanged(item[0]);
+        }}
+        error={Boolean(error)}
+        helperText={error}
+        fullWidth
+      >
+        {items.map(([, shown], i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are addressed by position
+          <MenuItem key={i} value={String(i)}>
+            {shown}
+          </MenuItem>
+        ))}
+      </TextField>
+    </MuiBox>
+  );
+}

@@ -1,0 +1,5 @@
+// Form inputs, the city chooser and the counterpart's phone row, with the text rules they follow.
+export * from './city';
+export * from './fields';
+export * from './phone_row';
+export * from './text';

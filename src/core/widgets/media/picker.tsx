@@ -1,0 +1,192 @@
+// The photo and video picker that uploads each item as it is picked.
+import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import VideocamRounded from '@mui/icons-material/VideocamRounded';
+import {
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Box as MuiBox,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { mediaPicker, type PickedFile, UnreadableImageError } from '../../../platform/media_picker';
+import { Api, ApiException, type MediaKind } from '../../api';
+import { showSheet, useRoute } from '../../nav';
+import { Palette } from '../../theme';
+import { useMounted } from '../actions';
+import { toast } from '../toast';
+import { MediaImage } from './image';
+
+export const VIDEO_MAX_BYTES = 10_000_000;
+export const PHOTO_MAX_BYTES = 6_000_000;
+export const MSG_VIDEO_TOO_BIG = 'حجم الفيديو أكبر من 10 ميجابايت. اختر مقطعاً أقصر';
+export const MSG_PHOTO_TOO_BIG = 'حجم الصورة أكبر من 6 ميجابايت';
+export const MSG_PHOTO_UNREADABLE = 'تعذر قراءة هذه الصورة';
+
+type Source = { src: 'gallery' | 'camera'; video: boolean };
+
+function SourceSheet({ allowVideo }: { allowVideo: boolean }) {
+  const route = useRoute();
+  const entry = (label: string, Ico: typeof PhotoLibraryRounded, value: Source) => (
+    <ListItemButton onClick={() => route.close(value)}>
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <Ico sx={{ color: Palette.navy }} />
+      </ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+  return (
+    <List sx={{ py: 1 }}>
+      {entry('اختيار صورة من المعرض', PhotoLibraryRounded, { src: 'gallery', video: false })}
+      {entry('التقاط صورة', PhotoCameraRounded, { src: 'camera', video: false })}
+      {allowVideo
+        ? entry('فيديو قصير (حتى 10 ميجابايت)', VideocamRounded, { src: 'gallery', video: true })
+        : null}
+    </List>
+  );
+}
+
+export interface MediaPickerProps {
+  kind: MediaKind;
+  max: number;
+  allowVideo?: boolean;
+  /** Called with a copy of the held media ids after every change. */
+  onChanged: (ids: number[]) => void;
+  /** Ids shown at the start; later changes are not read. */
+  initial?: readonly number[];
+}
+
+/** Tiles of the picked media and an add tile; each pick is uploaded at once, one at a time. */
+export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial }: MediaPickerProps) {
+  const [ids, setIdsState] = useState<number[]>(() => [...(initial ?? [])]);
+  const idsRef = useRef(ids);
+  const [videos, setVideos] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+
+  const setIds = (next: number[]) => {
+    idsRef.current = next;
+    setIdsState(next);
+    onChangedRef.current([...next]);
+  };
+
+  const remove = (id: number) => setIds(idsRef.current.filter((x) => x !== id));
+
+  const add = async ({ src, video }: Source) => {
+    let file: PickedFile | undefined;
+    try {
+      file = video
+        ? await mediaPicker.pickVideo({ maxBytes: VIDEO_MAX_BYTES })
+        : await mediaPicker.pickPhoto(src);
+    } catch (e) {
+      if (e instanceof UnreadableImageError) {
+        if (mounted.current) toast(MSG_PHOTO_UNREADABLE, true);
+        return;
+      }
+      throw e;
+    }
+    if (!file) return;
+    if (video ? file.size > VIDEO_MAX_BYTES : file.size > PHOTO_MAX_BYTES) {
+      if (mounted.current) toast(video ? MSG_VIDEO_TOO_BIG : MSG_PHOTO_TOO_BIG, true);
+      return;
+    }
+    if (!mounted.current || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const id = await Api.upload({ name: file.name, bytes: file.bytes }, kind);
+      if (mounted.current) {
+        setVideos((m) => new Map(m).set(id, video));
+        setIds([...idsRef.current, id]);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openSources = async () => {
+    if (busyRef.current) return;
+    const choice = await showSheet<Source>(<SourceSheet allowVideo={allowVideo} />);
+    if (!choice || !mounted.current) return;
+    await add(choice);
+  };
+
+  return (
+    <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }} data-testid="media-picker">
+      {ids.map((id) => (
+        <MuiBox key={id} data-media-id={id} sx={{ position: 'relative', width: 80, height: 80 }}>
+          {videos.get(id) ? (
+            <MuiBox
+              role="img"
+              aria-label="فيديو"
+              sx={{
+                width: 80,
+                height: 80,
+                borderRadius: '12px',
+                bgcolor: Palette.navy,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <VideocamRounded sx={{ color: Palette.white }} />
+            </MuiBox>
+          ) : (
+            <MediaImage id={id} size={80} fit="cover" />
+          )}
+          <IconButton
+            aria-label="حذف"
+            onClick={() => remove(id)}
+            sx={{
+              position: 'absolute',
+              top: 2,
+              insetInlineEnd: 2,
+              width: 22,
+              height: 22,
+              p: 0,
+              bgcolor: alpha('#000', 0.54),
+              '&:hover': { bgcolor: alpha('#000', 0.54) },
+            }}
+          >
+            <CloseRounded sx={{ fontSize: 14, color: Palette.white }} />
+          </IconButton>
+        </MuiBox>
+      ))}
+      {ids.length < max ? (
+        <ButtonBase
+          aria-label="إضافة صورة"
+          aria-busy={busy || undefined}
+          disabled={busy}
+          onClick={() => void openSources()}
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '12px',
+            bgcolor: Palette.white,
+            border: `1.5px solid ${Palette.line}`,
+          }}
+        >
+          {busy ? (
+            <CircularProgress size={22} thickness={4} />
+          ) : (
+            <AddPhotoAlternateRounded sx={{ color: Palette.grey }} />
+          )}
+        </ButtonBase>
+      ) : null}
+    </MuiBox>
+  );
+}
