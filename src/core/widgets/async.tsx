@@ -4,7 +4,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Button, CircularProgress, LinearProgress, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { lifecycle } from '../../platform/lifecycle';
 import { Api, ApiException } from '../api';
 import type { Icon } from '../labels';
@@ -120,7 +120,37 @@ interface LoadState<T> {
   data: T | undefined;
   error: ApiException | undefined;
   loading: boolean;
+  /** The number of the newest load whose result was applied. */
+  applied: number;
 }
+
+type LoadEvent<T> =
+  | { kind: 'visible' }
+  | { kind: 'loaded'; n: number; data: T }
+  /** `quiet`: a silent load's refusal, which changes nothing while data is held. */
+  | { kind: 'failed'; n: number; error: ApiException; quiet: boolean };
+
+const START: LoadState<never> = { has: false, data: undefined, error: undefined, loading: true, applied: 0 };
+
+/** One step of the cycle. A result of a load older than the newest one applied is dropped. */
+function step<T>(s: LoadState<T>, e: LoadEvent<T>): LoadState<T> {
+  switch (e.kind) {
+    case 'visible':
+      return { ...s, loading: true };
+    case 'loaded':
+      return e.n < s.applied
+        ? s
+        : { has: true, data: e.data, error: undefined, loading: false, applied: e.n };
+    case 'failed':
+      if (e.quiet && s.has) return s;
+      return e.n < s.applied ? s : { ...s, error: e.error, loading: false, applied: e.n };
+  }
+}
+
+/** Numbers every load of every screen; only their order within one screen matters. */
+let loads = 0;
+
+type LoadMode = 'first' | 'visible' | 'silent';
 
 /**
  * Runs a screen's load: the loading view first, the error view with a retry while nothing is held,
@@ -129,99 +159,62 @@ interface LoadState<T> {
  * Give it a new `key` to drop its state and start over.
  */
 export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
-  const [state, setStateRaw] = useState<LoadState<T>>({
-    has: false,
-    data: undefined,
-    error: undefined,
-    loading: true,
-  });
-  const stateRef = useRef(state);
-  const setState = useCallback((next: LoadState<T>) => {
-    stateRef.current = next;
-    setStateRaw(next);
-  }, []);
-
-  const mounted = useRef(false);
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
-  const started = useRef(0);
-  const applied = useRef(0);
-
+  const [state, dispatch] = useReducer(step<T>, START);
   const active = useActive();
-  const activeRef = useRef(active);
-  activeRef.current = active;
   const routeId = useRouteId();
-  const routeIdRef = useRef(routeId);
-  routeIdRef.current = routeId;
+  // What the loads and the timer read when they run: the props and the page's place as last drawn.
+  const inputs = useRef({ loader, period, active, routeId });
+  useLayoutEffect(() => {
+    inputs.current = { loader, period: inputs.current.period, active, routeId };
+  });
+  const alive = useRef(false);
 
-  const reload = useCallback(
-    async ({ first = false, silent = false }: { first?: boolean; silent?: boolean } = {}): Promise<void> => {
-      if (!mounted.current) return;
-      if (!silent && !first) setState({ ...stateRef.current, loading: true });
-      const n = ++started.current;
-      let result: T;
-      try {
-        result = await loaderRef.current();
-      } catch (e) {
-        if (e instanceof ApiException) {
-          if (!mounted.current) return;
-          if (silent && stateRef.current.has) return;
-          if (n < applied.current) return;
-          applied.current = n;
-          setState({ ...stateRef.current, error: e, loading: false });
-          return;
-        }
-        Api.logError(e, e instanceof Error ? e.stack : undefined, 'Async');
-        if (!mounted.current) return;
-        if (n < applied.current) return;
-        applied.current = n;
-        setState({
-          ...stateRef.current,
-          error: new ApiException(MSG_SCREEN_FAILED, { network: false }),
-          loading: false,
-        });
+  const load = useCallback(async (mode: LoadMode): Promise<void> => {
+    if (!alive.current) return;
+    if (mode === 'visible') dispatch({ kind: 'visible' });
+    const n = ++loads;
+    try {
+      dispatch({ kind: 'loaded', n, data: await inputs.current.loader() });
+    } catch (e) {
+      if (e instanceof ApiException) {
+        dispatch({ kind: 'failed', n, error: e, quiet: mode === 'silent' });
         return;
       }
-      if (!mounted.current) return;
-      if (n < applied.current) return;
-      applied.current = n;
-      setState({ has: true, data: result, error: undefined, loading: false });
-    },
-    [setState],
-  );
-
-  const silentReload = useCallback(() => reload({ silent: true }), [reload]);
-  const retry = useCallback(() => void reload(), [reload]);
-
-  // Start, and the periodic tick (its period is read once).
-  const periodRef = useRef(period);
-  useEffect(() => {
-    mounted.current = true;
-    void reload({ first: true });
-    const p = periodRef.current;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    if (p !== undefined && p > 0) {
-      timer = setInterval(() => {
-        if (!mounted.current) return;
-        if (!isAppResumed()) return;
-        if (!activeRef.current) return;
-        if (!isTopRoute(routeIdRef.current)) return;
-        void reload({ silent: true });
-      }, p);
+      Api.logError(e, e instanceof Error ? e.stack : undefined, 'Async');
+      const error = new ApiException(MSG_SCREEN_FAILED, { network: false });
+      dispatch({ kind: 'failed', n, error, quiet: false });
     }
+  }, []);
+
+  const silentReload = useCallback(() => load('silent'), [load]);
+  const retry = useCallback(() => void load('visible'), [load]);
+
+  // The first load, and the periodic tick: it runs only in the foreground, on the selected tab,
+  // on the top page; a tick that finds one of these false is skipped.
+  useEffect(() => {
+    alive.current = true;
+    void load('first');
+    const p = inputs.current.period;
+    const timer =
+      p !== undefined && p > 0
+        ? setInterval(() => {
+            const { active: tabShown, routeId: route } = inputs.current;
+            if (isAppResumed() && tabShown && isTopRoute(route)) void load('silent');
+          }, p)
+        : undefined;
     return () => {
-      mounted.current = false;
-      if (timer !== undefined) clearInterval(timer);
+      alive.current = false;
+      clearInterval(timer);
     };
-  }, [reload]);
+  }, [load]);
 
   // Tab re-activation: a page with data whose tab is selected again reloads silently at once.
-  const wasActive = useRef<boolean | undefined>(undefined);
+  const wasActive = useRef(active);
   useEffect(() => {
     const before = wasActive.current;
     wasActive.current = active;
-    if (before === false && active && stateRef.current.has) void reload({ silent: true });
-  }, [active, reload]);
+    if (!before && active && state.has) void load('silent');
+  }, [active, state.has, load]);
 
   if (state.loading && !state.has) return <LoadingView />;
   if (state.error && !state.has) return <ErrorView error={state.error} onRetry={retry} />;

@@ -4,7 +4,7 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { setBackBlocked } from '../nav';
 import { Bio } from '../security';
@@ -22,13 +22,13 @@ export const LOCK_Z = 2000;
  * their portals, toasts) takes no input and is hidden from assistive technology; elements
  * added meanwhile are covered too. Everything is given back as it was afterwards.
  */
-function useInertBody(active: boolean, keep: () => HTMLElement | null): void {
+function useInertBody(active: boolean, keep: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     if (!active) return;
     const inerted = new Set<Element>();
     const hidden = new Set<Element>();
     const cover = () => {
-      const spared = keep();
+      const spared = keep.current;
       for (const el of Array.from(document.body.children)) {
         if (el === spared || el.tagName === 'SCRIPT') continue;
         if (!el.hasAttribute('inert')) {
@@ -43,7 +43,7 @@ function useInertBody(active: boolean, keep: () => HTMLElement | null): void {
     };
     cover();
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement && !keep()?.contains(focused)) focused.blur();
+    if (focused instanceof HTMLElement && !keep.current?.contains(focused)) focused.blur();
     const watcher = new MutationObserver(cover);
     watcher.observe(document.body, { childList: true });
     return () => {
@@ -51,7 +51,7 @@ function useInertBody(active: boolean, keep: () => HTMLElement | null): void {
       for (const el of inerted) el.removeAttribute('inert');
       for (const el of hidden) el.removeAttribute('aria-hidden');
     };
-  }, [active]);
+  }, [active, keep]);
 }
 
 /**
@@ -66,7 +66,7 @@ export function LockOverlay({ logo, children }: { logo?: ReactNode; children?: R
     setBackBlocked(locked);
   }, [locked]);
   useEffect(() => () => setBackBlocked(false), []);
-  useInertBody(locked, () => host.current);
+  useInertBody(locked, host);
 
   return (
     <>
@@ -107,6 +107,7 @@ export function LockScreen({ logo }: { logo?: ReactNode }) {
   };
 
   // The prompt opens by itself right after the first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the lock screen appears; later prompts start from the button
   useEffect(() => {
     const frame = requestAnimationFrame(() => void unlock());
     return () => cancelAnimationFrame(frame);

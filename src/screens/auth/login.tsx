@@ -83,7 +83,7 @@ export function LoginScreen() {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   };
-  useEffect(() => stopCountdown, []);
+  useEffect(() => () => clearInterval(timer.current), []);
 
   const startCountdown = () => {
     stopCountdown();

@@ -115,7 +115,7 @@ export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps
     lastCenter.current = { lat: centerLat, lng: centerLng };
     if (prev.lat === centerLat && prev.lng === centerLng) return;
     if (!pinned) controller.current?.moveTo(centerLat, centerLng, 13);
-  }, [centerLat, centerLng]);
+  }, [centerLat, centerLng, pinned]);
 
   // The city and the callback as they are when a fix arrives, not when the locate began:
   // the user may change the city while the device looks for its position.
