@@ -16,6 +16,7 @@ import {
 import { backButton } from '../platform/back_button';
 import { isNative } from '../platform/native';
 import { Store, useStore } from './store';
+import { Radius } from './theme';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -329,8 +330,8 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
           slotProps={{
             paper: {
               sx: {
-                borderTopLeftRadius: 20,
-                borderTopRightRadius: 20,
+                borderTopLeftRadius: Radius.round,
+                borderTopRightRadius: Radius.round,
                 maxHeight: '92vh',
                 height: entry.opts.height,
                 pb: 'env(safe-area-inset-bottom)',

@@ -30,7 +30,50 @@ export const Palette = {
   white: '#FFFFFF',
 } as const;
 
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];
+/** Widths the pages are laid out at. */
+export const Layout = {
+  /** The body of an ordinary page (`WScaffold`'s default). */
+  pageWidth: 820,
+  /** The tab content of a role's home on a wide window. */
+  homeWidth: 980,
+  /** A signed-out or onboarding step. */
+  stepWidth: 480,
+} as const;
+
+/**
+ * Corner radii, as CSS lengths (a bare number in `sx` would be multiplied by the theme's
+ * `shape.borderRadius`).
+ */
+export const Radius = {
+  /** Tiles, message bars, media, the phone box, text fields. */
+  box: '12px',
+  /** Big buttons. */
+  button: '14px',
+  /** Cards and the maps. */
+  card: '16px',
+  /** Pills, chips, dialogs and the top of bottom sheets. */
+  round: '20px',
+} as const;
+
+/** Spaces between the parts of a page, as CSS lengths. */
+export const Gap = {
+  /** Between buttons of a row, media tiles, chips. */
+  small: '8px',
+  /** Between the tiles of a list. */
+  tile: '12px',
+  /** Under every form field. */
+  field: '14px',
+  /** Around a page's content. */
+  page: '16px',
+} as const;
+
+/** Black shades laid over pictures and pages. */
+export const Shade = {
+  /** Behind the zoom view's picture. */
+  black: '#000000',
+  /** Behind the live-alert card. */
+  scrim: 'rgba(0,0,0,0.55)',
+} as const;
 
 /**
  * The Material 3 light scheme (tonal spot) derived from the seed `Palette.navy`, with primary,
@@ -88,7 +131,7 @@ export function buildTheme(): Theme {
   const bigButton = {
     width: '100%',
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     fontSize: 16,
     fontWeight: 700,
   };
@@ -107,6 +150,7 @@ export function buildTheme(): Theme {
         text: { primary: Palette.text, secondary: Palette.grey },
         divider: Palette.line,
       },
+      // The default corner of MUI's components: `Radius.box`.
       shape: { borderRadius: 12 },
       typography: {
         fontFamily,
@@ -150,7 +194,7 @@ export function buildTheme(): Theme {
           styleOverrides: {
             root: {
               backgroundColor: Palette.white,
-              borderRadius: 12,
+              borderRadius: Radius.box,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line, borderWidth: 1 },
               '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
@@ -172,7 +216,7 @@ export function buildTheme(): Theme {
             root: {
               backgroundColor: Palette.white,
               margin: 0,
-              borderRadius: 16,
+              borderRadius: Radius.card,
               border: `1px solid ${Palette.line}`,
             },
           },
@@ -205,7 +249,7 @@ export function buildTheme(): Theme {
             root: {
               backgroundColor: Palette.white,
               border: `1px solid ${Palette.line}`,
-              borderRadius: 20,
+              borderRadius: Radius.round,
               padding: '4px 6px',
               height: 'auto',
               color: Palette.text,
@@ -240,7 +284,7 @@ export function buildTheme(): Theme {
             root: { backgroundColor: Palette.navy, color: Palette.white, fontFamily, fontWeight: 600 },
           },
         },
-        MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: Radius.round } } },
       },
     },
     arSD,

@@ -2,7 +2,7 @@
 // plain message bar (default look, queued behind the one that is visible).
 import { Snackbar } from '@mui/material';
 import { Store, useStore } from '../store';
-import { Palette } from '../theme';
+import { Palette, Radius } from '../theme';
 
 interface Shown {
   key: number;
@@ -48,7 +48,7 @@ export function ToastHost() {
         content: {
           role: t.error ? 'alert' : 'status',
           sx: {
-            borderRadius: '12px',
+            borderRadius: Radius.box,
             bgcolor: t.error ? Palette.red : Palette.navy,
             color: Palette.white,
             fontWeight: 600,

@@ -16,7 +16,7 @@ import {
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type ReactNode, useId } from 'react';
 import { type Icon, statusColor, statusLabel } from '../labels';
-import { Palette } from '../theme';
+import { Palette, Radius } from '../theme';
 
 export interface BoxProps {
   children?: ReactNode;
@@ -41,7 +41,7 @@ export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ar
       ]}
     >
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={ariaLabel} sx={{ borderRadius: '16px' }}>
+        <CardActionArea onClick={onTap} aria-label={ariaLabel} sx={{ borderRadius: Radius.card }}>
           {inner}
         </CardActionArea>
       ) : (
@@ -88,7 +88,7 @@ export function Pill({ label, color, icon: PIcon }: { label: string; color: stri
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        borderRadius: '20px',
+        borderRadius: Radius.round,
         bgcolor: alpha(color, 0.12),
         px: '9px',
         py: '3px',
@@ -111,7 +111,7 @@ export function StatusChip({ status }: { status: string }) {
       component="span"
       sx={{
         display: 'inline-flex',
-        borderRadius: '20px',
+        borderRadius: Radius.round,
         bgcolor: alpha(color, 0.12),
         px: '10px',
         py: '4px',
@@ -189,7 +189,7 @@ export function Banner2({ text, icon: BIcon, color }: { text: string; icon: Icon
         mb: '12px',
         bgcolor: alpha(color, 0.12),
         border: `1px solid ${alpha(color, 0.4)}`,
-        borderRadius: '12px',
+        borderRadius: Radius.box,
         display: 'flex',
         alignItems: 'flex-start',
       }}

@@ -11,7 +11,7 @@ import { int, str } from '../../core/json';
 import { iconForType, roleLabel } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
-import { Palette } from '../../core/theme';
+import { Layout, Palette } from '../../core/theme';
 import {
   act,
   BigButton,
@@ -132,7 +132,7 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
   };
 
   return (
-    <WScaffold title="إنشاء حساب" maxWidth={820}>
+    <WScaffold title="إنشاء حساب" maxWidth={Layout.pageWidth}>
       <MuiBox sx={{ p: '20px' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: 1.5 }}>
           ما نوع حسابك؟

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type KeyboardEvent, type ReactNode, type RefObject, useState } from 'react';
-import { Palette } from '../../core/theme';
+import { Layout, Palette } from '../../core/theme';
 import { LatinDigitsFormatter } from '../../core/widgets';
 import { signOut } from '../common/sign_out';
 import { validateName, validatePassword, validateRepeat } from './rules';
@@ -61,7 +61,7 @@ export function onEnter(onSubmitted?: () => void) {
 /** A signed-out or onboarding page without app bar: a scrolling, centred column inside the safe area. */
 export function StepPage({
   children,
-  maxWidth = 480,
+  maxWidth = Layout.stepWidth,
   padding = 24,
 }: {
   children: ReactNode;

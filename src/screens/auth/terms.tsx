@@ -22,7 +22,7 @@ import { dateTime } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
 import type { MyTermsReply, TermsAcceptance, TermsDocument, UserRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
-import { Palette } from '../../core/theme';
+import { Layout, Palette } from '../../core/theme';
 import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { StepPage, StepSignOut } from './step_kit';
@@ -159,7 +159,7 @@ export function TermsCheck({ value, onChanged, role, onRead }: TermsCheckProps) 
 
 export function AcceptTermsScreen() {
   return (
-    <StepPage maxWidth={820} padding={0}>
+    <StepPage maxWidth={Layout.pageWidth} padding={0}>
       <Async loader={loadMyTerms} builder={(data) => <AcceptTermsContent current={data.current} />} />
     </StepPage>
   );
@@ -238,7 +238,7 @@ export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenP
       'terms document',
     );
   return (
-    <WScaffold title={role === ROLE_OWNER ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={820}>
+    <WScaffold title={role === ROLE_OWNER ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={Layout.pageWidth}>
       <Async
         loader={load}
         builder={(doc) => (
@@ -261,7 +261,7 @@ export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenP
 export function MyTermsScreen() {
   const isOwner = useAppState((s) => s.isOwner);
   return (
-    <WScaffold title={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={820}>
+    <WScaffold title={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={Layout.pageWidth}>
       <Async
         loader={loadMyTerms}
         builder={({ current, accepted }) => (

@@ -23,7 +23,7 @@ import { type AlertItem, Alerts, useAlerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { str } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
-import { Palette } from '../../core/theme';
+import { Palette, Shade } from '../../core/theme';
 import { BigButton, Box, SwitchRow, toast } from '../../core/widgets';
 import { openNotificationLink } from './notifications';
 
@@ -160,7 +160,7 @@ export function AlertOverlay({ children }: { children?: ReactNode }) {
           open
           disableRestoreFocus
           sx={{ zIndex: ALERT_Z }}
-          slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.55)' } } }}
+          slotProps={{ backdrop: { sx: { bgcolor: Shade.scrim } } }}
         >
           <MuiBox
             sx={{

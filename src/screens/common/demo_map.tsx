@@ -10,7 +10,7 @@ import { Button, CircularProgress, IconButton, Box as MuiBox, Tooltip, Typograph
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Icon } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
-import { Palette } from '../../core/theme';
+import { Palette, Radius } from '../../core/theme';
 import { BigButton, showMessageBar, useMounted, WScaffold } from '../../core/widgets';
 import {
   currentPosition,
@@ -154,7 +154,7 @@ export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps
           position: 'relative',
           width: '100%',
           aspectRatio: '1.3',
-          borderRadius: '16px',
+          borderRadius: Radius.card,
           overflow: 'hidden',
           bgcolor: MAP_BACKGROUND,
         }}

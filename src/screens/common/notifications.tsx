@@ -104,7 +104,6 @@ export function NotificationsScreen() {
   return (
     <WScaffold
       title="الإشعارات"
-      maxWidth={820}
       body={
         <Async loader={loadNotifications} builder={(list, reload) => <Inbox list={list} reload={reload} />} />
       }

@@ -3,7 +3,7 @@ import { AppBar, Box as MuiBox, Toolbar, Typography } from '@mui/material';
 import { str } from '../../core/json';
 import { roleLabel } from '../../core/labels';
 import { useAppState } from '../../core/state';
-import { appBarTitleSx, Palette } from '../../core/theme';
+import { appBarTitleSx, Layout, Palette } from '../../core/theme';
 import { NotifBell } from './notifications';
 import { SignOutButton } from './sign_out';
 
@@ -25,7 +25,7 @@ export function ShellPlaceholder({ shell }: { shell: string }) {
         sx={{
           flex: 1,
           width: '100%',
-          maxWidth: 820,
+          maxWidth: Layout.pageWidth,
           mx: 'auto',
           p: 3,
           display: 'flex',

@@ -2,6 +2,7 @@
 // every account page ends with: terms, alert sound, password, biometric lock, sign-out and
 // account deletion.
 import { Box as MuiBox } from '@mui/material';
+import { Gap, Layout } from '../../core/theme';
 import { BiometricTile, Box } from '../../core/widgets';
 import { PasswordTile } from '../auth/password';
 import { TermsTile } from '../auth/terms';
@@ -15,13 +16,13 @@ export function OwnerAccountTab() {
       <MuiBox
         sx={{
           width: '100%',
-          maxWidth: 820,
+          maxWidth: Layout.pageWidth,
           mx: 'auto',
-          p: '16px',
+          p: Gap.page,
           pb: '100px',
           display: 'flex',
           flexDirection: 'column',
-          gap: '12px',
+          gap: Gap.tile,
         }}
       >
         <Box padding={0}>

@@ -1,6 +1,6 @@
 // The home of a signed-in business (a minimal page until its workspace is built).
 import { ShellPlaceholder } from '../common/shell_placeholder';
 
-export function ProviderShell(_props: Record<string, unknown>) {
+export function ProviderShell() {
   return <ShellPlaceholder shell="ProviderShell" />;
 }

@@ -3,7 +3,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { AppBar, IconButton, Box as MuiBox, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ROOT_ROUTE_ID, useRoute } from '../../nav';
-import { Palette } from '../../theme';
+import { Layout, Palette } from '../../theme';
 
 /** Centres `children` and limits their width to `maxWidth`. */
 export function Wide({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
@@ -74,12 +74,19 @@ export interface WScaffoldProps {
   actions?: ReactNode;
   body?: ReactNode;
   children?: ReactNode;
-  /** 820 unless the page says otherwise. */
+  /** `Layout.pageWidth` unless the page says otherwise. */
   maxWidth?: number;
 }
 
 /** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
-export function WScaffold({ appBar, title, actions, body, children, maxWidth = 820 }: WScaffoldProps) {
+export function WScaffold({
+  appBar,
+  title,
+  actions,
+  body,
+  children,
+  maxWidth = Layout.pageWidth,
+}: WScaffoldProps) {
   const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>

@@ -14,7 +14,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../labels';
-import { fontFamily, Palette } from '../../theme';
+import { fontFamily, Layout, Palette, Radius } from '../../theme';
 import { tabPages } from './active';
 import { TopBar } from './scaffold';
 import { EXTENDED_RAIL_MIN, isWide, useWindowWidth } from './width';
@@ -75,7 +75,12 @@ export function AdaptiveShell({
           <MuiBox
             key={stackKey}
             data-testid="tab-stack"
-            sx={{ position: 'relative', width: '100%', maxWidth: wide ? 980 : 'none', height: '100%' }}
+            sx={{
+              position: 'relative',
+              width: '100%',
+              maxWidth: wide ? Layout.homeWidth : 'none',
+              height: '100%',
+            }}
           >
             {wrapped.map((page, i) => {
               const shown = i === index;
@@ -309,7 +314,7 @@ function Rail({
               sx={{
                 minWidth: 200,
                 minHeight: 54,
-                borderRadius: '14px',
+                borderRadius: Radius.button,
                 bgcolor: Palette.orange,
                 color: Palette.white,
                 fontWeight: 800,

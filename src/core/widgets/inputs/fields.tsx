@@ -1,6 +1,7 @@
 // The labelled text field and drop-down of every form, and the switch that shows their rules' messages.
 import { MenuItem, Box as MuiBox, TextField } from '@mui/material';
 import { type ChangeEvent, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Gap } from '../../theme';
 import { LatinDigitsFormatter } from './text';
 
 export const MSG_REQUIRED = 'هذا الحقل مطلوب';
@@ -65,7 +66,7 @@ export function Field({
     onChange(digits ? LatinDigitsFormatter.applyTo(e.target) : e.target.value);
   };
   return (
-    <MuiBox sx={{ mb: '14px' }}>
+    <MuiBox sx={{ mb: Gap.field }}>
       <TextField
         value={value}
         onChange={handle}
@@ -115,7 +116,7 @@ export function Drop<T>({ label, value, items, onChanged, required = false, show
   const index = items.findIndex(([v]) => Object.is(v, selected));
   const error = show && required && index < 0 ? MSG_REQUIRED : undefined;
   return (
-    <MuiBox sx={{ mb: '14px' }}>
+    <MuiBox sx={{ mb: Gap.field }}>
       <TextField
         select
         label={label}

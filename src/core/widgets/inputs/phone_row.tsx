@@ -8,7 +8,7 @@ import { Button, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/mat
 import { alpha } from '@mui/material/styles';
 import { clipboard } from '../../../platform/clipboard';
 import { links } from '../../../platform/links';
-import { Palette } from '../../theme';
+import { Gap, Palette, Radius } from '../../theme';
 import { useMounted } from '../actions';
 import { showMessageBar } from '../toast';
 import { telLink, whatsAppLink } from './text';
@@ -31,7 +31,7 @@ export function PhoneRow({ phone, hiddenText = 'الرقم يظهر بعد اخ�
       <MuiBox
         sx={{
           p: '12px',
-          borderRadius: '12px',
+          borderRadius: Radius.box,
           bgcolor: alpha(Palette.line, 0.5),
           display: 'flex',
           alignItems: 'center',
@@ -55,7 +55,7 @@ export function PhoneRow({ phone, hiddenText = 'الرقم يظهر بعد اخ�
       <MuiBox
         sx={{
           p: '12px',
-          borderRadius: '12px',
+          borderRadius: Radius.box,
           bgcolor: alpha(Palette.green, 0.1),
           display: 'flex',
           alignItems: 'center',
@@ -75,7 +75,7 @@ export function PhoneRow({ phone, hiddenText = 'الرقم يظهر بعد اخ�
           </IconButton>
         </Tooltip>
       </MuiBox>
-      <MuiBox sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
+      <MuiBox sx={{ display: 'flex', gap: Gap.small, mt: Gap.small }}>
         <Button
           variant="contained"
           onClick={() => void open(telLink(phone))}

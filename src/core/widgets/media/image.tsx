@@ -4,7 +4,7 @@ import { ButtonBase, Box as MuiBox } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { showDialog } from '../../nav';
-import { Palette } from '../../theme';
+import { Palette, Radius } from '../../theme';
 import { ZoomView } from './zoom';
 
 type Fit = 'cover' | 'contain';
@@ -57,7 +57,7 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
   const box = {
     width: size ?? '100%',
     height: size ?? (url ? 'auto' : 160),
-    borderRadius: '12px',
+    borderRadius: Radius.box,
     overflow: 'hidden',
     flexShrink: 0,
   } as const;
@@ -103,7 +103,7 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
     <ButtonBase
       aria-label="تكبير الصورة"
       onClick={() => void openZoom(id)}
-      sx={{ borderRadius: '12px', flexShrink: 0 }}
+      sx={{ borderRadius: Radius.box, flexShrink: 0 }}
     >
       {img}
     </ButtonBase>

@@ -19,7 +19,7 @@ import { useRef, useState } from 'react';
 import { mediaPicker, type PickedFile, UnreadableImageError } from '../../../platform/media_picker';
 import { Api, ApiException, type MediaKind } from '../../api';
 import { showSheet, useRoute } from '../../nav';
-import { Palette } from '../../theme';
+import { Gap, Palette, Radius, Shade } from '../../theme';
 import { useMounted } from '../actions';
 import { toast } from '../toast';
 import { MediaImage } from './image';
@@ -126,7 +126,7 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
   };
 
   return (
-    <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }} data-testid="media-picker">
+    <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: Gap.small }} data-testid="media-picker">
       {ids.map((id) => (
         <MuiBox key={id} data-media-id={id} sx={{ position: 'relative', width: 80, height: 80 }}>
           {videos.get(id) ? (
@@ -136,7 +136,7 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
               sx={{
                 width: 80,
                 height: 80,
-                borderRadius: '12px',
+                borderRadius: Radius.box,
                 bgcolor: Palette.navy,
                 display: 'flex',
                 alignItems: 'center',
@@ -158,8 +158,8 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
               width: 22,
               height: 22,
               p: 0,
-              bgcolor: alpha('#000', 0.54),
-              '&:hover': { bgcolor: alpha('#000', 0.54) },
+              bgcolor: alpha(Shade.black, 0.54),
+              '&:hover': { bgcolor: alpha(Shade.black, 0.54) },
             }}
           >
             <CloseRounded sx={{ fontSize: 14, color: Palette.white }} />
@@ -175,7 +175,7 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
           sx={{
             width: 80,
             height: 80,
-            borderRadius: '12px',
+            borderRadius: Radius.box,
             bgcolor: Palette.white,
             border: `1.5px solid ${Palette.line}`,
           }}

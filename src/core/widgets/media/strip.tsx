@@ -3,7 +3,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box as MuiBox } from '@mui/material';
 import { int, maps, str } from '../../json';
 import type { MediaItem } from '../../records/session';
-import { Palette } from '../../theme';
+import { Gap, Palette, Radius } from '../../theme';
 import { MediaImage } from './image';
 
 /** The items of a record's media list that carry an integer id (a list of another shape holds none). */
@@ -27,7 +27,7 @@ export function MediaStrip({ media }: { media: readonly MediaItem[] | null | und
   return (
     <MuiBox sx={{ height: 90, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
       {items.map((m) => (
-        <MuiBox key={m.id} sx={{ marginInlineEnd: '8px', flexShrink: 0 }}>
+        <MuiBox key={m.id} sx={{ marginInlineEnd: Gap.small, flexShrink: 0 }}>
           {isVideo(m) ? (
             <MuiBox
               role="img"
@@ -35,7 +35,7 @@ export function MediaStrip({ media }: { media: readonly MediaItem[] | null | und
               sx={{
                 width: 90,
                 height: 90,
-                borderRadius: '12px',
+                borderRadius: Radius.box,
                 bgcolor: Palette.navy,
                 display: 'flex',
                 alignItems: 'center',

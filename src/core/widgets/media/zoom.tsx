@@ -10,7 +10,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { useRoute } from '../../nav';
-import { Palette } from '../../theme';
+import { Palette, Shade } from '../../theme';
 
 /** A full-size view of one picture with pinch zoom, wheel zoom, drag and a close button. */
 export function ZoomView({ children }: { children: ReactNode }) {
@@ -57,7 +57,9 @@ export function ZoomView({ children }: { children: ReactNode }) {
   };
 
   return (
-    <MuiBox sx={{ position: 'relative', bgcolor: '#000', width: '100%', minHeight: '60vh', display: 'flex' }}>
+    <MuiBox
+      sx={{ position: 'relative', bgcolor: Shade.black, width: '100%', minHeight: '60vh', display: 'flex' }}
+    >
       <MuiBox
         data-testid="zoom-area"
         sx={{
@@ -99,7 +101,7 @@ export function ZoomView({ children }: { children: ReactNode }) {
           top: 8,
           insetInlineEnd: 8,
           color: Palette.white,
-          bgcolor: alpha('#000', 0.5),
+          bgcolor: alpha(Shade.black, 0.5),
         }}
       >
         <CloseRounded />
