@@ -1,26 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildNumber } from '../platform/app_info';
-import { memoryPreferences, setPreferences } from '../platform/preferences';
-import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
+import {
+  api,
+  device,
+  noConnection,
+  reply,
+  type Sent,
+  sent,
+  sentPaths,
+  server,
+  settled,
+} from '../test/scaffold';
 import { Alerts } from './alerts';
 import { Api, MSG_NO_CONNECTION } from './api';
-import type { Json } from './json';
 import { Push } from './push';
+import type { UserRecord } from './records/session';
 import { Bio } from './security';
 import { AppState, MSG_BOOT_FAILED, setAppStateForTest, useAppState } from './state';
-
-// ---------------------------------------------------------------------------
-// A stubbed server: handlers by "METHOD /path", every request recorded.
-
-type Handler = (url: URL, body: unknown) => Response | Promise<Response>;
-let routes: Record<string, Handler>;
-let calls: { method: string; path: string; query: string; auth?: string; body?: unknown }[];
-
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
-const offline = () => {
-  throw new TypeError('Failed to fetch');
-};
 
 const META = {
   cities: [
@@ -33,35 +31,31 @@ const META = {
 };
 const OWNER = { id: 1, role: 'owner', name: 'أحمد', phone: '0912345671', has_password: true, unread: 3 };
 
-let prefs: ReturnType<typeof memoryPreferences>;
-let secure: ReturnType<typeof memorySecureStorage>;
+/** Answers GET `path` with `body` (status 200 unless given). */
+function answer(path: string, body: JsonBodyType, status = 200) {
+  server.use(http.get(api(path), () => reply(body, status)));
+}
 
-beforeEach(() => {
-  calls = [];
-  routes = {
-    'GET /api/meta': () => json(200, META),
-    'GET /api/me': () => json(200, OWNER),
-    'GET /api/poll': () => json(200, { unread: 3, last_id: 10, fresh: [] }),
-    'POST /api/me/client': () => json(200, {}),
-    'POST /api/auth/logout': () => json(200, {}),
-    'DELETE /api/me': () => json(200, {}),
-  };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit = {}) => {
-      const url = new URL(input);
-      const method = init.method ?? 'GET';
-      const body = init.body ? JSON.parse(init.body as string) : undefined;
-      const headers = (init.headers ?? {}) as Record<string, string>;
-      calls.push({ method, path: url.pathname, query: url.search, auth: headers.Authorization, body });
-      const h = routes[`${method} ${url.pathname}`];
-      return h ? h(url, body) : json(404, { error: 'غير موجود' });
+/** A reply the test releases by hand. */
+function heldBack(path: string, body: JsonBodyType): () => void {
+  let release: () => void = () => {};
+  const given = new Promise<void>((r) => {
+    release = r;
+  });
+  server.use(
+    http.get(api(path), async () => {
+      await given;
+      return reply(body);
     }),
   );
-  prefs = memoryPreferences();
-  secure = memorySecureStorage();
-  setPreferences(prefs);
-  setSecureStorage(secure);
+  return () => release();
+}
+
+beforeEach(() => {
+  answer('/meta', META);
+  answer('/me', OWNER);
+  answer('/poll', { unread: 3, last_id: 10, fresh: [] });
+  server.use(http.delete(api('/me'), () => reply({})));
   vi.spyOn(Bio, 'available').mockResolvedValue(false);
   vi.spyOn(Bio, 'verify').mockResolvedValue(true);
   vi.spyOn(Alerts, 'load').mockResolvedValue();
@@ -69,7 +63,6 @@ beforeEach(() => {
   vi.spyOn(Alerts, 'dismissAll').mockResolvedValue();
   vi.spyOn(Push, 'register').mockResolvedValue();
   vi.spyOn(Push, 'unregister').mockResolvedValue();
-  Api.token = undefined;
 });
 
 let states: AppState[] = [];
@@ -82,24 +75,27 @@ function newState(): AppState {
 afterEach(() => {
   for (const s of states) s.dispose();
   states = [];
-  setAppStateForTest(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  Api.token = undefined;
   Api.onUnauthorized = undefined;
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const paths = () => calls.map((c) => `${c.method} ${c.path}${c.query}`);
+const polls = (): Sent[] => sent.filter((c) => c.path === '/api/poll');
 
 /** A state signed in at boot with the stored token "T1", its first poll done. */
 async function bootedSignedIn(): Promise<AppState> {
-  secure.data.set('token', 'T1');
+  device.secure.data.set('token', 'T1');
   const s = newState();
   await s.boot();
-  await settle();
+  await settled();
   return s;
+}
+
+/** One poll the way the app starts one: the app comes back to the foreground. */
+async function pollNow(s: AppState): Promise<void> {
+  s.setForeground(false);
+  s.setForeground(true);
+  await settled();
 }
 
 // ---------------------------------------------------------------------------
@@ -108,8 +104,8 @@ describe('boot', () => {
   it('without a stored token loads the reference data only', async () => {
     const s = newState();
     await s.boot();
-    await settle();
-    expect(paths()).toEqual(['GET /api/meta?cities=all']);
+    await settled();
+    expect(sentPaths()).toEqual(['GET /api/meta?cities=all']);
     expect(s).toMatchObject({ loading: false, error: undefined, me: undefined });
     expect(s.cities).toHaveLength(2);
   });
@@ -119,13 +115,13 @@ describe('boot', () => {
     expect(s.me).toEqual(OWNER);
     expect(s.me).not.toBe(OWNER);
     expect(Api.token).toBe('T1');
-    expect(paths()).toEqual([
+    expect(sentPaths()).toEqual([
       'GET /api/meta?cities=all',
       'GET /api/me',
       'GET /api/poll',
       'POST /api/me/client',
     ]);
-    expect(calls[3].body).toEqual({ platform: 'android', version: __APP_VERSION__, build: buildNumber() });
+    expect(sent[3].body).toEqual({ platform: 'android', version: __APP_VERSION__, build: buildNumber() });
     expect(Push.register).toHaveBeenCalledTimes(1);
     expect(s.unread).toBe(3);
   });
@@ -134,23 +130,23 @@ describe('boot', () => {
     ['a 401', 401],
     ['a 403', 403],
   ])('forgets the stored sign-in quietly on %s to the user request', async (_n, status) => {
-    routes['GET /api/me'] = () => json(status, { error: 'ممنوع' });
-    secure.data.set('token', 'T1');
-    prefs.data.set('must_reset_pw', 'true');
+    answer('/me', { error: 'ممنوع' }, status);
+    device.secure.data.set('token', 'T1');
+    device.prefs.data.set('must_reset_pw', 'true');
     const s = newState();
     await s.boot();
     expect(s).toMatchObject({ loading: false, error: undefined, me: undefined, mustResetPw: false });
     expect(Api.token).toBeUndefined();
-    expect(secure.data.has('token')).toBe(false);
-    expect(paths()).not.toContain('GET /api/poll');
+    expect(device.secure.data.has('token')).toBe(false);
+    expect(polls()).toHaveLength(0);
   });
 
   it.each([
     [
       'a 500 to the user request: the server message',
       () => {
-        routes['GET /api/me'] = () => json(500, { error: 'خطأ في الخادم' });
-        secure.data.set('token', 'T1');
+        answer('/me', { error: 'خطأ في الخادم' }, 500);
+        device.secure.data.set('token', 'T1');
       },
       'خطأ في الخادم',
       false,
@@ -158,7 +154,7 @@ describe('boot', () => {
     [
       'no network: the no-connection message, offline',
       () => {
-        routes['GET /api/meta'] = offline;
+        server.use(http.get(api('/meta'), noConnection));
       },
       MSG_NO_CONNECTION,
       true,
@@ -166,7 +162,7 @@ describe('boot', () => {
     [
       'reference data that is a list',
       () => {
-        routes['GET /api/meta'] = () => json(200, [META]);
+        answer('/meta', [META]);
       },
       MSG_BOOT_FAILED,
       false,
@@ -174,7 +170,7 @@ describe('boot', () => {
     [
       'a secure store that fails',
       () => {
-        secure.read = () => Promise.reject(new Error('keystore'));
+        device.secure.read = () => Promise.reject(new Error('keystore'));
       },
       MSG_BOOT_FAILED,
       false,
@@ -187,47 +183,43 @@ describe('boot', () => {
   });
 
   it('keeps what it read before a failure, and a retry runs it all again', async () => {
-    routes['GET /api/me'] = () => json(500, {});
-    secure.data.set('token', 'T1');
+    answer('/me', {}, 500);
+    device.secure.data.set('token', 'T1');
     const s = newState();
     await s.boot();
     expect(s.meta).toEqual(META);
     expect(s.error).toBe('حدث خطأ غير متوقع');
-    routes['GET /api/me'] = () => json(200, OWNER);
+    answer('/me', OWNER);
     await s.boot();
     expect(s.error).toBeUndefined();
     expect(s.me).toEqual(OWNER);
   });
 
   it('a second retry while boot runs starts no second boot', async () => {
-    let release!: () => void;
-    routes['GET /api/meta'] = () =>
-      new Promise((r) => {
-        release = () => r(json(200, META));
-      });
+    const release = heldBack('/meta', META);
     const s = newState();
     const first = s.boot();
     const second = s.boot();
     expect(second).toBe(first);
-    await settle();
+    await vi.waitFor(() => expect(sentPaths()).toContain('GET /api/meta?cities=all'));
     release();
     await first;
-    expect(paths().filter((p) => p.startsWith('GET /api/meta'))).toHaveLength(1);
+    expect(sentPaths().filter((p) => p.startsWith('GET /api/meta'))).toHaveLength(1);
     // Once it has ended, a retry is a new boot.
-    routes['GET /api/meta'] = () => json(200, META);
+    answer('/meta', META);
     await s.boot();
-    expect(paths().filter((p) => p.startsWith('GET /api/meta'))).toHaveLength(2);
+    expect(sentPaths().filter((p) => p.startsWith('GET /api/meta'))).toHaveLength(2);
   });
 
   it('locks at start when the biometric lock is on and a user is restored', async () => {
     vi.mocked(Bio.available).mockResolvedValue(true);
-    prefs.data.set('bio_enabled', 'true');
+    device.prefs.data.set('bio_enabled', 'true');
     const s = await bootedSignedIn();
     expect(s).toMatchObject({ bioAvailable: true, bioEnabled: true, locked: true });
   });
 
   it('ignores "bio_enabled" on a device without biometrics', async () => {
-    prefs.data.set('bio_enabled', 'true');
+    device.prefs.data.set('bio_enabled', 'true');
     const s = await bootedSignedIn();
     expect(s).toMatchObject({ bioEnabled: false, locked: false });
   });
@@ -236,13 +228,13 @@ describe('boot', () => {
 describe('the poll', () => {
   it('sets the cursor first, then sends it and hands fresh alerts on', async () => {
     const fresh = [{ id: 11, title: 'طلب جديد', urgent: true }];
-    routes['GET /api/poll'] = () => json(200, { unread: 4, last_id: 52, fresh });
+    answer('/poll', { unread: 4, last_id: 52, fresh });
     const s = await bootedSignedIn();
     // The first reply only sets the cursor, even with urgent items.
     expect(s.lastId).toBe(52);
     expect(Alerts.handle).not.toHaveBeenCalled();
-    await s._pollOnce();
-    expect(calls.filter((c) => c.path === '/api/poll').map((c) => c.query)).toEqual(['', '?after=52']);
+    await pollNow(s);
+    expect(polls().map((c) => c.query)).toEqual(['', '?after=52']);
     expect(Alerts.handle).toHaveBeenCalledWith(fresh);
     expect(s.unread).toBe(4);
   });
@@ -254,10 +246,10 @@ describe('the poll', () => {
     ['a non-integer unread drops it too', { unread: 2.5, last_id: 60, fresh: [{ id: 60 }] }, 3, 52],
     ['a reply that is a list is dropped', [1, 2], 3, 52],
   ])('%s', async (_n, second, unread, lastId) => {
-    routes['GET /api/poll'] = () => json(200, { unread: 3, last_id: 52, fresh: [] });
+    answer('/poll', { unread: 3, last_id: 52, fresh: [] });
     const s = await bootedSignedIn();
-    routes['GET /api/poll'] = () => json(200, second);
-    await s._pollOnce();
+    answer('/poll', second);
+    await pollNow(s);
     expect(s.unread).toBe(unread);
     expect(s.lastId).toBe(lastId);
     expect(Alerts.handle).not.toHaveBeenCalled();
@@ -265,62 +257,61 @@ describe('the poll', () => {
 
   it('ignores failures', async () => {
     const s = await bootedSignedIn();
-    routes['GET /api/poll'] = offline;
-    await expect(s._pollOnce()).resolves.toBeUndefined();
+    server.use(http.get(api('/poll'), noConnection));
+    await pollNow(s);
+    server.use(http.get(api('/poll'), () => HttpResponse.text('<html>', { status: 502 })));
+    await pollNow(s);
+    expect(polls()).toHaveLength(3);
     expect(s.lastId).toBe(10);
   });
 
   it('ticks every 15 seconds while in the foreground; back in front it polls once at once', async () => {
-    vi.useFakeTimers();
-    secure.data.set('token', 'T1');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    device.secure.data.set('token', 'T1');
     const s = newState();
     await s.boot();
-    const polls = () => calls.filter((c) => c.path === '/api/poll').length;
-    expect(polls()).toBe(1);
+    await settled();
+    expect(polls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(polls()).toBe(2);
+    await settled();
+    expect(polls()).toHaveLength(2);
     s.setForeground(false);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(polls()).toBe(2);
+    await settled();
+    expect(polls()).toHaveLength(2);
     s.setForeground(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(polls()).toBe(3);
+    await settled();
+    expect(polls()).toHaveLength(3);
     s.setForeground(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(polls()).toBe(3);
+    await settled();
+    expect(polls()).toHaveLength(3);
   });
 
   it('drops a reply that comes back after the session ended', async () => {
     const s = await bootedSignedIn();
-    let release!: () => void;
-    routes['GET /api/poll'] = () =>
-      new Promise((r) => {
-        release = () => r(json(200, { unread: 9, last_id: 99, fresh: [{ id: 99, urgent: true }] }));
-      });
-    const poll = s._pollOnce();
-    await settle();
+    const release = heldBack('/poll', { unread: 9, last_id: 99, fresh: [{ id: 99, urgent: true }] });
+    s.setForeground(false);
+    s.setForeground(true);
+    await vi.waitFor(() => expect(polls()).toHaveLength(2));
     await s.logout();
     release();
-    await poll;
+    await settled();
     expect(s).toMatchObject({ unread: 0, lastId: undefined, me: undefined });
     expect(Alerts.handle).not.toHaveBeenCalled();
   });
 
   it('drops an old user\u2019s reply that comes back after a new sign-in', async () => {
     const s = await bootedSignedIn();
-    await s._pollOnce(); // cursor set, so the old reply would ring
-    let release!: () => void;
-    routes['GET /api/poll'] = () =>
-      new Promise((r) => {
-        release = () => r(json(200, { unread: 9, last_id: 99, fresh: [{ id: 99, urgent: true }] }));
-      });
-    const stale = s._pollOnce();
-    await settle();
-    routes['GET /api/poll'] = () => json(200, { unread: 0, last_id: 5, fresh: [] });
+    // The cursor is set, so the old reply would ring.
+    const release = heldBack('/poll', { unread: 9, last_id: 99, fresh: [{ id: 99, urgent: true }] });
+    s.setForeground(false);
+    s.setForeground(true);
+    await vi.waitFor(() => expect(polls()).toHaveLength(2));
+    answer('/poll', { unread: 0, last_id: 5, fresh: [] });
     await s.signIn('T2', { id: 2, role: 'workshop', name: 'ورشة', phone: '0912345672', unread: 0 });
-    await settle();
+    await vi.waitFor(() => expect(s.lastId).toBe(5));
     release();
-    await stale;
+    await settled();
     expect(s.unread).toBe(0);
     expect(s.lastId).toBe(5);
     expect(Alerts.handle).not.toHaveBeenCalled();
@@ -329,11 +320,8 @@ describe('the poll', () => {
   it('does not poll while signed out', async () => {
     const s = newState();
     await s.boot();
-    await s._pollOnce();
-    s.setForeground(false);
-    s.setForeground(true);
-    await settle();
-    expect(paths()).not.toContain('GET /api/poll');
+    await pollNow(s);
+    expect(polls()).toHaveLength(0);
   });
 });
 
@@ -344,76 +332,80 @@ describe('sign-in and clearing', () => {
     await s.boot();
     await s.signIn('T9', OWNER, { resetPassword: true });
     expect(Api.token).toBe('T9');
-    expect(secure.data.get('token')).toBe('T9');
-    expect(prefs.data.get('must_reset_pw')).toBe('true');
-    expect(prefs.data.get('last_phone')).toBe('0912345671');
+    expect(device.secure.data.get('token')).toBe('T9');
+    expect(device.prefs.data.get('must_reset_pw')).toBe('true');
+    expect(device.prefs.data.get('last_phone')).toBe('0912345671');
     expect(s).toMatchObject({ lastPhone: '0912345671', mustResetPw: true, askBio: true, locked: false });
 
-    prefs.data.set('bio_asked', 'true');
+    device.prefs.data.set('bio_asked', 'true');
     const t = newState();
     await t.signIn('T10', OWNER);
     expect(t.askBio).toBe(false);
   });
 
   it('a 401 to a signed-in call clears the session and keeps the device preferences', async () => {
-    prefs.data.set('seen_welcome', 'true');
-    prefs.data.set('bio_asked', 'true');
-    prefs.data.set('alert_sound', 'false');
+    device.prefs.data.set('seen_welcome', 'true');
+    device.prefs.data.set('bio_asked', 'true');
+    device.prefs.data.set('alert_sound', 'false');
     const s = await bootedSignedIn();
     await s.signIn('T1', OWNER, { resetPassword: true });
-    prefs.data.set('bio_enabled', 'true');
+    device.prefs.data.set('bio_enabled', 'true');
     const seen = vi.fn();
     s.subscribe(seen);
-    routes['GET /api/requests'] = () => json(401, { error: 'انتهت الجلسة' });
+    answer('/requests', { error: 'انتهت الجلسة' }, 401);
     await expect(Api.get('/requests')).rejects.toMatchObject({ status: 401 });
-    await settle();
+    await settled();
     expect(s).toMatchObject({ me: undefined, unread: 0, lastId: undefined, mustResetPw: false });
     expect(s.pollTimer).toBeUndefined();
     expect(Api.token).toBeUndefined();
     expect(Alerts.dismissAll).toHaveBeenCalled();
     expect(seen).toHaveBeenCalled();
-    expect(secure.data.has('token')).toBe(false);
-    expect([...prefs.data.keys()].sort()).toEqual(['alert_sound', 'bio_asked', 'last_phone', 'seen_welcome']);
+    expect(device.secure.data.has('token')).toBe(false);
+    expect([...device.prefs.data.keys()].sort()).toEqual([
+      'alert_sound',
+      'bio_asked',
+      'last_phone',
+      'seen_welcome',
+    ]);
     expect(s.lastPhone).toBe('0912345671');
   });
 
   it('logout withdraws the push token, tells the server and ends signed out even when it fails', async () => {
     const s = await bootedSignedIn();
-    routes['POST /api/auth/logout'] = offline;
+    server.use(http.post(api('/auth/logout'), noConnection));
     vi.mocked(Push.unregister).mockRejectedValue(new Error('fcm'));
     await s.logout();
     expect(Push.unregister).toHaveBeenCalled();
-    expect(paths()).toContain('POST /api/auth/logout');
-    expect(calls.find((c) => c.path === '/api/auth/logout')?.auth).toBe('Bearer T1');
+    expect(sent.find((c) => c.path === '/api/auth/logout')?.auth).toBe('Bearer T1');
     expect(s.me).toBeUndefined();
   });
 
   it('a failed account deletion keeps the session; a successful one ends it', async () => {
     const s = await bootedSignedIn();
-    routes['DELETE /api/me'] = () => json(500, { error: 'تعذر الحذف' });
+    server.use(http.delete(api('/me'), () => reply({ error: 'تعذر الحذف' }, 500)));
     await expect(s.deleteAccount()).rejects.toMatchObject({ message: 'تعذر الحذف' });
     expect(s.me).toEqual(OWNER);
     expect(Push.unregister).not.toHaveBeenCalled();
-    routes['DELETE /api/me'] = () => json(200, {});
+    server.use(http.delete(api('/me'), () => reply({})));
     await s.deleteAccount();
     expect(s.me).toBeUndefined();
-    expect(secure.data.has('token')).toBe(false);
+    expect(device.secure.data.has('token')).toBe(false);
   });
 
   it('reports the client only while signed in', async () => {
     const s = newState();
     await s.reportClient();
-    expect(calls).toHaveLength(0);
+    expect(sent).toHaveLength(0);
     expect(Push.register).not.toHaveBeenCalled();
   });
 
   it('refreshMe replaces the user and the count; a failure keeps both', async () => {
     const s = await bootedSignedIn();
-    routes['GET /api/me'] = () => json(200, { ...OWNER, name: 'أحمد علي', unread: 8 });
+    answer('/me', { ...OWNER, name: 'أحمد علي', unread: 8 });
     await s.refreshMe();
     expect(s.me?.name).toBe('أحمد علي');
     expect(s.unread).toBe(8);
-    routes['GET /api/me'] = offline;
+    server.use(http.get(api('/me'), noConnection));
     await s.refreshMe();
     expect(s.unread).toBe(8);
   });
@@ -428,41 +420,43 @@ describe('biometric lock', () => {
     vi.mocked(Bio.verify).mockResolvedValue(false);
     await s.setBio(true);
     expect(s).toMatchObject({ bioEnabled: false, askBio: true });
-    expect(prefs.data.has('bio_asked')).toBe(false);
+    expect(device.prefs.data.has('bio_asked')).toBe(false);
     vi.mocked(Bio.verify).mockResolvedValue(true);
     await s.setBio(true);
     expect(Bio.verify).toHaveBeenLastCalledWith('تأكيد تفعيل الدخول بالبصمة');
     expect(s).toMatchObject({ bioEnabled: true, askBio: false });
-    expect(prefs.data.get('bio_enabled')).toBe('true');
-    expect(prefs.data.get('bio_asked')).toBe('true');
+    expect(device.prefs.data.get('bio_enabled')).toBe('true');
+    expect(device.prefs.data.get('bio_asked')).toBe('true');
   });
 
   it('declining records the answer', async () => {
+    vi.mocked(Bio.available).mockResolvedValue(true);
     const s = newState();
-    s.askBio = true;
+    await s.signIn('T1', OWNER);
+    expect(s.askBio).toBe(true);
     s.declineBio();
-    await settle();
+    await settled();
     expect(s.askBio).toBe(false);
-    expect(prefs.data.get('bio_asked')).toBe('true');
+    expect(device.prefs.data.get('bio_asked')).toBe('true');
   });
 
   it('lockNow locks only a signed-in user with the lock on', async () => {
     const s = newState();
-    s.bioEnabled = true;
+    await s.setBio(true);
     s.lockNow();
     expect(s.locked).toBe(false);
-    s.me = OWNER;
+    await s.signIn('T1', OWNER);
     s.lockNow();
     expect(s.locked).toBe(true);
     s.unlock();
-    s.bioEnabled = false;
+    await s.setBio(false);
     s.lockNow();
     expect(s.locked).toBe(false);
   });
 });
 
 describe('onboarding steps and lookups', () => {
-  const cases: [string, Json | undefined, boolean, [boolean, boolean, boolean]][] = [
+  const cases: [string, UserRecord | undefined, boolean, [boolean, boolean, boolean]][] = [
     ['signed out', undefined, false, [false, false, false]],
     ['complete owner', { role: 'owner', name: 'أحمد', has_password: true }, false, [false, false, false]],
     ['no password', { role: 'owner', name: 'أحمد', has_password: false }, false, [true, false, false]],
@@ -484,18 +478,17 @@ describe('onboarding steps and lookups', () => {
       [false, false, false],
     ],
   ];
-  it.each(cases)('%s', (_n, me, reset, [pw, name, terms]) => {
+  it.each(cases)('%s', async (_n, me, reset, [pw, name, terms]) => {
     const s = newState();
-    s.me = me;
-    s.mustResetPw = reset;
+    if (me) await s.signIn('T1', me, { resetPassword: reset });
     expect([s.needsPassword, s.needsName, s.needsTerms]).toEqual([pw, name, terms]);
   });
 
-  it('reads the reference data tolerantly', () => {
+  it('reads the reference data tolerantly', async () => {
     const s = newState();
     expect(s.cities).toEqual([]);
     expect(s.demo).toBe(false);
-    s.meta = META;
+    await s.boot();
     expect(s.cities).toBe(s.cities);
     expect(s.activeCities.map((c) => c.id)).toEqual([1]);
     expect(s.cityName(1)).toBe('طرابلس');
@@ -506,7 +499,7 @@ describe('onboarding steps and lookups', () => {
     expect(s.categoryByKey('wash')?.id).toBe(1);
     expect(s.categoryByKey('nope')).toBeUndefined();
     expect(s.demo).toBe(true);
-    s.me = { role: 'admin' };
+    s.setUser({ role: 'admin' });
     expect([s.role, s.isAdmin, s.isOwner]).toEqual(['admin', true, false]);
   });
 });
