@@ -1,18 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gate, gateTarget, LOCK_AFTER_MS } from './app';
-import { Alerts } from './core/alerts';
-import { Api } from './core/api';
-import type { Json } from './core/json';
-import { push, RouteStack, resetRoutesForTest, routeDepth } from './core/nav';
-import { Push } from './core/push';
+import { apiBase } from './core/api';
+import { push, RouteStack, routeDepth } from './core/nav';
+import type { UserRecord } from './core/records/session';
 import { Bio } from './core/security';
 import { AppState, setAppStateForTest } from './core/state';
 import { Updater } from './core/updater';
 import { lifecycle, manualLifecycle, setLifecycle } from './platform/lifecycle';
-import { memoryPreferences, setPreferences } from './platform/preferences';
-import { memorySecureStorage, setSecureStorage } from './platform/secure_storage';
+import { api, device, META, noConnection, reply, server, signedIn, signedOut } from './test/scaffold';
 
 // The gate's targets, as plain markers (their real screens are tested where they live).
 vi.mock('./screens/auth/welcome', () => ({ WelcomeFlow: () => <p>welcome</p> }));
@@ -27,41 +25,63 @@ vi.mock('./screens/provider/provider_shell', () => ({ ProviderShell: () => <p>pr
 vi.mock('./screens/courier/courier_shell', () => ({ CourierShell: () => <p>courier home</p> }));
 vi.mock('./screens/admin/admin_shell', () => ({ AdminShell: () => <p>admin home</p> }));
 
-const META = { cities: [], categories: [], settings: {}, flags: {} };
+const OWNER: UserRecord = { role: 'owner', name: 'أحمد', has_password: true };
 
-function stateWith(fields: Partial<AppState>): AppState {
+/** A state whose boot has not ended: the reference data is held back. */
+function booting(): { s: AppState; release: () => void } {
+  let release: () => void = () => {};
+  const given = new Promise<void>((r) => {
+    release = r;
+  });
+  server.use(
+    http.get(api('/meta'), async () => {
+      await given;
+      return reply(META);
+    }),
+  );
   const s = new AppState();
-  Object.assign(s, { loading: false, meta: META, ...fields });
+  setAppStateForTest(s);
+  return { s, release: () => release() };
+}
+
+/** A state whose boot failed: `/meta` or `/me` answered with `failure`. */
+async function bootFailed(path: '/meta' | '/me', failure: () => Response): Promise<AppState> {
+  server.use(http.get(api(path), failure));
+  if (path === '/me') device.secure.data.set('token', 'T1');
+  const s = new AppState();
+  setAppStateForTest(s);
+  await act(() => s.boot());
   return s;
 }
 
 describe('gateTarget: first match wins', () => {
-  const user = (extra: Json = {}): Json => ({ role: 'owner', name: 'أحمد', has_password: true, ...extra });
-  it.each<[string, Partial<AppState>, string]>([
-    ['booting', { loading: true, error: 'x', me: user() }, 'splash'],
-    ['no reference data', { meta: undefined }, 'bootError'],
-    ['a boot error', { error: 'تعذر', me: user() }, 'bootError'],
-    ['signed out', {}, 'welcome'],
+  const user = (extra: UserRecord = {}): UserRecord => ({ ...OWNER, ...extra });
+  const as = (u: UserRecord, opts?: { resetPassword?: boolean }) => () => signedIn(u, opts);
+  it.each<[string, () => Promise<AppState>, string]>([
+    ['booting', async () => booting().s, 'splash'],
+    ['no reference data', () => bootFailed('/meta', () => reply([META])), 'bootError'],
+    ['a boot error', () => bootFailed('/me', () => reply({ error: 'تعذر' }, 500)), 'bootError'],
+    ['signed out', () => signedOut(), 'welcome'],
     [
       'no password, no name, terms due',
-      { me: user({ has_password: false, name: '', needs_terms: true }) },
+      as(user({ has_password: false, name: '', needs_terms: true })),
       'password',
     ],
-    ['reset asked', { me: user(), mustResetPw: true }, 'password'],
-    ['no name and terms due: name first', { me: user({ name: '', needs_terms: true }) }, 'name'],
-    ['terms due', { me: user({ needs_terms: true }) }, 'terms'],
-    ['owner', { me: user() }, 'owner'],
+    ['reset asked', as(user(), { resetPassword: true }), 'password'],
+    ['no name and terms due: name first', as(user({ name: '', needs_terms: true })), 'name'],
+    ['terms due', as(user({ needs_terms: true })), 'terms'],
+    ['owner', as(user()), 'owner'],
     [
       'admin (no name, terms due: skipped)',
-      { me: user({ role: 'admin', name: '', needs_terms: true }) },
+      as(user({ role: 'admin', name: '', needs_terms: true })),
       'admin',
     ],
-    ['courier', { me: user({ role: 'courier' }) }, 'courier'],
-    ['workshop', { me: user({ role: 'workshop' }) }, 'provider'],
-    ['a new provider type', { me: user({ role: 'tyres' }) }, 'provider'],
-    ['no role', { me: user({ role: undefined }) }, 'provider'],
-  ])('%s → %s', (_n, fields, target) => {
-    expect(gateTarget(stateWith(fields))).toBe(target);
+    ['courier', as(user({ role: 'courier' })), 'courier'],
+    ['workshop', as(user({ role: 'workshop' })), 'provider'],
+    ['a new provider type', as(user({ role: 'tyres' })), 'provider'],
+    ['no role', as(user({ role: undefined })), 'provider'],
+  ])('%s → %s', async (_n, arrange, target) => {
+    expect(gateTarget(await arrange())).toBe(target);
   });
 });
 
@@ -71,74 +91,50 @@ let lc: ReturnType<typeof manualLifecycle>;
 const realLifecycle = lifecycle;
 
 beforeEach(() => {
-  setPreferences(memoryPreferences());
-  setSecureStorage(memorySecureStorage());
   lc = manualLifecycle('resumed');
   setLifecycle(lc);
   vi.spyOn(Bio, 'available').mockResolvedValue(false);
-  vi.spyOn(Alerts, 'load').mockResolvedValue();
-  vi.spyOn(Alerts, 'dismissAll').mockResolvedValue();
-  vi.spyOn(Push, 'register').mockResolvedValue();
-  vi.spyOn(Push, 'unregister').mockResolvedValue();
+  vi.spyOn(Bio, 'verify').mockResolvedValue(true);
   // No manifest: the update check finds nothing.
-  Updater.checked = true;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('{}', { status: 200 })),
-  );
+  server.use(http.get(`${apiBase}/app-version.json`, () => new HttpResponse(null, { status: 404 })));
 });
 
 afterEach(() => {
-  act(() => resetRoutesForTest());
-  setAppStateForTest(undefined);
   setLifecycle(realLifecycle);
   Updater.resetForTest();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  Api.token = undefined;
 });
 
-function show(s: AppState) {
-  setAppStateForTest(s);
+function show() {
   return render(<RouteStack root={<Gate />} />);
 }
 
 describe('Gate', () => {
   it('shows the boot error and retries with a whole new boot', async () => {
-    const s = stateWith({ error: 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح', offline: true });
+    const s = await bootFailed('/meta', noConnection);
     const boot = vi.spyOn(s, 'boot').mockImplementation(async () => {});
-    show(s);
+    show();
     expect(screen.getByText('لا يوجد اتصال')).toBeInTheDocument();
     expect(screen.getByText('لا يوجد اتصال بالإنترنت أو الخادم غير متاح')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(boot).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the generic boot error when the failure has no message', () => {
-    show(stateWith({ meta: undefined }));
+  it('shows the generic boot error when the failure has no message', async () => {
+    await bootFailed('/meta', () => reply([META]));
+    show();
     expect(screen.getByText('حدث خطأ')).toBeInTheDocument();
     expect(screen.getByText('تعذر الاتصال بالخادم')).toBeInTheDocument();
   });
 
   it('goes from the splash to the signed-out pages when boot ends', async () => {
-    const s = new AppState();
-    let release!: () => void;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        () =>
-          new Promise<Response>((r) => {
-            release = () => r(new Response(JSON.stringify(META), { status: 200 }));
-          }),
-      ),
-    );
-    show(s);
+    const { s, release } = booting();
+    show();
     let booted!: Promise<void>;
     act(() => {
       booted = s.boot();
     });
     expect(screen.getByText('logo')).toBeInTheDocument();
-    await waitFor(() => expect(release).toBeDefined());
     await act(async () => {
       release();
       await booted;
@@ -147,30 +143,33 @@ describe('Gate', () => {
   });
 
   it('loads the role home as its own chunk', async () => {
-    show(stateWith({ me: { role: 'courier', name: 'سالم', has_password: true } }));
+    await signedIn({ role: 'courier', name: 'سالم', has_password: true });
+    show();
     expect(await screen.findByText('courier home')).toBeInTheDocument();
   });
 
   it('closes every page above it when the session ends', async () => {
-    const s = stateWith({ me: { role: 'owner', name: 'أحمد', has_password: true } });
-    show(s);
+    const s = await signedIn(OWNER);
+    show();
     await screen.findByText('owner home');
     act(() => {
       void push(<p>request page</p>);
       void push(<p>chat page</p>);
     });
     expect(routeDepth()).toBe(2);
-    await act(() => s._clear());
+    await act(() => s.logout());
     await waitFor(() => expect(routeDepth()).toBe(0));
     expect(screen.getByText('welcome')).toBeInTheDocument();
     expect(screen.queryByText('chat page')).not.toBeInTheDocument();
   });
 
   it('offers the biometric lock once on the role home; a tap outside counts as "not now"', async () => {
-    const s = stateWith({ me: { role: 'owner', name: 'أحمد', has_password: true }, askBio: true });
+    vi.mocked(Bio.available).mockResolvedValue(true);
+    const s = await signedIn(OWNER);
+    expect(s.askBio).toBe(true);
     const decline = vi.spyOn(s, 'declineBio');
     const setBio = vi.spyOn(s, 'setBio');
-    show(s);
+    show();
     expect(await screen.findByText('الدخول بالبصمة')).toBeInTheDocument();
     expect(
       screen.getByText(
@@ -189,15 +188,19 @@ describe('Gate', () => {
   });
 
   it('"تفعيل" turns the lock on through the biometric check', async () => {
-    const s = stateWith({ me: { role: 'owner', name: 'أحمد', has_password: true }, askBio: true });
-    const setBio = vi.spyOn(s, 'setBio').mockResolvedValue();
-    show(s);
+    vi.mocked(Bio.available).mockResolvedValue(true);
+    const s = await signedIn(OWNER);
+    show();
     await userEvent.click(await screen.findByRole('button', { name: 'تفعيل' }));
-    await waitFor(() => expect(setBio).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(s.bioEnabled).toBe(true));
+    expect(Bio.verify).toHaveBeenCalledTimes(1);
   });
 
-  it('makes no biometric offer during the onboarding steps or while locked', async () => {
-    show(stateWith({ me: { role: 'owner', name: '', has_password: true }, askBio: true }));
+  it('makes no biometric offer during the onboarding steps', async () => {
+    vi.mocked(Bio.available).mockResolvedValue(true);
+    const s = await signedIn({ ...OWNER, name: '' });
+    expect(s.askBio).toBe(true);
+    show();
     expect(await screen.findByText('name')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('الدخول بالبصمة')).not.toBeInTheDocument();
@@ -207,10 +210,11 @@ describe('Gate', () => {
     ['61 seconds away with the lock on locks', LOCK_AFTER_MS + 1_000, true, true],
     ['59 seconds away does not', LOCK_AFTER_MS - 1_000, true, false],
     ['with the lock off nothing locks', LOCK_AFTER_MS * 5, false, false],
-  ])('%s', (_n, away, bioEnabled, locked) => {
-    const s = stateWith({ me: { role: 'owner', name: 'أحمد', has_password: true }, bioEnabled });
+  ])('%s', async (_n, away, bioEnabled, locked) => {
+    const s = await signedIn(OWNER);
+    if (bioEnabled) await s.setBio(true);
     const fg = vi.spyOn(s, 'setForeground');
-    show(s);
+    show();
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     act(() => lc.report('paused'));
     expect(fg).toHaveBeenLastCalledWith(false);
@@ -221,14 +225,17 @@ describe('Gate', () => {
   });
 
   it('runs the update check once, after the reference data is there', async () => {
-    Updater.checked = false;
     const check = vi.spyOn(Updater, 'showIfNeeded').mockResolvedValue();
-    const s = stateWith({ loading: true });
-    show(s);
-    expect(check).not.toHaveBeenCalled();
+    const { s, release } = booting();
+    show();
+    let booted!: Promise<void>;
     act(() => {
-      s.loading = false;
-      s.notify();
+      booted = s.boot();
+    });
+    expect(check).not.toHaveBeenCalled();
+    await act(async () => {
+      release();
+      await booted;
     });
     act(() => s.notify());
     expect(check).toHaveBeenCalledTimes(1);

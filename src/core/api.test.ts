@@ -1,4 +1,6 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noConnection, sent, server, settled } from '../test/scaffold';
 import {
   Api,
   ApiException,
@@ -12,46 +14,26 @@ import {
   mimeFor,
 } from './api';
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-}
-
-let sent: Sent[];
-let reply: (req: Sent, signal?: AbortSignal) => Promise<Response>;
+/** What the service answers to any request of the running test. */
+let reply: (request: Request) => Response | Promise<Response>;
 
 function respond(status: number, body: string | Uint8Array | null, type = 'application/json') {
-  return async () => new Response(body as BodyInit | null, { status, headers: { 'Content-Type': type } });
+  return () => new HttpResponse(body as BodyInit | null, { status, headers: { 'Content-Type': type } });
 }
 
 beforeEach(() => {
-  sent = [];
   reply = respond(200, '{}');
   Api.token = undefined;
   Api.onUnauthorized = undefined;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit = {}) => {
-      const req: Sent = {
-        url,
-        method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>) },
-        body: init.body as string | undefined,
-      };
-      sent.push(req);
-      return reply(req, init.signal ?? undefined);
-    }),
-  );
+  server.use(http.all(`${apiBase}/api/*`, ({ request }) => reply(request)));
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
-  Api.token = undefined;
   Api.onUnauthorized = undefined;
 });
+
+const urls = () => sent.map((r) => `${apiBase}${r.path}${r.query}`);
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
   try {
@@ -80,7 +62,7 @@ describe('query rules', () => {
   it('sends the query of Api.get', async () => {
     await Api.get('/poll', { after: undefined });
     await Api.get('/poll', { after: 52 });
-    expect(sent.map((s) => s.url)).toEqual([`${apiBase}/api/poll`, `${apiBase}/api/poll?after=52`]);
+    expect(urls()).toEqual([`${apiBase}/api/poll`, `${apiBase}/api/poll?after=52`]);
   });
 });
 
@@ -91,22 +73,22 @@ describe('request shape', () => {
     await Api.get('/me');
     await Api.patch('/me', { name: 'سالم' });
     await Api.put('/admin/settings', {});
-    expect(sent.map((s) => [s.method, s.body])).toEqual([
-      ['POST', '{}'],
+    expect(sent.map((r) => [r.method, r.body])).toEqual([
+      ['POST', {}],
       ['DELETE', undefined],
       ['GET', undefined],
-      ['PATCH', '{"name":"سالم"}'],
-      ['PUT', '{}'],
+      ['PATCH', { name: 'سالم' }],
+      ['PUT', {}],
     ]);
-    for (const s of sent) expect(s.headers['Content-Type']).toBe('application/json');
+    for (const r of sent) expect(r.type).toBe('application/json');
   });
 
   it('carries the bearer token only while one is held', async () => {
     await Api.get('/a');
     Api.token = 'T1';
     await Api.get('/b');
-    expect(sent[0].headers.Authorization).toBeUndefined();
-    expect(sent[1].headers.Authorization).toBe('Bearer T1');
+    expect(sent[0].auth).toBeNull();
+    expect(sent[1].auth).toBe('Bearer T1');
     expect(Api.authHeaders()).toEqual({ Authorization: 'Bearer T1' });
     Api.token = undefined;
     expect(Api.authHeaders()).toEqual({});
@@ -148,9 +130,7 @@ describe('failure mapping', () => {
   });
 
   it('a failed connection is a network failure without status', async () => {
-    reply = async () => {
-      throw new TypeError('Failed to fetch');
-    };
+    reply = noConnection;
     const e = await failure(Api.post('/x'));
     expect(e).toMatchObject({ message: MSG_NO_CONNECTION, status: undefined, network: true });
   });
@@ -161,19 +141,17 @@ describe('failure mapping', () => {
   });
 
   it('times out after 25 seconds, an upload after 120', async () => {
-    vi.useFakeTimers();
-    reply = (_req, signal) =>
-      new Promise<Response>((_resolve, reject) => {
-        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The service never answers; the client's own time-out aborts the request.
+    reply = () => new Promise<Response>(() => {});
     const call = failure(Api.get('/slow'));
     await vi.advanceTimersByTimeAsync(24_999);
-    let settled = false;
+    let ended = false;
     void call.then(() => {
-      settled = true;
+      ended = true;
     });
     await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
+    expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toMatchObject({ message: MSG_TIMEOUT, status: undefined, network: true });
 
@@ -229,16 +207,16 @@ describe('the 401 hook', () => {
     let release!: () => void;
     reply = () =>
       new Promise<Response>((resolve) => {
-        release = () => resolve(new Response('{"error":"x"}', { status: 401 }));
+        release = () => resolve(HttpResponse.json({ error: 'x' }, { status: 401 }));
       });
     const late = failure(Api.get('/poll'));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(release).toBeDefined());
     // The user signs out and in again while the old request is still out.
     Api.token = 'NEW';
     release();
     expect((await late).status).toBe(401);
     expect(hook).not.toHaveBeenCalled();
-    expect(sent[0].headers.Authorization).toBe('Bearer OLD');
+    expect(sent[0].auth).toBe('Bearer OLD');
   });
 
   it('a hook that fails does not replace the caller\u2019s error', async () => {
@@ -268,8 +246,8 @@ describe('upload', () => {
     const id = await Api.upload({ name: 'x.PNG', bytes: new Uint8Array([104, 105]) }, 'offer');
     expect(id).toBe(17);
     expect(sent[0].method).toBe('POST');
-    expect(sent[0].url).toBe(`${apiBase}/api/media`);
-    expect(JSON.parse(sent[0].body!)).toEqual({ kind: 'offer', data: 'data:image/png;base64,aGk=' });
+    expect(urls()).toEqual([`${apiBase}/api/media`]);
+    expect(sent[0].body).toEqual({ kind: 'offer', data: 'data:image/png;base64,aGk=' });
   });
 
   it('fails unexpectedly when the reply has no integer id', async () => {
@@ -284,46 +262,51 @@ describe('upload', () => {
 });
 
 describe('client log', () => {
-  it('an error report carries no token, in its headers or its text', () => {
+  it('an error report carries no token, in its headers or its text', async () => {
     Api.token = 'SECRET-TOKEN';
     const err = new Error('request with SECRET-TOKEN failed');
     Api.logError(err, 'at x (SECRET-TOKEN)', 'act');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe(`${apiBase}/api/client-log`);
-    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(sent[0].body).not.toContain('SECRET-TOKEN');
-    expect(JSON.parse(sent[0].body!)).toEqual({
+    await settled();
+    expect(urls()).toEqual([`${apiBase}/api/client-log`]);
+    expect(sent[0]).toMatchObject({ auth: null, type: 'application/json' });
+    expect(JSON.stringify(sent[0].body)).not.toContain('SECRET-TOKEN');
+    expect(sent[0].body).toEqual({
       message: 'Error: request with *** failed',
       stack: 'at x (***)',
       screen: 'act',
     });
   });
 
-  it('an error report without a stack sends null; any value is reported as text', () => {
+  it('an error report without a stack sends null; any value is reported as text', async () => {
     Api.logError('plain text', undefined, 'platform');
     Api.logError({ toString: () => 'odd' }, null, 'react');
-    expect(sent.map((s) => JSON.parse(s.body!))).toEqual([
+    await settled();
+    expect(sent.map((r) => r.body)).toEqual([
       { message: 'plain text', stack: null, screen: 'platform' },
       { message: 'odd', stack: null, screen: 'react' },
     ]);
   });
 
-  it('an event carries the sign-in header', () => {
+  it('an event carries the sign-in header', async () => {
     Api.token = 'T1';
     Api.logEvent('ring blocked');
-    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer T1' });
-    expect(JSON.parse(sent[0].body!)).toEqual({ message: 'ring blocked', screen: 'alert', kind: 'event' });
+    await settled();
+    expect(sent[0]).toMatchObject({ auth: 'Bearer T1', type: 'application/json' });
+    expect(sent[0].body).toEqual({ message: 'ring blocked', screen: 'alert', kind: 'event' });
   });
 
   it('never fails towards its caller', async () => {
-    reply = async () => {
-      throw new TypeError('offline');
-    };
+    reply = noConnection;
     expect(() => Api.logEvent('x')).not.toThrow();
+    await settled();
+    // A fetch that throws at once (no service can make it do that) is caught too.
     vi.stubGlobal('fetch', () => {
       throw new Error('sync failure');
     });
-    expect(() => Api.logError(new Error('y'), null, 'act')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    try {
+      expect(() => Api.logError(new Error('y'), null, 'act')).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

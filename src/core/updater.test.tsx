@@ -1,33 +1,28 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo, setAppInfo } from '../platform/app_info';
 import { browserLinks, setLinks } from '../platform/links';
+import { sent, server } from '../test/scaffold';
 import { apiBase } from './api';
 import { popToRoot, RouteStack, resetRoutesForTest, setBackBlocked } from './nav';
 import { ownBuild, UpdateHost, Updater, updateLink } from './updater';
 
 const BASE = 'https://karvanto.ly';
+const MANIFEST = `${apiBase}/app-version.json`;
 const realInfo = appInfo;
 
+/** The manifest's answer: its status and body text. */
 let manifest: { status: number; body: string };
-let requests: { url: string; init?: RequestInit }[];
 
 beforeEach(() => {
   manifest = { status: 404, body: '{"error":"غير موجود"}' };
-  requests = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      requests.push({ url, init });
-      return new Response(manifest.body, { status: manifest.status });
-    }),
-  );
+  server.use(http.get(MANIFEST, () => new HttpResponse(manifest.body, { status: manifest.status })));
   Updater.resetForTest();
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
   setAppInfo(realInfo);
   setLinks(browserLinks);
@@ -83,9 +78,9 @@ describe('Updater.check', () => {
   it('fetches the manifest on the host, outside the API, without headers', async () => {
     serve({ build: 1 });
     await Updater.check();
-    expect(requests).toHaveLength(1);
-    expect(requests[0].url).toBe(`${apiBase}/app-version.json`);
-    expect(requests[0].init?.headers).toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(`${apiBase}${sent[0].path}${sent[0].query}`).toBe(MANIFEST);
+    expect(sent[0]).toMatchObject({ auth: null, type: null });
   });
 
   it('truncates numbers and reads the other keys as text', async () => {
@@ -105,7 +100,7 @@ describe('Updater.check', () => {
     expect(await Updater.check()).toBeDefined();
     expect(Updater.checked).toBe(true);
     expect(await Updater.check()).toBeUndefined();
-    expect(requests).toHaveLength(1);
+    expect(sent).toHaveLength(1);
   });
 
   it.each([
@@ -123,12 +118,9 @@ describe('Updater.check', () => {
   });
 
   it('gives up after 8 seconds', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      (_url: string, init: RequestInit) =>
-        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('abort')))),
-    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The host never answers; the check's own time-out aborts the request.
+    server.use(http.get(MANIFEST, () => new Promise<Response>(() => {})));
     const check = Updater.check();
     await vi.advanceTimersByTimeAsync(8_000);
     expect(await check).toBeUndefined();

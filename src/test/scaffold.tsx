@@ -77,6 +77,8 @@ export interface Sent {
   query: string;
   /** The Authorization header, or null. */
   auth: string | null;
+  /** The Content-Type header, or null. */
+  type: string | null;
   /** The decoded JSON body, when there is one (filled as soon as it is read). */
   body?: unknown;
 }
@@ -102,6 +104,7 @@ server.events.on('request:start', ({ request }) => {
     path: url.pathname,
     query: url.search,
     auth: request.headers.get('Authorization'),
+    type: request.headers.get('Content-Type'),
   };
   sent.push(entry);
   void request

@@ -1,14 +1,15 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { browserMediaPicker, type PickedFile, setMediaPicker } from '../../../platform/media_picker';
+import { api, reply, sent, server } from '../../../test/scaffold';
 import { Api, ApiException } from '../../api';
-import { RouteStack, resetRoutesForTest } from '../../nav';
+import { RouteStack } from '../../nav';
+import { currentToast } from '../toast';
 import { MediaImage, MediaPicker, MediaStrip } from './index';
-import { currentToast, resetToastsForTest } from '../toast';
 
 const file = (size: number, name = 'photo.jpg'): PickedFile => ({ name, size, bytes: new Uint8Array(0) });
 
 let picks: (PickedFile | undefined)[];
-let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   picks = [];
@@ -17,25 +18,23 @@ beforeEach(() => {
     pickVideo: vi.fn(async () => picks.shift()),
   });
   // Every stored image answers with a few bytes.
-  fetchMock = vi.fn(
-    async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
+  server.use(
+    http.get(
+      api('/media/:id'),
+      () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
+    ),
   );
-  vi.stubGlobal('fetch', fetchMock);
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
   URL.revokeObjectURL = vi.fn();
 });
 
 afterEach(() => {
-  rtlAct(() => {
-    resetRoutesForTest();
-    resetToastsForTest();
-  });
   setMediaPicker(browserMediaPicker);
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  Api.token = undefined;
 });
+
+const mediaRequests = (id: number) => sent.filter((r) => r.path === `/api/media/${id}`);
 
 function renderPicker(props: Partial<Parameters<typeof MediaPicker>[0]> = {}) {
   const onChanged = vi.fn();
@@ -156,16 +155,15 @@ describe('MediaImage', () => {
     expect(screen.getByRole('img', { name: 'جارٍ تحميل الصورة' })).toBeInTheDocument();
     const img = await screen.findByRole('img', { name: 'صورة' });
     expect(img).toHaveAttribute('src', 'blob:test/1');
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe(Api.mediaUrl(42));
-    expect(url).not.toContain('secret');
-    expect(init.headers).toEqual({ Authorization: 'Bearer secret-token' });
+    const [request] = mediaRequests(42);
+    expect(`${request.path}${request.query}`).not.toContain('secret');
+    expect(request.auth).toBe('Bearer secret-token');
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
   });
 
   it('shows the broken-image box when loading fails', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{}', { status: 404 }));
+    server.use(http.get(api('/media/5'), () => reply({}, 404)));
     render(<MediaImage id={5} size={80} />);
     expect(await screen.findByRole('img', { name: 'تعذر تحميل الصورة' })).toBeInTheDocument();
     expect(screen.getByTestId('BrokenImageRoundedIcon')).toBeInTheDocument();
@@ -208,8 +206,6 @@ describe('MediaStrip', () => {
     fireEvent.click(zooms[0]);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
-    await waitFor(() =>
-      expect(fetchMock.mock.calls.filter(([u]) => String(u).endsWith('/api/media/2'))).toHaveLength(2),
-    );
+    await waitFor(() => expect(mediaRequests(2)).toHaveLength(2));
   });
 });
