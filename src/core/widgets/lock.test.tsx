@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserBiometrics, setBiometrics } from '../../platform/biometrics';
-import { isBackBlocked, resetRoutesForTest } from '../nav';
-import { AppState, setAppStateForTest } from '../state';
+import { signedIn, signedOut } from '../../test/scaffold';
+import { isBackBlocked } from '../nav';
+import type { AppState } from '../state';
 import { BiometricTile, LockOverlay, UNLOCK_REASON } from './lock';
 
 /** A biometric prompt the test answers. */
@@ -17,10 +18,14 @@ function fakeBio(available = true) {
   return prompts;
 }
 
-function signedIn(fields: Partial<AppState> = {}): AppState {
-  const s = new AppState();
-  Object.assign(s, { loading: false, meta: {}, me: { role: 'owner', name: 'أحمد' }, ...fields });
-  setAppStateForTest(s);
+const OWNER = { role: 'owner', name: 'أحمد', has_password: true };
+
+/** Signed in on a device with biometrics, the lock switched on; `locked` locks the app at once. */
+async function withLock({ locked }: { locked: boolean }): Promise<AppState> {
+  setBiometrics({ isAvailable: async () => true, authenticate: async () => true });
+  const s = await signedIn(OWNER);
+  await act(() => s.setBio(true));
+  if (locked) act(() => s.lockNow());
   return s;
 }
 
@@ -39,15 +44,13 @@ beforeEach(() => {
 
 afterEach(() => {
   setBiometrics(browserBiometrics);
-  setAppStateForTest(undefined);
-  act(() => resetRoutesForTest());
   vi.restoreAllMocks();
 });
 
 describe('the lock', () => {
   it('lies over the pages, keeps their state, blocks back, prompts once at once, and unlocks', async () => {
+    const s = await withLock({ locked: false });
     const prompts = fakeBio();
-    const s = signedIn();
     render(
       <LockOverlay>
         <Counter />
@@ -56,10 +59,7 @@ describe('the lock', () => {
     await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
 
-    act(() => {
-      s.locked = true;
-      s.notify();
-    });
+    act(() => s.lockNow());
     expect(screen.getByText('التطبيق مقفل')).toBeInTheDocument();
     expect(isBackBlocked()).toBe(true);
     // The page below is still there with its state, but inert and hidden.
@@ -89,9 +89,9 @@ describe('the lock', () => {
     expect(document.querySelector('[inert]')).toBeNull();
   });
 
-  it('covers content added to the page while locked (dialogs, toasts) and gives it back', () => {
+  it('covers content added to the page while locked (dialogs, toasts) and gives it back', async () => {
+    const s = await withLock({ locked: true });
     fakeBio();
-    const s = signedIn({ locked: true });
     render(<LockOverlay>page</LockOverlay>);
     const portal = document.createElement('div');
     document.body.appendChild(portal);
@@ -104,22 +104,20 @@ describe('the lock', () => {
   });
 
   it('signs out from the lock screen', async () => {
+    const s = await withLock({ locked: true });
     fakeBio();
-    const s = signedIn({ locked: true });
-    const logout = vi.spyOn(s, 'logout').mockImplementation(async () => {
-      s.me = undefined;
-      s.locked = false;
-      s.notify();
-    });
+    const logout = vi.spyOn(s, 'logout');
     render(<LockOverlay>page</LockOverlay>);
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول برقم الهاتف' }));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('التطبيق مقفل')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('التطبيق مقفل')).toBeNull());
+    expect(s.me).toBeUndefined();
   });
 
-  it('shows nothing while signed out, even with the flag set', () => {
+  it('shows nothing while signed out: there is nothing to lock', async () => {
     fakeBio();
-    signedIn({ me: undefined, locked: true });
+    const s = await signedOut();
+    act(() => s.lockNow());
     render(<LockOverlay>page</LockOverlay>);
     expect(screen.queryByText('التطبيق مقفل')).toBeNull();
     expect(isBackBlocked()).toBe(false);
@@ -127,18 +125,16 @@ describe('the lock', () => {
 });
 
 describe('BiometricTile', () => {
-  it('is absent without biometrics', () => {
-    signedIn({ bioAvailable: false });
+  it('is absent without biometrics', async () => {
+    await signedIn(OWNER);
     const { container } = render(<BiometricTile />);
     expect(container).toBeEmptyDOMElement();
   });
 
   it('switches the lock through setBio', async () => {
-    const s = signedIn({ bioAvailable: true, bioEnabled: false });
-    const setBio = vi.spyOn(s, 'setBio').mockImplementation(async (on) => {
-      s.bioEnabled = on;
-      s.notify();
-    });
+    setBiometrics({ isAvailable: async () => true, authenticate: async () => true });
+    const s = await signedIn(OWNER);
+    const setBio = vi.spyOn(s, 'setBio');
     render(<BiometricTile />);
     const sw = screen.getByRole('switch', { name: 'الدخول بالبصمة / الوجه' });
     expect(sw).not.toBeChecked();

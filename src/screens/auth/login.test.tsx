@@ -1,8 +1,10 @@
+import { http } from 'msw';
 import { cleanup, act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../core/api';
 import { RouteStack, resetRoutesForTest, routeDepth } from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
-import { currentToast, resetToastsForTest } from '../../core/widgets';
+import type { AppState } from '../../core/state';
+import { currentToast } from '../../core/widgets';
+import { api, device, reply, server, signedOut } from '../../test/scaffold';
 import { LoginScreen } from './login';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
@@ -11,14 +13,9 @@ let state: AppState;
 let post: ReturnType<typeof vi.spyOn>;
 let signIn: ReturnType<typeof vi.spyOn>;
 
-function setup({ demo = true, lastPhone }: { demo?: boolean; lastPhone?: string } = {}) {
-  state = new AppState();
-  Object.assign(state, {
-    loading: false,
-    lastPhone,
-    meta: { flags: { demo }, cities: [{ id: 1, name: 'طرابلس', active: true }] },
-  });
-  setAppStateForTest(state);
+async function setup({ demo = true, lastPhone }: { demo?: boolean; lastPhone?: string } = {}) {
+  if (lastPhone) device.prefs.data.set('last_phone', lastPhone);
+  state = await signedOut({ flags: { demo }, cities: [{ id: 1, name: 'طرابلس', active: true }] });
   signIn = vi.spyOn(state, 'signIn').mockResolvedValue();
   post = vi.spyOn(Api, 'post');
   render(<RouteStack root={<LoginScreen />} />);
@@ -34,18 +31,13 @@ async function sendCode(reply: unknown = { demo_code: '123456' }) {
 }
 
 afterEach(() => {
-  rtlAct(() => {
-    resetRoutesForTest();
-    resetToastsForTest();
-  });
-  setAppStateForTest(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('phone field', () => {
   it('turns Arabic-Indic and Persian digits into Latin ones, keeps letters out and sends the number as typed', async () => {
-    setup();
+    await setup();
     click('إنشاء حساب جديد');
     fireEvent.change(phoneInput(), { target: { value: '٠٩١ ۲٣٤a ٥٦٧٨' } });
     expect(phoneInput().value).toBe('091 234 5678');
@@ -53,8 +45,8 @@ describe('phone field', () => {
     expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '091 234 5678' });
   });
 
-  it('refuses a number outside the rule inline and sends nothing', () => {
-    setup();
+  it('refuses a number outside the rule inline and sends nothing', async () => {
+    await setup();
     click('إنشاء حساب جديد');
     fireEvent.change(phoneInput(), { target: { value: '0951234567' } });
     click('إرسال الرمز');
@@ -62,8 +54,8 @@ describe('phone field', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('starts with the last signed-in number', () => {
-    setup({ lastPhone: '0912345671' });
+  it('starts with the last signed-in number', async () => {
+    await setup({ lastPhone: '0912345671' });
     expect(phoneInput().value).toBe('0912345671');
   });
 });
@@ -73,7 +65,7 @@ describe('code sign-in', () => {
     ['نسيت الرقم السري؟', true],
     ['إنشاء حساب جديد', false],
   ])('started from %s signs in with resetPassword %s', async (start, reset) => {
-    setup({ lastPhone: '0912345671' });
+    await setup({ lastPhone: '0912345671' });
     click(start);
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: ' ١٢٣٤٥٦ ' } });
@@ -86,7 +78,7 @@ describe('code sign-in', () => {
   });
 
   it('wants six digits before asking', async () => {
-    setup({ lastPhone: '0912345671' });
+    await setup({ lastPhone: '0912345671' });
     click('إنشاء حساب جديد');
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: '12345' } });
@@ -96,7 +88,7 @@ describe('code sign-in', () => {
   });
 
   it('opens the registration with the ticket and reopens it without a request', async () => {
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: '123456' } });
@@ -120,7 +112,7 @@ describe('code sign-in', () => {
 
   it('treats a new number without a ticket as an unexpected reply', async () => {
     const log = vi.spyOn(Api, 'logError').mockImplementation(() => {});
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: '123456' } });
@@ -142,7 +134,7 @@ describe('code sign-in', () => {
     ['message', { message: ['x'] }],
   ])('treats a %s that is not a text as an unexpected reply', async (_key, reply) => {
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     post.mockResolvedValueOnce(reply);
     click('إرسال الرمز');
@@ -151,7 +143,7 @@ describe('code sign-in', () => {
   });
 
   it('shows the demo code and fills it in; without one the server note leads the subtitle', async () => {
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode({ demo_code: '654321' });
     expect(screen.getByText(/رمز التحقق: 654321/)).toHaveTextContent('خدمة الرسائل غير مفعّلة');
@@ -167,7 +159,7 @@ describe('code sign-in', () => {
 describe('resend countdown', () => {
   it('counts 30 seconds down after each send and stops when the page goes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode();
     const resend = () => screen.getByRole('button', { name: /^إعادة إرسال الرمز/ });
@@ -188,7 +180,7 @@ describe('resend countdown', () => {
 
   it('is cancelled when the page leaves the tree', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    setup({ lastPhone: '0931112233' });
+    await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode();
     const clear = vi.spyOn(globalThis, 'clearInterval');
@@ -200,7 +192,7 @@ describe('resend countdown', () => {
 
 describe('password sign-in', () => {
   it('sends the password as typed, once, however often the button is pressed', async () => {
-    setup({ lastPhone: '0912345671' });
+    await setup({ lastPhone: '0912345671' });
     let answer: (v: unknown) => void = () => {};
     post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     fireEvent.change(screen.getByLabelText('الرقم السري'), { target: { value: ' pass 1 ' } });
@@ -217,7 +209,7 @@ describe('password sign-in', () => {
 
   it('asks for the password first, and keeps a reply without a token from signing in', async () => {
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
-    setup({ lastPhone: '0912345671' });
+    await setup({ lastPhone: '0912345671' });
     click('دخول');
     expect(currentToast()).toEqual({ message: 'أدخل الرقم السري', error: true });
     fireEvent.change(screen.getByLabelText('الرقم السري'), { target: { value: 'x' } });
@@ -227,8 +219,8 @@ describe('password sign-in', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
-  it('offers the browser a form with the username and current-password fields', () => {
-    setup();
+  it('offers the browser a form with the username and current-password fields', async () => {
+    await setup();
     const form = phoneInput().closest('form')!;
     expect(phoneInput()).toHaveAttribute('autocomplete', 'username');
     expect(form.querySelector('input[autocomplete="current-password"]')).not.toBeNull();
@@ -237,7 +229,7 @@ describe('password sign-in', () => {
 
 describe('demo accounts', () => {
   it('are listed only in demonstration mode, and hide while a code is sent', async () => {
-    setup({ demo: true });
+    await setup({ demo: true });
     expect(
       screen.getAllByRole('button', { name: /^(صاحب سيارة|ورشة|قطع غيار|روابش|كماليات|مغسلة|مندوب|مدير)$/ }),
     ).toHaveLength(8);
@@ -248,10 +240,9 @@ describe('demo accounts', () => {
     expect(screen.queryByText('حسابات تجريبية للتجربة السريعة')).toBeNull();
     click('تغيير الرقم');
     expect(screen.getByText('حسابات تجريبية للتجربة السريعة')).toBeInTheDocument();
-    rtlAct(() => {
-      state.meta = { flags: { demo: false } };
-      state.notify();
-    });
+    // The service leaves demonstration mode: the next reference data says so.
+    server.use(http.get(api('/meta'), () => reply({ flags: { demo: false } })));
+    await rtlAct(() => state.refreshMeta());
     expect(screen.queryByText('حسابات تجريبية للتجربة السريعة')).toBeNull();
   });
 });

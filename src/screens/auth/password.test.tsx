@@ -1,18 +1,18 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api, ApiException } from '../../core/api';
-import { push, RouteStack, resetRoutesForTest, routeDepth } from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
-import { currentToast, resetToastsForTest } from '../../core/widgets';
+import { push, RouteStack, routeDepth } from '../../core/nav';
+import type { UserRecord } from '../../core/records/session';
+import type { AppState } from '../../core/state';
+import { currentToast } from '../../core/widgets';
+import { signedIn } from '../../test/scaffold';
 import { SetNameScreen } from './name';
 import { PasswordTile, SetPasswordScreen } from './password';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
 
 let state: AppState;
-function signedIn(me: Record<string, unknown>, fields: Partial<AppState> = {}) {
-  state = new AppState();
-  Object.assign(state, { loading: false, meta: {}, me, ...fields });
-  setAppStateForTest(state);
+async function signIn(me: UserRecord, opts: { resetPassword?: boolean } = {}) {
+  state = await signedIn(me, opts);
 }
 
 const type = (label: string, value: string) =>
@@ -22,17 +22,12 @@ const click = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 const settle = () => rtlAct(async () => {});
 
 afterEach(() => {
-  rtlAct(() => {
-    resetRoutesForTest();
-    resetToastsForTest();
-  });
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 
 describe('the account page variant', () => {
   it('sets a first password without asking for a current one', async () => {
-    signedIn({ role: 'owner', phone: '0912345679', has_password: false });
+    await signIn({ role: 'owner', phone: '0912345679', has_password: false });
     const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
     render(<RouteStack root={<PasswordTile />} />);
     click('تعيين رقم سري تدخل به بدل رمز التحقق');
@@ -48,7 +43,7 @@ describe('the account page variant', () => {
   });
 
   it('wants and sends the current password when the account has one, and stays open when refused', async () => {
-    signedIn({ role: 'parts', has_password: true });
+    await signIn({ role: 'parts', has_password: true });
     const post = vi
       .spyOn(Api, 'post')
       .mockRejectedValueOnce(new ApiException('الرقم السري الحالي غير صحيح', { status: 400 }));
@@ -74,7 +69,7 @@ describe('the account page variant', () => {
 
 describe('the forced step', () => {
   it('never asks for the current password after a reset, and clears the reset once saved', async () => {
-    signedIn({ role: 'owner', phone: '0912345671', has_password: true }, { mustResetPw: true });
+    await signIn({ role: 'owner', phone: '0912345671', has_password: true }, { resetPassword: true });
     vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
     render(<SetPasswordScreen forced />);
     expect(screen.getByRole('heading', { name: 'عيّن رقماً سرياً جديداً' })).toBeInTheDocument();
@@ -92,8 +87,8 @@ describe('the forced step', () => {
     expect(currentToast()).toEqual({ message: 'تم حفظ الرقم السري', error: false });
   });
 
-  it('toggles the password between hidden and shown', () => {
-    signedIn({ role: 'owner', has_password: false });
+  it('toggles the password between hidden and shown', async () => {
+    await signIn({ role: 'owner', has_password: false });
     render(<SetPasswordScreen forced />);
     const field = screen.getByLabelText('الرقم السري الجديد');
     expect(field).toHaveAttribute('type', 'password');
@@ -106,7 +101,7 @@ describe('the forced step', () => {
 
 describe('the name step', () => {
   it('sends the trimmed name and takes the new record', async () => {
-    signedIn({ role: 'owner', name: '' });
+    await signIn({ role: 'owner', name: '' });
     const patch = vi.spyOn(Api, 'patch').mockResolvedValue({ role: 'owner', name: 'سالم' });
     render(<SetNameScreen />);
     expect(screen.getByRole('heading', { name: 'اكتب اسمك' })).toBeInTheDocument();
@@ -124,8 +119,8 @@ describe('the name step', () => {
 
   it.each([['workshop'], [undefined]])(
     'uses the business wording for role %s and takes 60 characters',
-    (role) => {
-      signedIn({ role, name: '' });
+    async (role) => {
+      await signIn({ role, name: '' });
       render(<SetNameScreen />);
       expect(screen.getByRole('heading', { name: 'اكتب اسم نشاطك' })).toBeInTheDocument();
       type('اسم النشاط', 'ن'.repeat(70));
@@ -134,7 +129,7 @@ describe('the name step', () => {
   );
 
   it('asks before signing out', async () => {
-    signedIn({ role: 'owner', name: '' });
+    await signIn({ role: 'owner', name: '' });
     const logout = vi.spyOn(state, 'logout').mockResolvedValue();
     render(<RouteStack root={<SetNameScreen />} />);
     click('تسجيل الخروج');

@@ -1,8 +1,9 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../core/api';
-import { push, RouteStack, resetRoutesForTest, routeDepth } from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
-import { currentToast, resetToastsForTest } from '../../core/widgets';
+import { push, RouteStack, routeDepth } from '../../core/nav';
+import type { AppState } from '../../core/state';
+import { currentToast } from '../../core/widgets';
+import { signedOut } from '../../test/scaffold';
 import { RegisterScreen } from './register';
 
 let state: AppState;
@@ -14,10 +15,8 @@ function cities(active: number, inactive = 1) {
   ];
 }
 
-function open(cityList = cities(3)) {
-  state = new AppState();
-  Object.assign(state, { loading: false, meta: { cities: cityList, flags: {} } });
-  setAppStateForTest(state);
+async function open(cityList = cities(3)) {
+  state = await signedOut({ cities: cityList, flags: {} });
   render(<RouteStack root={<p>gate</p>} />);
   rtlAct(() => {
     void push(<RegisterScreen ticket="T-9" />);
@@ -37,30 +36,25 @@ function fillAll() {
 }
 
 afterEach(() => {
-  rtlAct(() => {
-    resetRoutesForTest();
-    resetToastsForTest();
-  });
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 
 describe('city choice', () => {
-  it('shows chips up to 12 active cities, with the coming ones after them', () => {
-    open(cities(12));
+  it('shows chips up to 12 active cities, with the coming ones after them', async () => {
+    await open(cities(12));
     expect(screen.getByRole('button', { name: 'مدينة 12' })).toBeInTheDocument();
     expect(screen.getByText('قادمة 1 — قريباً')).toBeInTheDocument();
   });
 
-  it('shows the searchable field from 13 active cities, without the coming ones', () => {
-    open(cities(13));
+  it('shows the searchable field from 13 active cities, without the coming ones', async () => {
+    await open(cities(13));
     expect(screen.queryByRole('button', { name: 'مدينة 1' })).toBeNull();
     expect(screen.getByText('اختر مدينتك')).toBeInTheDocument();
     expect(screen.queryByText(/قريباً/)).toBeNull();
   });
 
   it('cannot choose a coming city, so the form stops at the city', async () => {
-    open(cities(0, 2));
+    await open(cities(0, 2));
     type('الاسم', 'سالم');
     fireEvent.click(screen.getByText('قادمة 1 — قريباً'));
     click('إنشاء الحساب');
@@ -69,8 +63,8 @@ describe('city choice', () => {
 });
 
 describe('submission', () => {
-  it('shows the name rule under the field with its toast', () => {
-    open();
+  it('shows the name rule under the field with its toast', async () => {
+    await open();
     type('الاسم', ' س ');
     click('إنشاء الحساب');
     expect(currentToast()).toEqual({ message: 'اكتب اسمك', error: true });
@@ -79,7 +73,7 @@ describe('submission', () => {
   });
 
   it('sends makes only for parts and junkyard, keeping the form across role changes', async () => {
-    open();
+    await open();
     const post = vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk', user: { role: 'junkyard' } });
     const signIn = vi.spyOn(state, 'signIn').mockResolvedValue();
     fillAll();
@@ -106,7 +100,7 @@ describe('submission', () => {
   });
 
   it('stays open with everything typed when the server refuses', async () => {
-    open();
+    await open();
     vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk' });
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
     fillAll();
@@ -117,8 +111,8 @@ describe('submission', () => {
     expect(screen.getByRole('button', { name: 'إنشاء الحساب' })).toBeEnabled();
   });
 
-  it('never offers the administrator role', () => {
-    open();
+  it('never offers the administrator role', async () => {
+    await open();
     expect(screen.getAllByRole('radio')).toHaveLength(7);
     expect(screen.queryByText('مدير')).toBeNull();
   });

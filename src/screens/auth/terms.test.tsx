@@ -1,9 +1,9 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Api, buildUrl } from '../../core/api';
-import { RouteStack, resetRoutesForTest } from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
-import { currentToast, resetToastsForTest } from '../../core/widgets';
+import { RouteStack } from '../../core/nav';
+import { currentToast } from '../../core/widgets';
+import { signedIn } from '../../test/scaffold';
 import { AcceptTermsScreen, MyTermsScreen, TermsCheck, TermsReadScreen, TermsView } from './terms';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
@@ -21,19 +21,7 @@ const doc = {
   closing: ['ختام', 7],
 };
 
-function signedIn(me: Record<string, unknown>) {
-  const s = new AppState();
-  Object.assign(s, { loading: false, meta: {}, me });
-  setAppStateForTest(s);
-  return s;
-}
-
 afterEach(() => {
-  rtlAct(() => {
-    resetRoutesForTest();
-    resetToastsForTest();
-  });
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 
@@ -90,14 +78,14 @@ describe('AcceptTermsScreen', () => {
     [{ role: 'owner' }, 'شروط الاستخدام'],
     [{ role: 'wash', terms_version: 0 }, 'عقد الاتفاق مع كارفانتو'],
   ])('titles %j with %s', async (me, title) => {
-    signedIn(me);
+    await signedIn(me);
     vi.spyOn(Api, 'get').mockResolvedValue({ current: { ...doc, title: 'doc' }, accepted: null });
     render(<AcceptTermsScreen />);
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(title);
   });
 
   it('needs the tick, then sends the version as an integer and takes the new record', async () => {
-    const s = signedIn({ role: 'owner', needs_terms: true });
+    const s = await signedIn({ role: 'owner', needs_terms: true });
     vi.spyOn(Api, 'get').mockResolvedValue({ current: { ...doc, version: 3.0 }, accepted: null });
     const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', needs_terms: false });
     render(<RouteStack root={<AcceptTermsScreen />} />);
@@ -118,7 +106,7 @@ describe('AcceptTermsScreen', () => {
     ['an acceptance that is not an object', { current: doc, accepted: 'yes' }],
   ])('shows the error view for %s', async (_case, reply) => {
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
-    signedIn({ role: 'owner' });
+    await signedIn({ role: 'owner' });
     vi.spyOn(Api, 'get').mockResolvedValue(reply);
     render(<AcceptTermsScreen />);
     expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
@@ -140,7 +128,7 @@ describe('TermsReadScreen', () => {
 
 describe('MyTermsScreen', () => {
   it('shows the current document under a notice while nothing was accepted', async () => {
-    signedIn({ role: 'owner' });
+    await signedIn({ role: 'owner' });
     vi.spyOn(Api, 'get').mockResolvedValue({ current: doc, accepted: null });
     render(<MyTermsScreen />);
     expect(await screen.findByText('لم تُسجَّل موافقتك بعد.')).toBeInTheDocument();
@@ -148,7 +136,7 @@ describe('MyTermsScreen', () => {
   });
 
   it('shows the signed copy as plain text', async () => {
-    signedIn({ role: 'parts' });
+    await signedIn({ role: 'parts' });
     vi.spyOn(Api, 'get').mockResolvedValue({
       current: doc,
       accepted: { accepted_at: '2025-06-02T10:00:00Z', body: 'نص <i>موقّع</i>\nسطر ثان', version: 3 },

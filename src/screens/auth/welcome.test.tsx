@@ -1,24 +1,20 @@
-import { act as rtlAct, fireEvent, render, screen } from '@testing-library/react';
-import { resetRoutesForTest } from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { AppState } from '../../core/state';
+import { signedOut } from '../../test/scaffold';
 import { WelcomeFlow } from './welcome';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
 vi.mock('./login', () => ({ LoginScreen: () => <p>sign-in page</p> }));
 
 let state: AppState;
-beforeEach(() => {
-  state = new AppState();
-  Object.assign(state, { loading: false, meta: {} });
-  setAppStateForTest(state);
+beforeEach(async () => {
+  state = await signedOut();
   Element.prototype.scrollTo = function scrollTo(this: Element, opts?: ScrollToOptions | number) {
     if (typeof opts === 'object' && opts.left !== undefined) (this as HTMLElement).scrollLeft = opts.left;
     this.dispatchEvent(new Event('scroll'));
   } as typeof Element.prototype.scrollTo;
 });
 afterEach(() => {
-  rtlAct(() => resetRoutesForTest());
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../../core/alerts';
 import { Api, ApiException } from '../../core/api';
 import * as nav from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
 import { type SoundPlayer, setSoundPlayer } from '../../platform/sound';
+import { signedIn, signedOut } from '../../test/scaffold';
 import { AlertOverlay, openAlert } from './alert_overlay';
 
 const quiet: SoundPlayer = {
@@ -15,10 +15,11 @@ const quiet: SoundPlayer = {
   vibrate: () => {},
 };
 
-function state(fields: Partial<AppState> = {}): AppState {
-  const s = new AppState();
-  Object.assign(s, { loading: false, meta: {}, me: { role: 'owner' }, ...fields });
-  setAppStateForTest(s);
+/** An owner signed in with `unread` notifications, or (with `signedOut`) nobody. */
+async function state({ unread, signedOut: out = false }: { unread?: number; signedOut?: boolean } = {}) {
+  const s = out ? await signedOut() : await signedIn({ role: 'owner', unread });
+  // Requests the sign-in made are not the test's.
+  post.mockClear();
   return s;
 }
 
@@ -36,7 +37,6 @@ afterEach(async () => {
   await act(() => Alerts.dismissAll());
   Alerts.blocked = false;
   Alerts.sound = true;
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 
@@ -48,7 +48,7 @@ describe('openAlert', () => {
     ['a text id', '7', 3, 3, false],
     ['a fraction', 1.5, 3, 3, false],
   ])('%s: marked read %s', async (_n, id, before, after, marks) => {
-    const s = state({ unread: before });
+    const s = await state({ unread: before });
     await Alerts.handle([{ id, title: 't', urgent: true, link: '/requests/4' }]);
     await openAlert(Alerts.current!);
     await waitFor(() => expect(s.unread).toBe(after));
@@ -58,7 +58,7 @@ describe('openAlert', () => {
   });
 
   it('a failed mark-read leaves the count and still follows the link', async () => {
-    const s = state({ unread: 3 });
+    const s = await state({ unread: 3 });
     post.mockRejectedValueOnce(new ApiException('خطأ', { status: 500 }));
     await Alerts.handle([{ id: 8, title: 't', urgent: true, link: '/complaints/2' }]);
     await openAlert(Alerts.current!);
@@ -68,7 +68,7 @@ describe('openAlert', () => {
   });
 
   it('an alert without a link only closes', async () => {
-    state();
+    await state();
     const popToRoot = vi.spyOn(nav, 'popToRoot');
     await Alerts.handle([{ id: 0, title: 't', urgent: true }]);
     await openAlert(Alerts.current!);
@@ -79,7 +79,7 @@ describe('openAlert', () => {
 
 describe('AlertOverlay', () => {
   it('shows the first queued alert with the others counted, and the next one after it', async () => {
-    state();
+    await state();
     render(<AlertOverlay>page</AlertOverlay>);
     await act(() => Alerts.handle([{ id: 5, title: 'قديم', urgent: true }]));
     await act(() =>
@@ -98,14 +98,14 @@ describe('AlertOverlay', () => {
   });
 
   it('shows nothing while signed out', async () => {
-    state({ me: undefined });
+    await state({ signedOut: true });
     render(<AlertOverlay>page</AlertOverlay>);
     await act(() => Alerts.handle([{ id: 5, title: 'قديم', urgent: true }]));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('offers the sound retry only when the ring was refused and the sound is on; it plays within the tap', async () => {
-    state();
+    await state();
     const startRing = vi.fn(async () => false);
     setSoundPlayer({ ...quiet, startRing });
     render(<AlertOverlay>page</AlertOverlay>);
@@ -125,7 +125,7 @@ describe('AlertOverlay', () => {
   });
 
   it('the stop button empties the queue without marking anything read', async () => {
-    state();
+    await state();
     render(<AlertOverlay>page</AlertOverlay>);
     await act(() => Alerts.handle([{ id: 1, title: 'a', urgent: true }]));
     await userEvent.click(screen.getByRole('button', { name: 'إيقاف التنبيه' }));

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, type JsonBodyType } from 'msw';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException } from '../../core/api';
+import { Api } from '../../core/api';
 import * as nav from '../../core/nav';
-import { AppState, setAppStateForTest } from '../../core/state';
-import { currentToast, resetToastsForTest } from '../../core/widgets/toast';
+import { currentToast } from '../../core/widgets/toast';
+import { api, reply, sent, sentPaths, server, signedIn, signedOut } from '../../test/scaffold';
 import { NotifBell, NotificationsScreen, openNotificationLink } from './notifications';
 
-function state(fields: Partial<AppState> = {}): AppState {
-  const s = new AppState();
-  Object.assign(s, { loading: false, meta: {}, me: { role: 'owner' }, ...fields });
-  setAppStateForTest(s);
+/** An owner signed in with `unread` notifications, or (with `signedOut`) nobody. */
+async function state({ unread, signedOut: out = false }: { unread?: number; signedOut?: boolean } = {}) {
+  const s = out ? await signedOut() : await signedIn({ role: 'owner', unread });
   return s;
 }
 
@@ -21,9 +21,6 @@ function pushedId(call: unknown[]): number {
 }
 
 afterEach(() => {
-  act(() => nav.resetRoutesForTest());
-  act(() => resetToastsForTest());
-  setAppStateForTest(undefined);
   vi.restoreAllMocks();
 });
 
@@ -31,10 +28,10 @@ describe('openNotificationLink', () => {
   let push: ReturnType<typeof vi.spyOn>;
   let popToRoot: ReturnType<typeof vi.spyOn>;
   let refresh: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
+  beforeEach(async () => {
     push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     popToRoot = vi.spyOn(nav, 'popToRoot').mockImplementation(() => {});
-    refresh = vi.spyOn(state(), 'refreshMe').mockResolvedValue();
+    refresh = vi.spyOn(await state(), 'refreshMe').mockResolvedValue();
   });
 
   it.each([
@@ -84,8 +81,8 @@ describe('NotifBell', () => {
     [0, ''],
     [1, '1'],
     [1234, '1234'],
-  ])('unread %i shows the badge %j', (unread, text) => {
-    state({ unread });
+  ])('unread %i shows the badge %j', async (unread, text) => {
+    await state({ unread });
     render(<NotifBell />);
     expect(screen.getByRole('button', { name: 'الإشعارات' }).textContent).toBe(text);
   });
@@ -104,41 +101,38 @@ describe('NotificationsScreen', () => {
     { id: 2, title: 'مقروء', read: true, link: '/complaints/3' },
   ];
 
-  function serve(replies: Record<string, unknown>) {
-    const calls: [string, unknown][] = [];
-    vi.spyOn(Api, 'get').mockImplementation(async (path) => {
-      calls.push([`GET ${path}`, undefined]);
-      return replies[path];
-    });
-    const post = vi.spyOn(Api, 'post').mockImplementation(async (path, body) => {
-      calls.push([`POST ${path}`, body]);
-      return {};
-    });
-    return { calls, post };
+  /** The inbox answers `inbox`; marking read is accepted unless `refuse` says otherwise. */
+  function serve(inbox: JsonBodyType, refuse?: { error: string }) {
+    server.use(
+      http.get(api('/notifications'), () => reply(inbox)),
+      http.post(api('/notifications/read'), () => (refuse ? reply(refuse, 500) : reply({}))),
+    );
   }
+  const loads = () => sentPaths().filter((p) => p === 'GET /api/notifications').length;
+  const marks = () => sent.filter((r) => r.path === '/api/notifications/read').map((r) => r.body);
 
   it('an unread entry is marked read (count never below 0), its link opened and the list reloaded', async () => {
-    const s = state({ unread: 0 });
+    const s = await state({ unread: 0 });
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
-    const { calls } = serve({ '/notifications': list });
+    serve(list);
     render(<NotificationsScreen />);
     await userEvent.click(await screen.findByText('غير مقروء'));
-    await waitFor(() => expect(calls.filter(([c]) => c === 'GET /notifications')).toHaveLength(2));
-    expect(calls).toContainEqual(['POST /notifications/read', { id: 1 }]);
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(marks()).toEqual([{ id: 1 }]);
     expect(s.unread).toBe(0);
     expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('a read entry sends nothing and only opens its link; a failed mark-read is silent', async () => {
-    const s = state({ unread: 4 });
+    const s = await state({ unread: 4 });
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
-    const { calls, post } = serve({ '/notifications': list });
+    serve(list);
     render(<NotificationsScreen />);
     await userEvent.click(await screen.findByText('مقروء'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(calls.some(([c]) => c.startsWith('POST'))).toBe(false);
+    expect(marks()).toEqual([]);
 
-    post.mockRejectedValueOnce(new ApiException('خطأ', { status: 500 }));
+    serve(list, { error: 'خطأ' });
     await userEvent.click(screen.getByText('غير مقروء'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(s.unread).toBe(4);
@@ -146,11 +140,10 @@ describe('NotificationsScreen', () => {
   });
 
   it('pulling down far enough at the top reloads the list; a short pull does not', async () => {
-    state();
-    const { calls } = serve({ '/notifications': list });
+    await state();
+    serve(list);
     render(<NotificationsScreen />);
     const row = await screen.findByText('مقروء');
-    const loads = () => calls.filter(([c]) => c === 'GET /notifications').length;
     const pull = (dy: number) => {
       fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(row, { touches: [{ clientY: 100 + dy }] });
@@ -163,29 +156,28 @@ describe('NotificationsScreen', () => {
   });
 
   it('a refused "mark all" shows its message and keeps the list and the count', async () => {
-    const s = state({ unread: 1 });
-    const { calls, post } = serve({ '/notifications': list });
-    post.mockRejectedValueOnce(new ApiException('خطأ في الخادم', { status: 500 }));
+    const s = await state({ unread: 1 });
+    serve(list, { error: 'خطأ في الخادم' });
     render(<NotificationsScreen />);
     await userEvent.click(await screen.findByRole('button', { name: 'تحديد الكل كمقروء' }));
     await waitFor(() => expect(currentToast()).toEqual({ message: 'خطأ في الخادم', error: true }));
     expect(s.unread).toBe(1);
-    expect(calls.filter(([c]) => c === 'GET /notifications')).toHaveLength(1);
+    expect(loads()).toBe(1);
     expect(screen.getByRole('button', { name: 'تحديد الكل كمقروء' })).toBeEnabled();
   });
 
   it('hides "mark all" when everything is read', async () => {
-    state();
-    serve({ '/notifications': [list[1]] });
+    await state();
+    serve([list[1]]);
     render(<NotificationsScreen />);
     expect(await screen.findByText('مقروء')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تحديد الكل كمقروء' })).toBeNull();
   });
 
   it('a reply that is not a list shows the error view', async () => {
-    state();
+    await state();
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
-    serve({ '/notifications': { items: [] } });
+    serve({ items: [] });
     render(<NotificationsScreen />);
     expect(await screen.findByText('تعذر عرض هذه الشاشة')).toBeInTheDocument();
   });
