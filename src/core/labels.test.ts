@@ -34,27 +34,28 @@ describe('labels', () => {
     ]);
   });
 
-  it('shows unlisted keys as themselves', () => {
-    expect(statusLabel('in_progress')).toBe('جارٍ العمل أو تجهيز الطلب');
-    expect(statusLabel('on_hold')).toBe('on_hold');
-    expect(statusColor('on_hold')).toBe(Palette.grey);
-    expect(statusColor('cancelled')).toBe(Palette.red);
-    expect(typeLabel('owner')).toBe('owner');
-    expect(typeLabel('admin')).toBe('admin');
-    expect(roleLabel('owner')).toBe('صاحب سيارة');
-    expect(roleLabel('admin')).toBe('مدير النظام');
+  it.each<[string, (key: unknown) => unknown, unknown, unknown]>([
+    ['statusLabel', statusLabel, 'in_progress', 'جارٍ العمل أو تجهيز الطلب'],
+    ['statusLabel', statusLabel, 'on_hold', 'on_hold'],
+    ['statusColor', statusColor, 'on_hold', Palette.grey],
+    ['statusColor', statusColor, 'cancelled', Palette.red],
+    ['typeLabel', typeLabel, 'workshop', 'ورشة'],
+    ['typeLabel', typeLabel, 'owner', 'owner'],
+    ['typeLabel', typeLabel, 'admin', 'admin'],
+    ['roleLabel', roleLabel, 'owner', 'صاحب سيارة'],
+    ['roleLabel', roleLabel, 'admin', 'مدير النظام'],
     // Keys of Object.prototype are not labels.
-    expect(roleLabel('constructor')).toBe('constructor');
-    expect(statusColor('toString')).toBe(Palette.grey);
-  });
-
-  it('picks icons, with the car and shop icons for anything else', () => {
-    expect(iconFor('wrench')).toBe(BuildRounded);
-    expect(iconFor('truck')).toBe(LocalShippingRounded);
-    expect(iconFor('')).toBe(DirectionsCarRounded);
-    expect(iconFor(undefined)).toBe(DirectionsCarRounded);
-    expect(iconForType('courier')).toBe(TwoWheelerRounded);
-    expect(iconForType('owner')).toBe(StoreRounded);
+    ['roleLabel', roleLabel, 'constructor', 'constructor'],
+    ['statusColor', statusColor, 'toString', Palette.grey],
+    // Icons, with the car and shop icons for anything else.
+    ['iconFor', iconFor, 'wrench', BuildRounded],
+    ['iconFor', iconFor, 'truck', LocalShippingRounded],
+    ['iconFor', iconFor, '', DirectionsCarRounded],
+    ['iconFor', iconFor, undefined, DirectionsCarRounded],
+    ['iconForType', iconForType, 'courier', TwoWheelerRounded],
+    ['iconForType', iconForType, 'owner', StoreRounded],
+  ])('%s(%j): unlisted keys show as themselves', (_name, lookup, key, expected) => {
+    expect(lookup(key)).toBe(expected);
   });
 });
 
@@ -102,18 +103,20 @@ describe('times (device at Africa/Tripoli, UTC+2)', () => {
     [undefined, ''],
   ])('ago(%s) = %s', (text, expected) => expect(ago(text, now)).toBe(expected));
 
-  it('writes the local date and time with two blanks between', () => {
-    expect(dateTime('2025-03-07T07:05:00Z')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07T07:05:00+00:00')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07T23:30:00.123456Z')).toBe('2025/03/08  01:30');
-    expect(dateTime('2025-03-07T09:05:00')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07 09:05')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07T10:05:00+03:00')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07T10:05:00+03')).toBe('2025/03/07  09:05');
-    expect(dateTime('2025-03-07T05:05:00-0200')).toBe('2025/03/07  09:05');
-    expect(dateTime('07/03/2025')).toBe('');
-    expect(dateTime('2025-13-01T00:00:00Z')).toBe('');
-    expect(dateTime('')).toBe('');
+  it.each([
+    ['2025-03-07T07:05:00Z', '2025/03/07  09:05'],
+    ['2025-03-07T07:05:00+00:00', '2025/03/07  09:05'],
+    ['2025-03-07T23:30:00.123456Z', '2025/03/08  01:30'],
+    ['2025-03-07T09:05:00', '2025/03/07  09:05'],
+    ['2025-03-07 09:05', '2025/03/07  09:05'],
+    ['2025-03-07T10:05:00+03:00', '2025/03/07  09:05'],
+    ['2025-03-07T10:05:00+03', '2025/03/07  09:05'],
+    ['2025-03-07T05:05:00-0200', '2025/03/07  09:05'],
+    ['07/03/2025', ''],
+    ['2025-13-01T00:00:00Z', ''],
+    ['', ''],
+  ])('dateTime(%j) = %j: the local date and time with two blanks between', (text, expected) => {
+    expect(dateTime(text)).toBe(expected);
   });
 
   it('takes a text without a zone as local time', () => {

@@ -22,19 +22,21 @@ describe('display views', () => {
     expect(container.textContent).toBe('الموديل: كورولا');
   });
 
-  it('StarPicker at 0 shows five outlined stars; the third reports 3', () => {
-    const onChanged = vi.fn();
-    render(<StarPicker value={0} onChanged={onChanged} />);
-    expect(screen.getAllByTestId('StarBorderRoundedIcon')).toHaveLength(5);
-    fireEvent.click(screen.getByRole('button', { name: '3 من 5' }));
-    expect(onChanged).toHaveBeenCalledWith(3);
-  });
-
-  it('StarPicker at 2 fills the first two', () => {
-    render(<StarPicker value={2} onChanged={() => {}} />);
-    expect(screen.getAllByTestId('StarRoundedIcon')).toHaveLength(2);
-    expect(screen.getAllByTestId('StarBorderRoundedIcon')).toHaveLength(3);
-  });
+  it.each([
+    [0, 0, 5, 3],
+    [2, 2, 3, 1],
+    [5, 5, 0, 5],
+  ])(
+    'StarPicker at %i fills %i stars, outlines %i; star %i reports itself',
+    (value, filled, outlined, tap) => {
+      const onChanged = vi.fn();
+      render(<StarPicker value={value} onChanged={onChanged} />);
+      expect(screen.queryAllByTestId('StarRoundedIcon')).toHaveLength(filled);
+      expect(screen.queryAllByTestId('StarBorderRoundedIcon')).toHaveLength(outlined);
+      fireEvent.click(screen.getByRole('button', { name: `${tap} من 5` }));
+      expect(onChanged).toHaveBeenCalledWith(tap);
+    },
+  );
 
   it('StatusChip and DemoBadge use the shared labels', () => {
     render(
