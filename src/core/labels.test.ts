@@ -12,6 +12,7 @@ import {
   km,
   money,
   parseDate,
+  ROLES,
   roleLabel,
   roleLabels,
   statusColor,
@@ -21,17 +22,8 @@ import {
 import { Palette } from './theme';
 
 describe('labels', () => {
-  it('keeps the tables in their order', () => {
-    expect(Object.keys(roleLabels)).toEqual([
-      'owner',
-      'workshop',
-      'parts',
-      'junkyard',
-      'accessories',
-      'wash',
-      'courier',
-      'admin',
-    ]);
+  it('labels every role, in the order of the role list', () => {
+    expect(Object.keys(roleLabels)).toEqual([...ROLES]);
   });
 
   it.each<[string, (key: unknown) => unknown, unknown, unknown]>([

@@ -23,6 +23,7 @@ import { Gap, Palette, Radius, Shade } from '../../theme';
 import { useMounted } from '../actions';
 import { toast } from '../toast';
 import { MediaImage } from './image';
+import { VideoTile } from './strip';
 
 export const VIDEO_MAX_BYTES = 10_000_000;
 export const PHOTO_MAX_BYTES = 6_000_000;
@@ -130,21 +131,9 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
       {ids.map((id) => (
         <MuiBox key={id} data-media-id={id} sx={{ position: 'relative', width: 80, height: 80 }}>
           {videos.get(id) ? (
-            <MuiBox
-              role="img"
-              aria-label="فيديو"
-              sx={{
-                width: 80,
-                height: 80,
-                borderRadius: Radius.box,
-                bgcolor: Palette.navy,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <VideoTile size={80}>
               <VideocamRounded sx={{ color: Palette.white }} />
-            </MuiBox>
+            </VideoTile>
           ) : (
             <MediaImage id={id} size={80} fit="cover" />
           )}

@@ -1,6 +1,7 @@
 // A record's media as a sideways strip: play tiles for videos, photos that open the zoom view.
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box as MuiBox } from '@mui/material';
+import type { ReactNode } from 'react';
 import { int, maps, str } from '../../json';
 import type { MediaItem } from '../../records/session';
 import { Gap, Palette, Radius } from '../../theme';
@@ -20,6 +21,27 @@ export function isVideo(item: MediaItem): boolean {
   return (item.mime ?? '').startsWith('video');
 }
 
+/** The square navy tile that stands for a video (a video is not drawn as a picture). */
+export function VideoTile({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <MuiBox
+      role="img"
+      aria-label="فيديو"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: Radius.box,
+        bgcolor: Palette.navy,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </MuiBox>
+  );
+}
+
 /** A sideways strip of a record's media: play tiles for videos, photos that open the zoom view. */
 export function MediaStrip({ media }: { media: readonly MediaItem[] | null | undefined }) {
   const items = mediaItems(media);
@@ -29,21 +51,9 @@ export function MediaStrip({ media }: { media: readonly MediaItem[] | null | und
       {items.map((m) => (
         <MuiBox key={m.id} sx={{ marginInlineEnd: Gap.small, flexShrink: 0 }}>
           {isVideo(m) ? (
-            <MuiBox
-              role="img"
-              aria-label="فيديو"
-              sx={{
-                width: 90,
-                height: 90,
-                borderRadius: Radius.box,
-                bgcolor: Palette.navy,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <VideoTile size={90}>
               <PlayArrowRounded sx={{ fontSize: 36, color: Palette.white }} />
-            </MuiBox>
+            </VideoTile>
           ) : (
             <MediaImage id={m.id} size={90} fit="cover" zoom />
           )}
