@@ -1,14 +1,15 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as auth } from './auth';
-import { register as core } from './core';
+import { register as me } from './me';
 import { register as media } from './media';
+import { register as meta } from './meta';
 import { register as notifications } from './notifications';
 
-/** Every API route; paths are without the "/api" prefix ("/app-version.json" excepted). */
-export function registerAll(r: Router, db: () => Db): void {
-  core(r, db);
-  auth(r, db);
-  notifications(r, db);
-  media(r, db);
+/**
+ * Every API route, paths without the "/api" prefix ("/app-version.json" excepted), and each
+ * module's own /__test/ controls on `test` (served only when the server runs with --test).
+ */
+export function registerAll(api: Router, test: Router, db: () => Db): void {
+  for (const register of [meta, auth, me, notifications, media]) register(api, db, test);
 }

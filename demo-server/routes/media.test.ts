@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../seed';
 import { standIn } from '../testing';
 
 const stand = standIn();

@@ -1,0 +1,29 @@
+// Who is asking: the signed-in account of a request, and the refusals shared by every route.
+import { type Ctx, fail, type Handler, type Reply } from './http';
+import type { Db, User } from './store';
+
+export const MSG_SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جديد';
+export const MSG_ADMIN_ONLY = 'هذه الصفحة للإدارة فقط';
+
+/** A handler that runs only for a signed-in account; anyone else gets 401. */
+export function signedIn(db: () => Db, h: (ctx: Ctx, user: User, d: Db) => Reply | Promise<Reply>): Handler {
+  return (ctx) => {
+    const d = db();
+    const user = d.userByToken(ctx.token);
+    return user ? h(ctx, user, d) : fail(401, MSG_SIGNED_OUT);
+  };
+}
+
+/** A guard for a path prefix that only the given roles may use: 401 signed out, 403 another role. */
+export function rolesOnly(db: () => Db, roles: readonly string[], refusal: string) {
+  return (ctx: Ctx): Reply | undefined => {
+    const user = db().userByToken(ctx.token);
+    if (!user) return fail(401, MSG_SIGNED_OUT);
+    return roles.includes(user.role) ? undefined : fail(403, refusal);
+  };
+}
+
+/** A record id from a path segment: digits only, or undefined. */
+export function idParam(v: string | undefined): number | undefined {
+  return v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : undefined;
+}
