@@ -3,7 +3,28 @@
 import { randomBytes } from 'node:crypto';
 import { AuthState } from './auth_state';
 import type { Json } from './http';
-import type { Category, City, PushToken, StoredMedia, StoredNotification, User } from './records';
+import { type Movement, move, walletRecord } from './money';
+import type {
+  CatalogItem,
+  Category,
+  ChatMessage,
+  City,
+  Complaint,
+  Favorite,
+  LedgerEntry,
+  ProviderProfile,
+  Promo,
+  PushToken,
+  Review,
+  StoredMedia,
+  StoredNotification,
+  StoredOffer,
+  StoredRequest,
+  Topup,
+  TopupConfig,
+  User,
+  WalletConfig,
+} from './records';
 
 export type { Car, Category, City, User } from './records';
 
@@ -22,6 +43,28 @@ export interface NewNotification {
   body?: string | null;
   link?: string | null;
   urgent?: boolean;
+}
+
+/** A new business's or courier's profile: everything still to be filled in, not yet verified. */
+export function blankProfile(type: string, name: string, cityId: number | null): ProviderProfile {
+  return {
+    type,
+    name,
+    verification: 'draft',
+    verification_note: null,
+    doc_media_id: null,
+    phone: null,
+    description: null,
+    city_id: cityId,
+    area_id: null,
+    address: null,
+    lat: null,
+    lng: null,
+    coverage: [],
+    hours: null,
+    extra: {},
+    is_demo: false,
+  };
 }
 
 export class Db {
@@ -43,6 +86,60 @@ export class Db {
   pushTokens: PushToken[] = [];
   /** Uploaded photos and videos by media id. */
   media = new Map<number, StoredMedia>();
+
+  /** Service requests and everything on their road (road.ts decides every change). */
+  requests: StoredRequest[] = [];
+  offers: StoredOffer[] = [];
+  messages: ChatMessage[] = [];
+  reviews: Review[] = [];
+  complaints: Complaint[] = [];
+  favorites: Favorite[] = [];
+  items: CatalogItem[] = [];
+  promos: Promo[] = [];
+  /** Every wallet movement of every account, oldest first. */
+  ledger: LedgerEntry[] = [];
+  topups: Topup[] = [];
+  walletConfig: WalletConfig = {
+    enabled: false,
+    owner_opening: 0,
+    provider_opening: 0,
+    owner_pct: 0,
+    owner_min: 0,
+    owner_max: 0,
+    provider_pct: 0,
+    provider_min: 0,
+    provider_max: 0,
+    noshow_hours: 3,
+  };
+  topupConfig: TopupConfig = {
+    configured: false,
+    env: 'sandbox',
+    switch: false,
+    amounts: [],
+    fee_pct: 0,
+    direct_methods: [],
+    method_fees: { libyana: 0 },
+    all_methods: [],
+    direct_configured: false,
+  };
+  /** Providers are alerted of new requests only while the sending hours are open. */
+  sendingHours = { open: true, opens_at: '10 الصبح' };
+  /** What a courier earns for a delivery whose offer names no delivery fee. */
+  deliveryFee = 10;
+
+  /** Requests are numbered on their own, 1, 2, 3, … in the order they are posted. */
+  private lastRequestNo = 0;
+  nextRequestNo(): number {
+    this.lastRequestNo += 1;
+    return this.lastRequestNo;
+  }
+
+  /** The stand-in's clock; the seed sets it back to date its records. */
+  clock: () => Date = () => new Date();
+
+  nowIso(): string {
+    return this.clock().toISOString();
+  }
 
   userByToken(token: string | undefined): User | undefined {
     if (!token) return undefined;
@@ -79,6 +176,35 @@ export class Db {
     return this.cities.find((c) => c.id === id)?.name ?? '';
   }
 
+  city(id: unknown): City | undefined {
+    return this.cities.find((c) => c.id === id);
+  }
+
+  /** The area with that id in any city, with its city. */
+  area(id: unknown): { area: City['areas'][number]; city: City } | undefined {
+    for (const city of this.cities) {
+      const area = city.areas.find((a) => a.id === id);
+      if (area) return { area, city };
+    }
+    return undefined;
+  }
+
+  category(id: unknown): Category | undefined {
+    return this.categories.find((c) => c.id === id);
+  }
+
+  request(id: unknown): StoredRequest | undefined {
+    return this.requests.find((r) => r.id === id);
+  }
+
+  offer(id: unknown): StoredOffer | undefined {
+    return this.offers.find((o) => o.id === id);
+  }
+
+  offersOf(requestId: number): StoredOffer[] {
+    return this.offers.filter((o) => o.request_id === requestId);
+  }
+
   /** Adds a notification for `user`; the next poll brings it in `fresh`. */
   notify(user: User, n: NewNotification): StoredNotification {
     const note: StoredNotification = {
@@ -89,10 +215,30 @@ export class Db {
       link: n.link ?? null,
       urgent: n.urgent === true,
       read: false,
-      created_at: new Date().toISOString(),
+      created_at: this.nowIso(),
     };
     this.notifications.push(note);
     return note;
+  }
+
+  /** Moves money in the user's wallet and records it; nothing for an account without a wallet. */
+  moveMoney(user: User, m: Omit<Movement, 'user_id' | 'at'>): LedgerEntry | undefined {
+    if (!user.wallet) return undefined;
+    return move(this.ledger, user.wallet, { ...m, user_id: user.id, at: this.nowIso() });
+  }
+
+  /** Phone numbers that already received an opening balance (it is given once per number). */
+  openingGranted = new Set<string>();
+
+  /** A new account's wallet with the opening balance of its side, once per phone number. */
+  openWallet(user: User): void {
+    user.wallet = { balance: 0, held: 0 };
+    const amount =
+      user.role === 'owner' ? this.walletConfig.owner_opening : this.walletConfig.provider_opening;
+    if (amount > 0 && !this.openingGranted.has(user.phone)) {
+      this.openingGranted.add(user.phone);
+      this.moveMoney(user, { kind: 'grant', delta: amount, label: 'رصيد افتتاحي', note: 'هدية من كارفانتو' });
+    }
   }
 
   /** The user's unread notifications. */
@@ -102,9 +248,10 @@ export class Db {
 
   /** The user record as the API sends it (never the password). */
   userJson(user: User): Json {
-    const { password, ...rest } = user;
+    const { password, wallet, ...rest } = user;
     return {
       ...rest,
+      wallet: wallet ? walletRecord(wallet, user.role, this.walletConfig, this.topupConfig) : null,
       has_password: Boolean(password),
       city: this.cityName(user.city_id),
       unread: this.unreadOf(user),

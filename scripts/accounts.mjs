@@ -22,7 +22,13 @@ export async function seededAccounts() {
       phone: u.phone,
       role: ROLE_NAMES[u.role] ?? u.role,
       password: u.password ?? '(none: one-time code)',
-      note: u.needs_terms ? 'has not accepted the terms' : u.password ? '' : 'no password yet',
+      note: u.needs_terms
+        ? 'has not accepted the terms'
+        : !u.password
+          ? 'no password yet'
+          : u.provider
+            ? `${u.provider.name}${u.provider.is_demo ? ' (demo business)' : ''}`
+            : '',
     }));
   } finally {
     await unregister();

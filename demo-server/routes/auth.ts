@@ -2,7 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { MSG_SIGNED_OUT as SIGNED_OUT } from '../access';
 import { type Ctx, fail, type Json, ok, type Reply, type Router } from '../http';
-import { type Db, newId, type User } from '../store';
+import { blankProfile, type Db, newId, type User } from '../store';
 export const MSG_BAD_PHONE = 'رقم الهاتف غير صالح';
 export const MSG_WRONG_PASSWORD = 'رقم الهاتف أو الرقم السري غير صحيح';
 export const MSG_WRONG_CODE = 'رمز التحقق غير صحيح أو انتهت صلاحيته';
@@ -273,21 +273,15 @@ export function register(r: Router, db: () => Db, test: Router): void {
       city_id: city.id,
       phone_privacy: 'after_select',
       cars: [],
-      wallet: { balance: 0, held: 0 },
+      wallet: null,
       provider:
         role === 'owner'
           ? null
-          : {
-              type: role,
-              name,
-              verified: false,
-              city_id: city.id,
-              area_id: null,
-              ...(takesMakes ? { makes } : {}),
-            },
+          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { makes, extra: { makes } } : {}) },
       created_at: new Date().toISOString(),
     };
     d.users.push(user);
+    d.openWallet(user);
     d.auth.tickets.delete(text(b.ticket));
     if (version > 0) recordAcceptance(d, user, version, user.created_at as string);
     return signInReply(d, user, false);
