@@ -1,5 +1,6 @@
 // Who is asking: the signed-in account of a request, and the refusals shared by every route.
-import { type Ctx, fail, type Handler, type Reply } from './http';
+import { type Ctx, fail, type Handler, ok, type Reply } from './http';
+import { Refusal } from './road';
 import type { Db, User } from './store';
 
 export const MSG_SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جديد';
@@ -26,4 +27,14 @@ export function rolesOnly(db: () => Db, roles: readonly string[], refusal: strin
 /** A record id from a path segment: digits only, or undefined. */
 export function idParam(v: string | undefined): number | undefined {
   return v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : undefined;
+}
+
+/** Runs a step of the road and answers with its result, or with the refusal it met. */
+export function attempt(step: () => unknown): Reply {
+  try {
+    return ok(step() ?? { ok: true });
+  } catch (e) {
+    if (e instanceof Refusal) return fail(e.status, e.message);
+    throw e;
+  }
 }

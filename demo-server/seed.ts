@@ -18,6 +18,7 @@ import {
   type OfferDraft,
 } from './road';
 import type { Area, Category, City, ProviderProfile, Service, StoredRequest, Topup, User } from './records';
+import { PAY_PAGE } from './gateway';
 import { blankProfile, Db, newId } from './store';
 
 /** The password of every seeded account that has one (a setting of the stand-in, not of the app). */
@@ -448,9 +449,6 @@ function seedMoneySettings(db: Db): void {
     direct_configured: true,
   };
 }
-
-/** The payment page of the gateway; this machine never serves it. */
-export const PAY_PAGE = 'https://pay.ezone.invalid/checkout/';
 
 /** Sets the stand-in's clock to some hours back while one step of the seed runs. */
 function back(db: Db, hoursAgo: number, step: () => void): void {

@@ -1,15 +1,21 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as auth } from './auth';
+import { register as home } from './home';
 import { register as me } from './me';
 import { register as media } from './media';
 import { register as meta } from './meta';
 import { register as notifications } from './notifications';
+import { register as requests } from './requests';
+import { register as topups } from './topups';
+import { register as wallet } from './wallet';
 
 /**
  * Every API route, paths without the "/api" prefix ("/app-version.json" excepted), and each
  * module's own /__test/ controls on `test` (served only when the server runs with --test).
  */
 export function registerAll(api: Router, test: Router, db: () => Db): void {
-  for (const register of [meta, auth, me, notifications, media]) register(api, db, test);
+  for (const register of [meta, auth, me, notifications, media, home, requests, wallet, topups]) {
+    register(api, db, test);
+  }
 }
