@@ -1,13 +1,17 @@
 // The shapes the stand-in keeps in memory. Nothing here knows how they are stored or served.
 import type { Json } from './http';
 
-/** A car of an owner's garage; a request carries the same without `id`. */
-export interface Car extends Json {
-  id: number;
+/** A car as a request carries it. */
+export interface CarFields {
   make: string;
   model: string;
   year: number | null;
   trim?: string;
+}
+
+/** A car of an owner's garage. */
+export interface Car extends Json, CarFields {
+  id: number;
 }
 
 /** An account as the stand-in keeps it; `password` never leaves the server (see `Db.userJson`). */
@@ -176,7 +180,7 @@ export interface StoredRequest {
   needs_delivery: boolean;
   media_ids: number[];
   opts: RequestOpts;
-  car: Omit<Car, 'id'> | null;
+  car: CarFields | null;
   status: RequestStatus;
   events: RequestEvent[];
   created_at: string;

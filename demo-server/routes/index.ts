@@ -1,11 +1,13 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as auth } from './auth';
+import { register as cars } from './cars';
 import { register as home } from './home';
 import { register as me } from './me';
 import { register as media } from './media';
 import { register as meta } from './meta';
 import { register as notifications } from './notifications';
+import { register as providers } from './providers';
 import { register as requests } from './requests';
 import { register as topups } from './topups';
 import { register as wallet } from './wallet';
@@ -15,7 +17,19 @@ import { register as wallet } from './wallet';
  * module's own /__test/ controls on `test` (served only when the server runs with --test).
  */
 export function registerAll(api: Router, test: Router, db: () => Db): void {
-  for (const register of [meta, auth, me, notifications, media, home, requests, wallet, topups]) {
+  for (const register of [
+    meta,
+    auth,
+    me,
+    notifications,
+    media,
+    home,
+    requests,
+    cars,
+    providers,
+    wallet,
+    topups,
+  ]) {
     register(api, db, test);
   }
 }

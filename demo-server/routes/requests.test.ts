@@ -93,3 +93,165 @@ describe('one request for each reader', () => {
     expect(courier.owner).toEqual({ name: 'أحمد الورفلي' });
   });
 });
+
+const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]).toString('base64')}`;
+
+/** A parts request body as the wizard sends it, with the seeded owner's saved car. */
+const partsBody = (extra: Record<string, unknown> = {}) => ({
+  category_id: 2,
+  service_id: null,
+  description: '  مساعد أمامي يمين  ',
+  city_id: 1,
+  area_id: null,
+  lat: null,
+  lng: null,
+  audience: 'all',
+  targets: [],
+  needs_delivery: false,
+  media_ids: [],
+  opts: { condition: 'any', with_accessories: false, install: false },
+  car_id: 1,
+  ...extra,
+});
+
+const inbox = async (phone: string) =>
+  (await call('GET', '/notifications', undefined, await login(phone))).json as {
+    link: string;
+    title: string;
+  }[];
+
+describe('posting a request', () => {
+  it('reaches the chosen providers only, who find it in their inbox and may open it', async () => {
+    const t = await login(A.owner);
+    const up = await call('POST', '/media', { kind: 'request', data: png }, t);
+    const r = await call(
+      'POST',
+      '/requests',
+      partsBody({ audience: 'selected', targets: [3, 11], media_ids: [up.json.id], lat: 32.9, lng: 13.2 }),
+      t,
+    );
+    expect(r).toEqual({ status: 200, json: { id: 10, recipients: 2 } });
+    const link = `/requests/${r.json.id}`;
+    for (const phone of [A.parts, A.parts2]) expect((await inbox(phone)).map((n) => n.link)).toEqual([link]);
+    expect(await inbox(A.parts3)).toEqual([]);
+    expect((await get(r.json.id, A.parts3)).status).toBe(404);
+    const seen = (await get(r.json.id, A.parts)).json;
+    expect(seen).toMatchObject({ viewer: 'provider', description: 'مساعد أمامي يمين', audience: 'selected' });
+    expect(seen.car).toEqual({ make: 'تويوتا', model: 'كورولا', year: 2015, trim: '' });
+    expect(seen.media).toHaveLength(1);
+  });
+
+  it('counts every verified shop of the trade in the city for everyone, and keeps a typed car once', async () => {
+    const t = await login(A.owner);
+    const typed = {
+      car_id: undefined,
+      car: { make: 'كيا', model: 'سيراتو', year: null, trim: '' },
+      save_car: true,
+    };
+    expect((await call('POST', '/requests', partsBody(typed), t)).json.recipients).toBe(3);
+    await call('POST', '/requests', partsBody(typed), t);
+    const cars = (await call('GET', '/cars', undefined, t)).json;
+    expect(cars.map((c: { model: string }) => c.model)).toEqual(['كورولا', 'سيراتو']);
+  });
+
+  it.each([
+    [
+      'eleven chosen providers',
+      { audience: 'selected', targets: [3, 11, 12, 2, 4, 5, 6, 7, 13, 9, 10] },
+      'يمكنك اختيار 10 مقدمي خدمة كحد أقصى',
+    ],
+    [
+      'a chosen provider of another trade',
+      { audience: 'selected', targets: [3, 2] },
+      'بعض مقدمي الخدمة المختارين لا يستقبلون هذا الطلب',
+    ],
+    ['a parts request without a car', { car_id: undefined }, 'اكتب نوع السيارة وطرازها وسنتها'],
+    [
+      'a car from 1950',
+      { car_id: undefined, car: { make: 'فورد', model: 'T', year: 1950 } },
+      'اكتب نوع السيارة وطرازها وسنتها',
+    ],
+    ["another owner's car", { car_id: 99 }, 'السيارة غير موجودة'],
+    ['a description of four letters', { description: ' abcd ' }, 'اكتب وصفاً مختصراً (5 أحرف على الأقل)'],
+    ['a city that is not open yet', { city_id: 4 }, 'الخدمة غير متاحة في هذه المدينة بعد'],
+    ['an area of another city', { area_id: 201 }, 'المنطقة غير صالحة'],
+    ['half a pin', { lat: 32.9 }, 'الموقع على الخريطة غير صالح'],
+    ['a photo that was never uploaded', { media_ids: [424242] }, 'ملف غير موجود'],
+    [
+      'a delivery without its drop-off area',
+      { category_id: 6, car_id: undefined, opts: {} },
+      'حدد منطقة التسليم',
+    ],
+  ])('refuses %s', async (_c, extra, error) => {
+    const r = await call('POST', '/requests', partsBody(extra), await login(A.owner));
+    expect(r).toEqual({ status: 400, json: { error } });
+  });
+
+  it('takes an accessories request without a car and a wash request with a service and no words', async () => {
+    const t = await login(A.owner);
+    const acc = await call(
+      'POST',
+      '/requests',
+      partsBody({ category_id: 4, car_id: undefined, opts: {} }),
+      t,
+    );
+    expect((await get(acc.json.id, A.owner)).json.car).toBeUndefined();
+    const wash = await call(
+      'POST',
+      '/requests',
+      partsBody({ category_id: 5, service_id: 17, description: '', opts: { wash_mode: 'mobile' } }),
+      t,
+    );
+    expect(wash.status).toBe(200);
+    expect((await get(wash.json.id, A.owner)).json.opts).toEqual({ wash_mode: 'mobile' });
+  });
+
+  it('is for owners only', async () => {
+    const r = await call('POST', '/requests', partsBody(), await login(A.workshop));
+    expect(r.status).toBe(403);
+  });
+
+  it('waits for the sending hours when they are closed, and alerts the shops when they open', async () => {
+    const t = await login(A.owner);
+    await call('POST', '/__test/sending-hours', { open: false, opens_at: '8 الصبح' });
+    const r = await call('POST', '/requests', partsBody(), t);
+    expect(r.json).toEqual({ id: 10, recipients: 3, deferred: true, opens_at: '8 الصبح' });
+    expect(await inbox(A.parts)).toEqual([]);
+    await call('POST', '/__test/sending-hours', { open: true });
+    expect((await inbox(A.parts)).map((n) => n.link)).toEqual(['/requests/10']);
+  });
+});
+
+describe('editing a request', () => {
+  const edit = (extra: Record<string, unknown> = {}) => ({
+    service_id: null,
+    description: 'المكيف يطلع هواء حار بعد ربع ساعة',
+    needs_delivery: false,
+    media_ids: [],
+    opts: {},
+    car_id: 1,
+    ...extra,
+  });
+
+  it('changes what the owner sent, keeps the place and audience, and tells the shops that quoted', async () => {
+    const t = await login(A.owner);
+    const r = await call('PATCH', `/requests/${R.offers2}`, edit({ city_id: 2, audience: 'selected' }), t);
+    expect(r.json).toEqual({ notified: 2 });
+    const after = (await get(R.offers2, A.owner)).json;
+    expect(after).toMatchObject({
+      description: 'المكيف يطلع هواء حار بعد ربع ساعة',
+      city: 'طرابلس',
+      audience: 'all',
+      service_id: null,
+    });
+    expect((await inbox(A.workshop2))[0].link).toBe(`/requests/${R.offers2}`);
+  });
+
+  it.each([
+    ['after the choice', A.owner, R.awaiting, 409],
+    ['by a shop it reached', A.workshop, R.offers2, 403],
+    ['by another owner', A.needsTerms, R.offers2, 404],
+  ])('is refused %s', async (_c, phone, id, status) => {
+    expect((await call('PATCH', `/requests/${id}`, edit(), await login(phone))).status).toBe(status);
+  });
+});
