@@ -1,6 +1,6 @@
 // Who is asking: the signed-in account of a request, and the refusals shared by every route.
 import { type Ctx, fail, type Handler, ok, type Reply } from './http';
-import { Refusal } from './road';
+import { MSG, Refusal } from './road';
 import type { Db, User } from './store';
 
 export const MSG_SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جديد';
@@ -37,4 +37,18 @@ export function attempt(step: () => unknown): Reply {
     if (e instanceof Refusal) return fail(e.status, e.message);
     throw e;
   }
+}
+
+/** A body that breaks a rule of its form: 400 with the rule's message. */
+export class Invalid extends Refusal {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
+
+/** The request number of a path, or the request's 404. */
+export function requestId(raw: string | undefined): number {
+  const id = idParam(raw);
+  if (id === undefined) throw new Refusal(404, MSG.notFound);
+  return id;
 }

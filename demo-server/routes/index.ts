@@ -2,13 +2,16 @@ import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
+import { register as complaints } from './complaints';
 import { register as home } from './home';
 import { register as me } from './me';
 import { register as media } from './media';
+import { register as messages } from './messages';
 import { register as meta } from './meta';
 import { register as notifications } from './notifications';
 import { register as providers } from './providers';
 import { register as requests } from './requests';
+import { register as reviews } from './reviews';
 import { register as topups } from './topups';
 import { register as wallet } from './wallet';
 
@@ -25,6 +28,9 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     media,
     home,
     requests,
+    reviews,
+    messages,
+    complaints,
     cars,
     providers,
     wallet,

@@ -1,11 +1,13 @@
 // Service requests: posting and editing one, and one request as its reader may see it.
-import { attempt, idParam, signedIn } from '../access';
+import { attempt, Invalid, requestId, signedIn } from '../access';
 import { fail, type Json, ok, type Reply, type Router } from '../http';
 import { car as readCar, int, intList, MSG_CAR, num, text } from '../input';
 import type { Category, RequestOpts, StoredRequest, User } from '../records';
 import {
   can,
+  cancelByOwner,
   categoryOf,
+  confirmReceipt,
   editRequest,
   markSeen,
   MSG,
@@ -14,6 +16,7 @@ import {
   type RequestDraft,
   type RequestEdit,
   releaseDeferred,
+  select,
   visibleTo,
 } from '../road';
 import { type Db, newId } from '../store';
@@ -43,13 +46,8 @@ export const MSG_REQ = {
   dropoff: 'حدد منطقة التسليم',
   option: 'اختيار غير صالح',
   savedCar: 'السيارة غير موجودة',
+  longReason: 'السبب أطول من 300 حرف',
 } as const;
-
-class Invalid extends Refusal {
-  constructor(message: string) {
-    super(400, message);
-  }
-}
 
 function oneOf<T extends string>(v: unknown, allowed: readonly T[], fallback: T): T {
   if (v === undefined || v === null) return fallback;
@@ -159,12 +157,6 @@ function saveCar(owner: User, car: StoredRequest['car']): void {
     owner.cars.push({ id: newId(), make: car.make, model: car.model, year: car.year, trim: car.trim ?? '' });
 }
 
-function requestId(raw: string | undefined): number {
-  const id = idParam(raw);
-  if (id === undefined) throw new Refusal(404, MSG.notFound);
-  return id;
-}
-
 export function register(r: Router, db: () => Db, test: Router): void {
   r.post(
     '/requests',
@@ -203,6 +195,41 @@ export function register(r: Router, db: () => Db, test: Router): void {
         const { r: request, rel } = visibleTo(d, user, requestId(ctx.params.id));
         if (rel.kind === 'provider') markSeen(d, user, request);
         return requestRecord(d, request, rel, user);
+      }),
+    ),
+  );
+
+  // The owner's steps on the road.
+  r.post(
+    '/requests/:id/select',
+    signedIn(db, (ctx, user, d) =>
+      attempt(() => {
+        const { r: request } = visibleTo(d, user, requestId(ctx.params.id));
+        const offerId = int(ctx.body.offer_id);
+        if (offerId === undefined) throw new Refusal(404, MSG.offerNotFound);
+        select(d, user, request, offerId);
+      }),
+    ),
+  );
+
+  r.post(
+    '/requests/:id/cancel',
+    signedIn(db, (ctx, user, d) =>
+      attempt(() => {
+        const { r: request } = visibleTo(d, user, requestId(ctx.params.id));
+        const reason = text(ctx.body.reason).trim();
+        if (reason.length > 300) throw new Invalid(MSG_REQ.longReason);
+        cancelByOwner(d, user, request, reason);
+      }),
+    ),
+  );
+
+  r.post(
+    '/requests/:id/confirm-receipt',
+    signedIn(db, (ctx, user, d) =>
+      attempt(() => {
+        const { r: request } = visibleTo(d, user, requestId(ctx.params.id));
+        confirmReceipt(d, user, request);
       }),
     ),
   );
