@@ -18,7 +18,7 @@ import {
   type OfferDraft,
 } from './road';
 import type { Area, Category, City, ProviderProfile, Service, StoredRequest, Topup, User } from './records';
-import { PAY_PAGE } from './gateway';
+import { newTopup, openPage } from './gateway';
 import { blankProfile, Db, newId } from './store';
 
 /** The password of every seeded account that has one (a setting of the stand-in, not of the app). */
@@ -480,27 +480,9 @@ function seedWallets(db: Db): void {
       db.moveMoney(u, { kind: 'grant', delta: amount, label: 'رصيد افتتاحي', note: 'هدية من كارفانتو' }),
     );
   }
-  const topup = (userId: number, hoursAgo: number, amount: number, t: Partial<Topup>) => {
-    const id = newId();
-    db.topups.push({
-      id,
-      user_id: userId,
-      status: 'pending',
-      amount,
-      charge: Math.round(amount * (100 + db.topupConfig.fee_pct)) / 100,
-      method_key: null,
-      url: `${PAY_PAGE}KV${id}`,
-      ref: `KV${id}`,
-      txn_id: null,
-      note: null,
-      customer_name: null,
-      created_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
-      otp: null,
-      otp_tries: 0,
-      gateway: 'pending',
-      ...t,
-    });
-  };
+  // A top-up paid on the gateway's page unless `t` says otherwise.
+  const topup = (userId: number, hoursAgo: number, amount: number, t: Partial<Topup>) =>
+    back(db, hoursAgo, () => Object.assign(openPage(db, user(db, userId), amount), t));
   topup(1, 24 * 7, 100, { status: 'expired', gateway: 'expired' });
   topup(1, 24 * 10, 20, { status: 'paid', gateway: 'paid', txn_id: 'EZ-58213' });
   back(db, 24 * 10, () =>
@@ -508,19 +490,19 @@ function seedWallets(db: Db): void {
   );
   topup(1, 2, 50, {});
   topup(1, 3, 20, { status: 'failed', url: null });
-  topup(2, 24 * 5, 50, {
-    status: 'paid',
-    gateway: 'paid',
-    method_key: 'libyana',
-    url: null,
-    txn_id: 'EZ-57002',
-    customer_name: 'ورشة النجم',
-    charge: 54.08,
-  });
+  back(db, 24 * 5, () =>
+    newTopup(db, user(db, 2), 50, {
+      status: 'paid',
+      gateway: 'paid',
+      method_key: 'libyana',
+      txn_id: 'EZ-57002',
+      customer_name: 'ورشة النجم',
+      charge: 54.08,
+    }),
+  );
   back(db, 24 * 5, () =>
     db.moveMoney(user(db, 2), { kind: 'topup', delta: 50, label: 'شحن الرصيد', note: 'ليبيانا' }),
   );
-  db.topups.sort((a, b) => a.created_at.localeCompare(b.created_at));
 }
 
 const corolla = { make: 'تويوتا', model: 'كورولا', year: 2015, trim: '' };

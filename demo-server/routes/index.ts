@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
+import { register as admin } from './admin';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
 import { register as complaints } from './complaints';
@@ -9,6 +10,7 @@ import { register as media } from './media';
 import { register as messages } from './messages';
 import { register as meta } from './meta';
 import { register as notifications } from './notifications';
+import { register as offers } from './offers';
 import { register as providers } from './providers';
 import { register as requests } from './requests';
 import { register as reviews } from './reviews';
@@ -28,6 +30,7 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     media,
     home,
     requests,
+    offers,
     reviews,
     messages,
     complaints,
@@ -35,6 +38,7 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     providers,
     wallet,
     topups,
+    admin,
   ]) {
     register(api, db, test);
   }
