@@ -5,6 +5,8 @@ import type { Db, User } from './store';
 
 export const MSG_SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جديد';
 export const MSG_ADMIN_ONLY = 'هذه الصفحة للإدارة فقط';
+export const MSG_OWNERS_ONLY = 'هذه الصفحة لأصحاب السيارات فقط';
+export const MSG_PROVIDER_NOT_FOUND = 'مقدم الخدمة غير موجود';
 
 /** A handler that runs only for a signed-in account; anyone else gets 401. */
 export function signedIn(db: () => Db, h: (ctx: Ctx, user: User, d: Db) => Reply | Promise<Reply>): Handler {

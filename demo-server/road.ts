@@ -72,6 +72,7 @@ export const MSG = {
   notFound: 'الطلب غير موجود',
   offerNotFound: 'العرض غير موجود',
   ownerOnly: 'هذا الإجراء لصاحب الطلب فقط',
+  ownersService: 'هذه الخدمة لأصحاب السيارات فقط',
   providerOnly: 'هذا الإجراء لمقدمي الخدمة فقط',
   chosenOnly: 'هذا الإجراء لمقدم الخدمة المختار فقط',
   chatOnly: 'المراسلة بين صاحب الطلب ومقدم الخدمة المختار فقط',
@@ -397,7 +398,7 @@ export function postRequest(
   owner: User,
   draft: RequestDraft,
 ): { request: StoredRequest; recipients: number } {
-  if (owner.role !== 'owner') refuse(403, 'هذه الخدمة لأصحاب السيارات فقط');
+  if (owner.role !== 'owner') refuse(403, MSG.ownersService);
   if (draft.targets.length > 10) refuse(400, MSG.tooManyTargets);
   if (draft.audience === 'selected') {
     if (draft.targets.length === 0) refuse(400, MSG.noTargets);

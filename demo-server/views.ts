@@ -8,6 +8,7 @@ import {
   chosenOffer,
   declineFee,
   FINISHED,
+  isProviderRole,
   myOffer,
   OPEN,
   ownerContactVisible,
@@ -49,6 +50,12 @@ export function providerPoint(p: User): Point | null {
   const lat = p.provider?.lat;
   const lng = p.provider?.lng;
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
+}
+
+/** A provider others may see: a business or courier account that is not suspended. */
+export function publicProvider(d: Db, id: number | undefined): User | undefined {
+  const u = d.userById(id);
+  return u && isProviderRole(u.role) && u.provider && u.suspended !== true ? u : undefined;
 }
 
 /** Average and count of a provider's visible ratings; null average while it has none. */

@@ -1,11 +1,9 @@
 // The owner's home: the announcement, the requests under way, businesses nearby and promotions.
-import { signedIn } from '../access';
+import { MSG_OWNERS_ONLY, signedIn } from '../access';
 import { fail, ok, type Router } from '../http';
 import { isVerified } from '../road';
 import type { Db } from '../store';
 import { ownerRequests, ownerRow, providerSummary } from '../views';
-
-export const MSG_OWNERS_ONLY = 'هذه الصفحة لأصحاب السيارات فقط';
 
 export function register(r: Router, db: () => Db): void {
   r.get(

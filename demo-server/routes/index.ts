@@ -4,6 +4,7 @@ import { register as admin } from './admin';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
 import { register as complaints } from './complaints';
+import { register as favorites } from './favorites';
 import { register as home } from './home';
 import { register as me } from './me';
 import { register as media } from './media';
@@ -14,6 +15,7 @@ import { register as offers } from './offers';
 import { register as providers } from './providers';
 import { register as requests } from './requests';
 import { register as reviews } from './reviews';
+import { register as search } from './search';
 import { register as topups } from './topups';
 import { register as wallet } from './wallet';
 
@@ -36,6 +38,8 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     complaints,
     cars,
     providers,
+    favorites,
+    search,
     wallet,
     topups,
     admin,

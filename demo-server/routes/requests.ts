@@ -1,5 +1,5 @@
 // Service requests: posting and editing one, and one request as its reader may see it.
-import { attempt, Invalid, requestId, signedIn } from '../access';
+import { attempt, Invalid, MSG_OWNERS_ONLY, requestId, signedIn } from '../access';
 import { fail, type Json, ok, type Reply, type Router } from '../http';
 import { car as readCar, int, intList, MSG_CAR, num, text } from '../input';
 import type { Category, RequestOpts, StoredRequest, User } from '../records';
@@ -20,7 +20,7 @@ import {
   visibleTo,
 } from '../road';
 import { type Db, newId } from '../store';
-import { requestRecord } from '../views';
+import { ownerRequests, ownerRow, requestRecord } from '../views';
 
 /** Categories whose requests need a car, and the one where a car is optional. */
 const NEEDS_CAR = ['maintenance', 'parts', 'junkyard', 'wash'];
@@ -161,7 +161,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
   r.post(
     '/requests',
     signedIn(db, (ctx, user, d): Reply => {
-      if (user.role !== 'owner') return fail(403, 'هذه الخدمة لأصحاب السيارات فقط');
+      if (user.role !== 'owner') return fail(403, MSG.ownersService);
       return attempt(() => {
         const draft = readDraft(d, user, ctx.body);
         const { request, recipients } = postRequest(d, user, draft);
@@ -186,6 +186,17 @@ export function register(r: Router, db: () => Db, test: Router): void {
         return { notified: editRequest(d, user, request, edit) };
       }),
     ),
+  );
+
+  // The owner's requests: "active" those under way, "done" the completed and cancelled ones.
+  r.get(
+    '/requests',
+    signedIn(db, (ctx, user, d) => {
+      if (user.role !== 'owner') return fail(403, MSG_OWNERS_ONLY);
+      const tab = ctx.query.get('tab');
+      if (tab !== 'active' && tab !== 'done') return fail(400, MSG_REQ.option);
+      return ok(ownerRequests(d, user, tab).map((x) => ownerRow(d, x)));
+    }),
   );
 
   r.get(
