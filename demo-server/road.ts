@@ -242,6 +242,33 @@ export function providerPhoneVisible(db: Db, r: StoredRequest, offer: StoredOffe
   return rel.kind === 'provider' && offer.provider_id === rel.provider.id;
 }
 
+/**
+ * Whether a reader may fetch an uploaded file: its uploader, an administrator, or a reader of the
+ * request it belongs to who may see that part (an offer's photos: the owner and that provider; a
+ * delivery's proof: the owner).
+ */
+export function mayReadMedia(db: Db, user: User, id: number): boolean {
+  const m = db.media.get(id);
+  if (!m) return false;
+  if (m.owner === user.id || user.role === 'admin') return true;
+  for (const r of db.requests) {
+    const inRequest = r.media_ids.includes(id);
+    const offer = db.offersOf(r.id).find((o) => o.media_ids.includes(id));
+    const proof = r.delivery?.proof_media_id === id;
+    if (!inRequest && !offer && !proof) continue;
+    const rel = relation(db, r, user);
+    if (rel.kind === 'none') continue;
+    if (inRequest || (proof && rel.kind === 'owner')) return true;
+    if (
+      offer &&
+      (rel.kind === 'owner' || (rel.kind === 'provider' && rel.provider.id === offer.provider_id))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Text that names a phone number or a link, blanked: an owner reads it only after choosing. */
 export function withoutContacts(text: string): string {
   return text

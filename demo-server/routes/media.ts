@@ -1,7 +1,8 @@
-// Uploaded photos and videos: POST /media stores one, GET /media/:id returns its bytes
-// to a signed-in caller.
-import { MSG_SIGNED_OUT } from '../access';
+// Uploaded photos and videos: POST /media stores one, GET /media/:id returns its bytes to a
+// signed-in reader who may see it.
+import { idParam, MSG_SIGNED_OUT } from '../access';
 import { fail, ok, type Router } from '../http';
+import { mayReadMedia } from '../road';
 import { type Db, newId } from '../store';
 
 export const MEDIA_KINDS = ['request', 'offer', 'verification', 'proof'] as const;
@@ -42,10 +43,13 @@ export function register(r: Router, db: () => Db, test: Router): void {
   });
 
   r.get('/media/:id', (c) => {
-    if (!db().userByToken(c.token)) return fail(401, MSG_SIGNED_OUT);
-    const id = Number(c.params.id);
-    const item = Number.isInteger(id) ? db().media.get(id) : undefined;
-    if (!item) return fail(404, 'الملف غير موجود');
+    const d = db();
+    const user = d.userByToken(c.token);
+    if (!user) return fail(401, MSG_SIGNED_OUT);
+    const id = idParam(c.params.id);
+    const item = id === undefined ? undefined : d.media.get(id);
+    // A file the reader may not see answers as a missing one.
+    if (!item || !mayReadMedia(d, user, item.id)) return fail(404, 'الملف غير موجود');
     return {
       status: 200,
       raw: { type: item.type, bytes: item.bytes },
