@@ -2,6 +2,8 @@ import type { User } from './records';
 import {
   advance,
   audienceOf,
+  jobTab,
+  providerTab,
   can,
   cancelByAdmin,
   cancelByOwner,
@@ -274,5 +276,27 @@ describe('what each reader may see', () => {
       'السعر 1500 والمقاس 205/55 والضمان 12 شهر',
     );
     expect(withoutContacts('للتواصل: ٠٩٢٣٤٥٦٧٨٩')).toBe('للتواصل: •••');
+  });
+});
+
+describe('the lists the same records give', () => {
+  it("sort each request into a provider's tabs and a courier's jobs", () => {
+    const db = seededDb();
+    const tabs = (id: number) => db.requests.map((r) => providerTab(db, r, user(db, id)));
+    // Requests 1 to 9, for the workshop, the first parts shop and the demo parts shop.
+    expect(tabs(2)).toEqual(['done', null, null, null, 'active', null, 'offered', 'new', null]);
+    expect(tabs(3)).toEqual([null, 'done', null, 'offered', null, null, null, null, 'new']);
+    expect(tabs(12)).toEqual([null, null, null, 'offered', null, null, null, null, 'new']);
+    expect(db.requests.map((r) => jobTab(r, user(db, 7)))).toEqual([
+      null,
+      'done',
+      'available',
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });

@@ -226,6 +226,38 @@ export function viewerOf(rel: Relation): 'owner' | 'provider' | 'admin' | 'couri
   return rel.kind === 'none' ? null : rel.kind;
 }
 
+/** The tabs of a provider's request lists. */
+export type ProviderTab = 'new' | 'offered' | 'active' | 'done';
+
+/**
+ * Where a request stands in a provider's lists, or null when it is not listed for it: "new" until
+ * it quotes (a pass takes it off), "offered" while its offer is open, "active" once chosen and
+ * under way, "done" when its part has ended.
+ */
+export function providerTab(db: Db, r: StoredRequest, provider: User): ProviderTab | null {
+  const rel = relation(db, r, provider);
+  if (rel.kind !== 'provider') return null;
+  if (rel.chosen) return UNDER_WAY.includes(r.status) ? 'active' : 'done';
+  if (rel.offer?.status === 'declined') return 'done';
+  if (OPEN.includes(r.status)) {
+    if (rel.offer?.status === 'active') return 'offered';
+    return rel.reach?.passed ? null : 'new';
+  }
+  return rel.offer ? 'done' : null;
+}
+
+/** The tabs of a courier's job lists. */
+export type JobTab = 'available' | 'mine' | 'done';
+
+/** Where a request's delivery job stands for a courier: open ones in its city, then its own. */
+export function jobTab(r: StoredRequest, courier: User): JobTab | null {
+  const job = r.delivery;
+  if (!job) return null;
+  if (job.status === 'available') return courier.provider?.city_id === r.city_id ? 'available' : null;
+  if (job.courier_id !== courier.id) return null;
+  return job.status === 'delivered' || job.status === 'cancelled' ? 'done' : 'mine';
+}
+
 // ---- what each may see -----------------------------------------------------------------------------
 
 /** The owner's number and exact place reach the chosen provider unless the owner keeps them to the chat. */
