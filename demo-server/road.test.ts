@@ -8,7 +8,6 @@ import {
   cancelByAdmin,
   cancelByOwner,
   decline,
-  type OfferDraft,
   postRequest,
   Refusal,
   relation,
@@ -17,7 +16,7 @@ import {
   sendOffer,
   withoutContacts,
 } from './road';
-import { SEED_REQUESTS, seededDb } from './seed';
+import { draft, offer, SEED_REQUESTS, seededDb } from './seed';
 import type { Db } from './store';
 
 const HOUR = 3_600_000;
@@ -45,36 +44,15 @@ function refusal(step: () => unknown): [number, string] | undefined {
   return undefined;
 }
 
-const offerDraft = (price: number): OfferDraft => ({
-  price,
-  price_type: 'estimate',
-  duration: '1 يوم',
-  availability: 'available',
-  details: '',
-  delivery_fee: 0,
-  media_ids: [],
-  accessories: '',
-  install: 'no',
-  install_fee: null,
-});
+const offerDraft = (price: number) => offer({ price, accessories: '', install: 'no' });
 
 function partsDraft(db: Db, extra: Partial<RequestDraft> = {}): RequestDraft {
-  return {
-    category_id: db.categories.find((c) => c.key === 'parts')?.id ?? 0,
-    service_id: null,
+  return draft(db, 'parts', {
     description: 'مساعد أمامي يمين',
-    city_id: 1,
     area_id: null,
-    lat: null,
-    lng: null,
-    audience: 'all',
-    targets: [],
-    needs_delivery: false,
-    media_ids: [],
-    opts: {},
     car: { make: 'كيا', model: 'سيراتو', year: 2016 },
     ...extra,
-  };
+  });
 }
 
 /** Posts a parts request, has shop 3 quote 150 on it, and returns both. */

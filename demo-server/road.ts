@@ -3,14 +3,12 @@
 // or releases. Routes ask this module and never change a request themselves.
 import { moneyText, sideRule, walletFee } from './money';
 import type {
-  Audience,
   Category,
   DeliveryStatus,
   Hold,
   OfferStatus,
   PassReason,
   Reach,
-  RequestOpts,
   RequestStatus,
   StoredOffer,
   StoredRequest,
@@ -435,21 +433,23 @@ function settleOpenStatus(db: Db, r: StoredRequest): void {
   r.status = active ? 'offers' : 'sent';
 }
 
-export interface RequestDraft {
-  category_id: number;
-  service_id: number | null;
-  description: string;
-  city_id: number;
-  area_id: number | null;
-  lat: number | null;
-  lng: number | null;
-  audience: Audience;
-  targets: number[];
-  needs_delivery: boolean;
-  media_ids: number[];
-  opts: RequestOpts;
-  car: StoredRequest['car'];
-}
+/** What an owner's post sets of a request; the road sets the rest. */
+export type RequestDraft = Pick<
+  StoredRequest,
+  | 'category_id'
+  | 'service_id'
+  | 'description'
+  | 'city_id'
+  | 'area_id'
+  | 'lat'
+  | 'lng'
+  | 'audience'
+  | 'targets'
+  | 'needs_delivery'
+  | 'media_ids'
+  | 'opts'
+  | 'car'
+>;
 
 /** The owner posts a request: it reaches its audience at once, or when the sending hours open. */
 export function postRequest(
@@ -526,15 +526,13 @@ export function releaseDeferred(db: Db): void {
   }
 }
 
-export interface RequestEdit {
-  service_id: number | null;
-  description: string;
-  needs_delivery: boolean;
-  media_ids: number[];
-  opts: RequestOpts;
-  /** Absent keeps the car. */
+/** What an edit changes; the place and the audience stay. An absent car keeps the car. */
+export type RequestEdit = Pick<
+  StoredRequest,
+  'service_id' | 'description' | 'needs_delivery' | 'media_ids' | 'opts'
+> & {
   car?: StoredRequest['car'];
-}
+};
 
 /** The owner edits a request still collecting offers; providers with an open offer are told. */
 export function editRequest(db: Db, owner: User, r: StoredRequest, edit: RequestEdit): number {

@@ -507,7 +507,8 @@ function seedWallets(db: Db): void {
 
 const corolla = { make: 'تويوتا', model: 'كورولا', year: 2015, trim: '' };
 
-function draft(db: Db, key: string, d: Partial<RequestDraft> & { description: string }): RequestDraft {
+/** A request of the seeded owner in Tripoli, for its Corolla unless `d` says otherwise. */
+export function draft(db: Db, key: string, d: Partial<RequestDraft> & { description: string }): RequestDraft {
   const c = db.categories.find((x) => x.key === key);
   if (!c) throw new Error(`seed: no category ${key}`);
   return {
@@ -535,7 +536,8 @@ function service(db: Db, name: string): number {
   throw new Error(`seed: no service ${name}`);
 }
 
-function offer(d: Partial<OfferDraft> & { price: number }): OfferDraft {
+/** An offer available in a day at an estimated price unless `d` says otherwise. */
+export function offer(d: Partial<OfferDraft> & { price: number }): OfferDraft {
   return {
     price_type: 'estimate',
     duration: '1 يوم',
