@@ -110,6 +110,8 @@ export interface StoredMedia {
   type: string;
   bytes: Buffer;
   owner: number;
+  /** Part of the seed rather than uploaded. */
+  seeded?: boolean;
 }
 
 // ---- the request's road ----------------------------------------------------------------------------

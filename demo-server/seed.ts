@@ -554,7 +554,7 @@ export function offer(d: Partial<OfferDraft> & { price: number }): OfferDraft {
 
 /** A small photo for the seeded requests, stored like an upload. */
 const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAQklEQVR4nO3PQQ0AIBDAMMC/5+ODCxpSBcu2Z2ZuD8ZZtzkAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAPwVG+YHAQEBGxtRAAAAAElFTkSuQmCC',
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAAAeUlEQVR42u3aMQ0AIAwAwe7oIMEI7qoWBTVAmEl6ySu4+WPMrUeBABAgQIAAAQIESIAAAQIECBCgayfXVwECBAgQIECAAAECBAgQIECAAAECBAgQIECAAAECBAgQIECAAAECBMhABQgQIECAAAECJECAAAECBAhQswoLzR8Pp6VThQAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -659,7 +659,14 @@ function seedRequests(db: Db): void {
 
   // Offers: brake pads with a pin and a photo; three offers that sort differently on every key.
   const photo = newId();
-  db.media.set(photo, { id: photo, kind: 'request', type: 'image/png', bytes: PHOTO, owner: owner.id });
+  db.media.set(photo, {
+    id: photo,
+    kind: 'request',
+    type: 'image/png',
+    bytes: PHOTO,
+    owner: owner.id,
+    seeded: true,
+  });
   post(
     'offers',
     26,

@@ -16,12 +16,14 @@ export function register(r: Router, db: () => Db, test: Router): void {
   // What has been uploaded, without the bytes.
   test.get('/__test/media', () =>
     ok({
-      items: [...db().media.values()].map((m) => ({
-        id: m.id,
-        kind: m.kind,
-        type: m.type,
-        size: m.bytes.length,
-      })),
+      items: [...db().media.values()]
+        .filter((m) => !m.seeded)
+        .map((m) => ({
+          id: m.id,
+          kind: m.kind,
+          type: m.type,
+          size: m.bytes.length,
+        })),
     }),
   );
 
