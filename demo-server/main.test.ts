@@ -16,6 +16,14 @@ describe('the server', () => {
     expect(up.status).toBe(200);
   });
 
+  it('answers a path with a broken escape as a missing record, not a server error', async () => {
+    const token = await stand.login('0912345671');
+    const r = await fetch(`${stand.base}/api/requests/%E0%A4`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(r.status).toBe(404);
+  });
+
   it('serves no test control without --test', async () => {
     const s = await startServer({ port: 0, test: false });
     try {
