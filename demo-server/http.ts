@@ -33,8 +33,27 @@ interface Route {
   handler: Handler;
 }
 
+/** Runs before every route under its prefix; a reply refuses the call, undefined lets it through. */
+export type Guard = (ctx: Ctx) => Reply | undefined;
+
 export class Router {
   private routes: Route[] = [];
+  private guards: { prefix: string; check: Guard }[] = [];
+
+  /** Puts every path under `prefix` (matched or not) behind `check`. */
+  guard(prefix: string, check: Guard): void {
+    this.guards.push({ prefix, check });
+  }
+
+  /** The refusal of the first guard over `path` that refuses `ctx`, if any. */
+  refusal(path: string, ctx: Ctx): Reply | undefined {
+    for (const g of this.guards) {
+      if (!path.startsWith(g.prefix)) continue;
+      const r = g.check(ctx);
+      if (r) return r;
+    }
+    return undefined;
+  }
 
   /** Registers a handler; ":name" segments become params. Path is without the "/api" prefix where it is an API route. */
   on(method: string, path: string, handler: Handler): void {
@@ -74,9 +93,13 @@ export class Router {
       const m = r.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      r.keys.forEach((k, i) => {
-        params[k] = decodeURIComponent(m[i + 1]);
-      });
+      try {
+        r.keys.forEach((k, i) => {
+          params[k] = decodeURIComponent(m[i + 1]);
+        });
+      } catch {
+        return undefined; // a malformed escape names no record
+      }
       return { handler: r.handler, params };
     }
     return undefined;

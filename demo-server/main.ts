@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Ctx, fail, type Json, ok, type Reply, Router, send } from './http';
 import { registerAll } from './routes';
-import { Db } from './store';
+import { seededDb } from './seed';
 
 export interface Fault {
   method?: string;
@@ -34,25 +34,46 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Upload bodies carry a photo or a short video as base64; every other body is a small form. */
+export const MEDIA_BODY_LIMIT = 16 * 1024 * 1024;
+export const BODY_LIMIT = 1024 * 1024;
+export const MSG_TOO_LARGE = 'حجم البيانات أكبر من المسموح';
+
+/** The request body, or undefined once it passes `limit` (the rest is not kept in memory). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      if (over) return;
+      size += c.length;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        resolveBody(undefined);
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (!over) resolveBody(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
 
 export function startServer(opts: ServerOptions) {
-  let db = new Db();
+  let db = seededDb();
   const faults: Fault[] = [];
   const api = new Router();
-  registerAll(api, () => db);
-
+  // The route modules put their own controls here; they are served only with --test.
   const testRoutes = new Router();
+  registerAll(api, testRoutes, () => db);
+
   if (opts.test) {
     testRoutes.post('/__test/reset', () => {
-      db = new Db();
+      db = seededDb();
       faults.length = 0;
       return ok({ ok: true });
     });
@@ -73,11 +94,6 @@ export function startServer(opts: ServerOptions) {
     });
     testRoutes.get('/__test/client-log', () => ok({ reports: db.clientLog }));
     testRoutes.get('/__test/state', () => ok(db.debugState()));
-    // Further controls (manifest, notifications, ...) come from the route modules through db.testControls.
-    for (const [key, handler] of Object.entries(db.testControls)) {
-      const [method, path] = key.split(' ');
-      testRoutes.on(method, path, (c) => handler(db, c));
-    }
   }
 
   function takeFault(method: string, path: string): Fault | undefined {
@@ -93,7 +109,11 @@ export function startServer(opts: ServerOptions) {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const method = (req.method ?? 'GET').toUpperCase();
-      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      const limit = url.pathname === '/api/media' ? MEDIA_BODY_LIMIT : BODY_LIMIT;
+      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, limit);
+      if (raw === undefined) {
+        return send(res, { ...fail(413, MSG_TOO_LARGE), headers: { Connection: 'close' } });
+      }
       let body: Json = {};
       if (raw.length) {
         try {
@@ -135,7 +155,7 @@ export function startServer(opts: ServerOptions) {
       });
 
       if (path.startsWith('/__test/')) {
-        const m = testRoutes.match(method, path);
+        const m = opts.test ? testRoutes.match(method, path) : undefined;
         return send(res, m ? await m.handler(make(m.params)) : fail(404, 'not found'));
       }
       if (path === '/api/client-log' && method === 'POST') {
@@ -145,7 +165,8 @@ export function startServer(opts: ServerOptions) {
       if (path.startsWith('/api/') || path === '/app-version.json') {
         const apiPath = path === '/app-version.json' ? path : path.slice(4);
         const m = api.match(method, apiPath);
-        const reply: Reply = m ? await m.handler(make(m.params)) : fail(404, 'غير موجود');
+        const ctx = make(m?.params ?? {});
+        const reply: Reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
         return send(res, reply);
       }
       if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {

@@ -1,79 +1,32 @@
-// The stand-in's in-memory state and its seed.
+// The stand-in's in-memory state and the lookups every route shares. It is filled from the seed
+// (seed.ts) and knows nothing of the routes above it.
 import { randomBytes } from 'node:crypto';
-import type { Ctx, Json, Reply } from './http';
-import { ok } from './http';
-import { AuthState, authTestControls } from './auth_state';
-import { notificationTestControls, type PushToken, type StoredNotification } from './routes/notifications';
-import { mediaTestControls, type StoredMedia } from './routes/media';
+import { AuthState } from './auth_state';
+import type { Json } from './http';
+import { type Movement, move, walletRecord } from './money';
+import type {
+  CatalogItem,
+  Category,
+  ChatMessage,
+  City,
+  Complaint,
+  Favorite,
+  LedgerEntry,
+  ProviderProfile,
+  Promo,
+  PushToken,
+  Review,
+  StoredMedia,
+  StoredNotification,
+  StoredOffer,
+  StoredRequest,
+  Topup,
+  TopupConfig,
+  User,
+  WalletConfig,
+} from './records';
 
-export type TestControl = (db: Db, ctx: Ctx) => Reply | Promise<Reply>;
-
-/** An account as the stand-in keeps it; `password` never leaves the server (see `userJson`). */
-export interface User extends Json {
-  id: number;
-  role: string;
-  name: string;
-  phone: string;
-  password?: string;
-  is_demo: boolean;
-  needs_terms: boolean;
-  terms_version: number;
-  city_id: number | null;
-  phone_privacy: string;
-  cars: Json[];
-  wallet: Json | null;
-  provider: Json | null;
-}
-
-export interface Area extends Json {
-  id: number;
-  name: string;
-  active: boolean;
-}
-
-export interface City extends Json {
-  id: number;
-  name: string;
-  active: boolean;
-  lat: number;
-  lng: number;
-  areas: Area[];
-}
-
-export interface Service extends Json {
-  id: number;
-  name: string;
-  active: boolean;
-}
-
-export interface Category extends Json {
-  id: number;
-  key: string;
-  name: string;
-  icon: string;
-  provider_type: string;
-  active: boolean;
-  services: Service[];
-}
-
-/** The password of every seeded account that has one (a setting of the stand-in, not of the app). */
-export const DEMO_PASSWORD = process.env.KARVANTO_DEMO_PASSWORD ?? 'demo1234';
-
-/** The seeded accounts, listed in README.md. */
-export const SEED_ACCOUNTS = {
-  owner: '0912345671',
-  workshop: '0912345672',
-  parts: '0912345673',
-  junkyard: '0912345674',
-  accessories: '0912345675',
-  wash: '0912345676',
-  courier: '0912345677',
-  admin: '0912345678',
-  /** An owner who has never set a password (signs in with a one-time code). */
-  noPassword: '0912345679',
-  /** An owner who has not accepted the current terms. */
-  needsTerms: '0912345680',
-} as const;
+export type { Car, Category, City, User } from './records';
 
 let nextId = 1000;
 /** A fresh id for records created at run time. */
@@ -82,211 +35,111 @@ export function newId(): number {
   return nextId;
 }
 
-function seedCities(): City[] {
-  const area = (id: number, name: string, active = true): Area => ({ id, name, active });
-  return [
-    {
-      id: 1,
-      name: 'طرابلس',
-      active: true,
-      lat: 32.8872,
-      lng: 13.1913,
-      areas: [
-        area(101, 'حي الأندلس'),
-        area(102, 'سوق الجمعة'),
-        area(103, 'تاجوراء'),
-        area(104, 'جنزور'),
-        area(105, 'عين زارة'),
-      ],
-    },
-    {
-      id: 2,
-      name: 'بنغازي',
-      active: true,
-      lat: 32.1167,
-      lng: 20.0667,
-      areas: [area(201, 'الفويهات'), area(202, 'الصابري'), area(203, 'الكيش'), area(204, 'السلماني')],
-    },
-    {
-      id: 3,
-      name: 'مصراتة',
-      active: true,
-      lat: 32.3754,
-      lng: 15.0925,
-      areas: [area(301, 'الزروق'), area(302, 'الغيران'), area(303, 'السكت')],
-    },
-    {
-      id: 4,
-      name: 'سبها',
-      active: false,
-      lat: 27.0377,
-      lng: 14.4283,
-      areas: [area(401, 'المنشية'), area(402, 'الجديد')],
-    },
-  ];
+// Ids only grow, also across resets, so an old poll cursor never hides a new notification.
+let lastNotificationId = 5000;
+
+export interface NewNotification {
+  title: string;
+  body?: string | null;
+  link?: string | null;
+  urgent?: boolean;
 }
 
-function seedCategories(): Category[] {
-  let sid = 0;
-  const services = (...names: string[]): Service[] =>
-    names.map((name) => {
-      sid += 1;
-      return { id: sid, name, active: true };
-    });
-  return [
-    {
-      id: 1,
-      key: 'maintenance',
-      name: 'صيانة',
-      icon: 'wrench',
-      provider_type: 'workshop',
-      active: true,
-      services: services('ميكانيكا', 'كهرباء سيارات', 'سمكرة وطلاء', 'تكييف', 'فحص كمبيوتر'),
-    },
-    {
-      id: 2,
-      key: 'parts',
-      name: 'قطع غيار',
-      icon: 'gear',
-      provider_type: 'parts',
-      active: true,
-      services: services('قطع محرك', 'قطع كهرباء', 'فرامل وتعليق', 'زيوت وفلاتر'),
-    },
-    {
-      id: 3,
-      key: 'junkyard',
-      name: 'روابش',
-      icon: 'junk',
-      provider_type: 'junkyard',
-      active: true,
-      services: services('قطع مستعملة', 'أبواب وهيكل', 'محركات وقير'),
-    },
-    {
-      id: 4,
-      key: 'accessories',
-      name: 'كماليات',
-      icon: 'sparkle',
-      provider_type: 'accessories',
-      active: true,
-      services: services('شاشات', 'فرش وتلبيس', 'إضاءة'),
-    },
-    {
-      id: 5,
-      key: 'wash',
-      name: 'غسيل سيارات',
-      icon: 'drop',
-      provider_type: 'wash',
-      active: true,
-      services: services('غسيل خارجي', 'غسيل داخلي وخارجي', 'تلميع'),
-    },
-    {
-      id: 6,
-      key: 'delivery',
-      name: 'توصيل',
-      icon: 'truck',
-      provider_type: 'courier',
-      active: true,
-      services: services('توصيل قطع', 'توصيل أغراض'),
-    },
-  ];
-}
-
-function wallet(balance: number): Json {
-  return { balance, held: 0 };
-}
-
-function seedUsers(): User[] {
-  const base = (id: number, role: string, name: string, phone: string, extra: Partial<User> = {}): User => ({
-    id,
-    role,
-    name,
-    phone,
-    password: DEMO_PASSWORD,
-    is_demo: false,
-    needs_terms: false,
-    terms_version: role === 'admin' ? 0 : 1,
-    city_id: 1,
-    phone_privacy: 'after_select',
-    cars: [],
-    wallet: role === 'admin' ? null : wallet(0),
-    provider: null,
-    created_at: '2025-01-05T09:00:00Z',
-    ...extra,
-  });
-  const provider = (type: string, name: string, areaId: number): Json => ({
+/** A new business's or courier's profile: everything still to be filled in, not yet verified. */
+export function blankProfile(type: string, name: string, cityId: number | null): ProviderProfile {
+  return {
     type,
     name,
-    verified: true,
-    city_id: 1,
-    area_id: areaId,
-    rating: 4.6,
-    rating_count: 12,
-  });
-  return [
-    base(1, 'owner', 'أحمد الورفلي', SEED_ACCOUNTS.owner, {
-      cars: [{ id: 1, make: 'تويوتا', model: 'كورولا', year: 2015 }],
-      wallet: wallet(25),
-    }),
-    base(2, 'workshop', 'ورشة النجم', SEED_ACCOUNTS.workshop, {
-      provider: provider('workshop', 'ورشة النجم', 101),
-      wallet: wallet(100),
-    }),
-    base(3, 'parts', 'محل قطع غيار الأمان', SEED_ACCOUNTS.parts, {
-      provider: provider('parts', 'محل قطع غيار الأمان', 102),
-      wallet: wallet(100),
-    }),
-    base(4, 'junkyard', 'روابش السلام', SEED_ACCOUNTS.junkyard, {
-      provider: provider('junkyard', 'روابش السلام', 103),
-      wallet: wallet(100),
-    }),
-    base(5, 'accessories', 'كماليات الفخامة', SEED_ACCOUNTS.accessories, {
-      provider: provider('accessories', 'كماليات الفخامة', 104),
-      wallet: wallet(100),
-    }),
-    base(6, 'wash', 'مغسلة اللؤلؤة', SEED_ACCOUNTS.wash, {
-      provider: provider('wash', 'مغسلة اللؤلؤة', 105),
-      wallet: wallet(100),
-    }),
-    base(7, 'courier', 'سالم المندوب', SEED_ACCOUNTS.courier, {
-      provider: { ...provider('courier', 'سالم المندوب', 101), vehicle: 'دراجة نارية' },
-      wallet: wallet(50),
-    }),
-    base(8, 'admin', 'مدير النظام', SEED_ACCOUNTS.admin, { city_id: null }),
-    base(9, 'owner', 'خالد بن علي', SEED_ACCOUNTS.noPassword, { password: undefined }),
-    base(10, 'owner', 'سارة الككلي', SEED_ACCOUNTS.needsTerms, { needs_terms: true, terms_version: 0 }),
-  ];
+    verification: 'draft',
+    verification_note: null,
+    doc_media_id: null,
+    phone: null,
+    description: null,
+    city_id: cityId,
+    area_id: null,
+    address: null,
+    lat: null,
+    lng: null,
+    coverage: [],
+    hours: null,
+    extra: {},
+    is_demo: false,
+  };
 }
 
 export class Db {
-  users: User[] = seedUsers();
+  users: User[] = [];
   /** token → user id */
   sessions = new Map<string, number>();
   clientLog: Json[] = [];
-  cities: City[] = seedCities();
-  categories: Category[] = seedCategories();
-  settings: Json = { support_phone: '0912000000' };
+  cities: City[] = [];
+  categories: Category[] = [];
+  settings: Json = {};
   flags: Json = { demo: true };
   /** The update manifest served at /app-version.json; none answers 404. */
   manifest: Json | undefined = undefined;
   /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
   auth = new AuthState();
-  /** Stored notifications of every account (routes/notifications.ts; read by the poll). */
+  /** Stored notifications of every account (read by the inbox and the poll). */
   notifications: StoredNotification[] = [];
   /** Registered push tokens. */
   pushTokens: PushToken[] = [];
-  /** Uploaded photos and videos by media id (routes/media.ts). */
+  /** Uploaded photos and videos by media id. */
   media = new Map<number, StoredMedia>();
-  /** Extra /__test/ controls, keyed "METHOD /__test/path". */
-  testControls: Record<string, TestControl> = {
-    ...authTestControls,
-    ...notificationTestControls,
-    ...mediaTestControls,
-    // Sets (or with an empty body, removes) the update manifest.
-    'POST /__test/manifest': (db, ctx) => {
-      db.manifest = Object.keys(ctx.body).length ? ctx.body : undefined;
-      return ok({ ok: true });
-    },
+
+  /** Service requests and everything on their road (road.ts decides every change). */
+  requests: StoredRequest[] = [];
+  offers: StoredOffer[] = [];
+  messages: ChatMessage[] = [];
+  reviews: Review[] = [];
+  complaints: Complaint[] = [];
+  favorites: Favorite[] = [];
+  items: CatalogItem[] = [];
+  promos: Promo[] = [];
+  /** Every wallet movement of every account, oldest first. */
+  ledger: LedgerEntry[] = [];
+  topups: Topup[] = [];
+  walletConfig: WalletConfig = {
+    enabled: false,
+    owner_opening: 0,
+    provider_opening: 0,
+    owner_pct: 0,
+    owner_min: 0,
+    owner_max: 0,
+    provider_pct: 0,
+    provider_min: 0,
+    provider_max: 0,
+    noshow_hours: 3,
   };
+  topupConfig: TopupConfig = {
+    configured: false,
+    env: 'sandbox',
+    switch: false,
+    amounts: [],
+    fee_pct: 0,
+    direct_methods: [],
+    method_fees: { libyana: 0 },
+    all_methods: [],
+    direct_configured: false,
+  };
+  /** Providers are alerted of new requests only while the sending hours are open. */
+  sendingHours = { open: true, opens_at: '10 الصبح' };
+  /** What a courier earns for a delivery whose offer names no delivery fee. */
+  deliveryFee = 10;
+
+  /** Requests are numbered on their own, 1, 2, 3, … in the order they are posted. */
+  private lastRequestNo = 0;
+  nextRequestNo(): number {
+    this.lastRequestNo += 1;
+    return this.lastRequestNo;
+  }
+
+  /** The stand-in's clock; the seed sets it back to date its records. */
+  clock: () => Date = () => new Date();
+
+  nowIso(): string {
+    return this.clock().toISOString();
+  }
 
   userByToken(token: string | undefined): User | undefined {
     if (!token) return undefined;
@@ -296,6 +149,10 @@ export class Db {
 
   userByPhone(phone: string): User | undefined {
     return this.users.find((u) => u.phone === phone);
+  }
+
+  userById(id: unknown): User | undefined {
+    return this.users.find((u) => u.id === id);
   }
 
   /** Opens a session for the user and returns its token. */
@@ -319,6 +176,71 @@ export class Db {
     return this.cities.find((c) => c.id === id)?.name ?? '';
   }
 
+  city(id: unknown): City | undefined {
+    return this.cities.find((c) => c.id === id);
+  }
+
+  /** The area with that id in any city, with its city. */
+  area(id: unknown): { area: City['areas'][number]; city: City } | undefined {
+    for (const city of this.cities) {
+      const area = city.areas.find((a) => a.id === id);
+      if (area) return { area, city };
+    }
+    return undefined;
+  }
+
+  category(id: unknown): Category | undefined {
+    return this.categories.find((c) => c.id === id);
+  }
+
+  request(id: unknown): StoredRequest | undefined {
+    return this.requests.find((r) => r.id === id);
+  }
+
+  offer(id: unknown): StoredOffer | undefined {
+    return this.offers.find((o) => o.id === id);
+  }
+
+  offersOf(requestId: number): StoredOffer[] {
+    return this.offers.filter((o) => o.request_id === requestId);
+  }
+
+  /** Adds a notification for `user`; the next poll brings it in `fresh`. */
+  notify(user: User, n: NewNotification): StoredNotification {
+    const note: StoredNotification = {
+      id: ++lastNotificationId,
+      user_id: user.id,
+      title: n.title,
+      body: n.body ?? null,
+      link: n.link ?? null,
+      urgent: n.urgent === true,
+      read: false,
+      created_at: this.nowIso(),
+    };
+    this.notifications.push(note);
+    return note;
+  }
+
+  /** Moves money in the user's wallet and records it; nothing for an account without a wallet. */
+  moveMoney(user: User, m: Omit<Movement, 'user_id' | 'at'>): LedgerEntry | undefined {
+    if (!user.wallet) return undefined;
+    return move(this.ledger, user.wallet, { ...m, user_id: user.id, at: this.nowIso() });
+  }
+
+  /** Phone numbers that already received an opening balance (it is given once per number). */
+  openingGranted = new Set<string>();
+
+  /** A new account's wallet with the opening balance of its side, once per phone number. */
+  openWallet(user: User): void {
+    user.wallet = { balance: 0, held: 0 };
+    const amount =
+      user.role === 'owner' ? this.walletConfig.owner_opening : this.walletConfig.provider_opening;
+    if (amount > 0 && !this.openingGranted.has(user.phone)) {
+      this.openingGranted.add(user.phone);
+      this.moveMoney(user, { kind: 'grant', delta: amount, label: 'رصيد افتتاحي', note: 'هدية من كارفانتو' });
+    }
+  }
+
   /** The user's unread notifications. */
   unreadOf(user: User): number {
     return this.notifications.filter((n) => n.user_id === user.id && n.read !== true).length;
@@ -326,9 +248,10 @@ export class Db {
 
   /** The user record as the API sends it (never the password). */
   userJson(user: User): Json {
-    const { password, ...rest } = user;
+    const { password, wallet, ...rest } = user;
     return {
       ...rest,
+      wallet: wallet ? walletRecord(wallet, user.role, this.walletConfig, this.topupConfig) : null,
       has_password: Boolean(password),
       city: this.cityName(user.city_id),
       unread: this.unreadOf(user),

@@ -1,6 +1,7 @@
 // The route tests' set-up: one stand-in per test file (test controls on), reset before each test,
 // and a JSON caller for it.
 import { startServer } from './main';
+import { DEMO_PASSWORD } from './seed';
 
 export interface Reply {
   status: number;
@@ -13,6 +14,8 @@ export interface StandIn {
   readonly base: string;
   /** Sends `body` as JSON to `/api` + `path`; /__test controls and the manifest go as they are. */
   call(method: string, path: string, body?: unknown, token?: string): Promise<Reply>;
+  /** Signs a seeded account in and returns its session token. */
+  login(phone: string): Promise<string>;
 }
 
 export function standIn(): StandIn {
@@ -37,10 +40,17 @@ export function standIn(): StandIn {
   afterAll(() => close());
   beforeEach(() => call('POST', '/__test/reset'));
 
+  const login = async (phone: string): Promise<string> => {
+    const r = await call('POST', '/auth/login', { phone, password: DEMO_PASSWORD });
+    if (typeof r.json.token !== 'string') throw new Error(`sign-in of ${phone} failed: ${r.json.error}`);
+    return r.json.token;
+  };
+
   return {
     get base() {
       return base;
     },
     call,
+    login,
   };
 }

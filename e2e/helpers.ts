@@ -1,5 +1,5 @@
 // Shared steps of the journeys.
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/store';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/seed';
 import type { Page, Stand } from './fixtures';
 
 export type SeedRole = keyof typeof SEED_ACCOUNTS;

@@ -1,7 +1,7 @@
 // Live alerts, the notification inbox, the alert-sound settings, account deletion, the map
 // picker and the lock screen.
 import { join } from 'node:path';
-import { SEED_ACCOUNTS } from '../demo-server/store';
+import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
 import { loginToken, signInAs } from './helpers';

@@ -1,6 +1,6 @@
 // Signed-out and onboarding journeys: welcome pages, sign-in by code and by password, registration,
 // the forced password, name and terms steps, sign-out and an expired session.
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/store';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, test } from './fixtures';
 import { harnessServer } from './harness';
 import { signInThroughUi } from './helpers';

@@ -1,4 +1,4 @@
-// The stand-in's seeded accounts, read from its seed (demo-server/store.ts).
+// The stand-in's seeded accounts, read from its seed (demo-server/seed.ts).
 import { register } from 'tsx/esm/api';
 
 const ROLE_NAMES = {
@@ -16,13 +16,19 @@ const ROLE_NAMES = {
 export async function seededAccounts() {
   const unregister = register();
   try {
-    const { Db } = await import('../demo-server/store.ts');
-    const db = new Db();
+    const { seededDb } = await import('../demo-server/seed.ts');
+    const db = seededDb();
     return db.users.map((u) => ({
       phone: u.phone,
       role: ROLE_NAMES[u.role] ?? u.role,
       password: u.password ?? '(none: one-time code)',
-      note: u.needs_terms ? 'has not accepted the terms' : u.password ? '' : 'no password yet',
+      note: u.needs_terms
+        ? 'has not accepted the terms'
+        : !u.password
+          ? 'no password yet'
+          : u.provider
+            ? `${u.provider.name}${u.provider.is_demo ? ' (demo business)' : ''}`
+            : '',
     }));
   } finally {
     await unregister();

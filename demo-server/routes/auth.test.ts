@@ -1,4 +1,4 @@
-import { SEED_ACCOUNTS } from '../store';
+import { SEED_ACCOUNTS } from '../seed';
 import { standIn } from '../testing';
 import { localPhone, MSG_ROLE, MSG_TICKET, MSG_WRONG_CODE, MSG_WRONG_PASSWORD } from './auth';
 
@@ -164,13 +164,11 @@ describe('terms', () => {
   });
 });
 
-describe('PATCH /me', () => {
-  it('saves a trimmed name and refuses a short one', async () => {
+describe('sign-out', () => {
+  it('ends the session on logout', async () => {
     const login = await call('POST', '/auth/login', { phone: SEED_ACCOUNTS.owner, password: 'demo1234' });
-    const t = login.json.token;
-    expect((await call('PATCH', '/me', { name: ' س ' }, t)).status).toBe(400);
-    expect((await call('PATCH', '/me', { name: '  سالم  ' }, t)).json.name).toBe('سالم');
-    expect((await call('PATCH', '/me', { city_id: 4 }, t)).status).toBe(400);
-    expect((await call('PATCH', '/me', { city_id: 2 }, t)).json.city).toBe('بنغازي');
+    const token = login.json.token;
+    await call('POST', '/auth/logout', {}, token);
+    expect((await call('GET', '/me', undefined, token)).status).toBe(401);
   });
 });

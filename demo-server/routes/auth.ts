@@ -1,9 +1,8 @@
-// Sign-in with a password or a one-time code, registration, password, name and terms.
+// Sign-in with a password or a one-time code, registration, password, sign-out and terms.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { MSG_SIGNED_OUT as SIGNED_OUT } from '../access';
 import { type Ctx, fail, type Json, ok, type Reply, type Router } from '../http';
-import { type Db, newId, type User } from '../store';
-
-const SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول من جديد';
+import { blankProfile, type Db, newId, type User } from '../store';
 export const MSG_BAD_PHONE = 'رقم الهاتف غير صالح';
 export const MSG_WRONG_PASSWORD = 'رقم الهاتف أو الرقم السري غير صحيح';
 export const MSG_WRONG_CODE = 'رمز التحقق غير صحيح أو انتهت صلاحيته';
@@ -173,8 +172,38 @@ function acceptanceOf(d: Db, user: User): Json | null {
 
 // ---- routes ----------------------------------------------------------------------------------------
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   const me = (ctx: Ctx) => db().userByToken(ctx.token);
+
+  // Switches demonstration mode: { demo: boolean }.
+  test.post('/__test/demo', (ctx) => {
+    const d = db();
+    d.flags = { ...d.flags, demo: ctx.body.demo === true };
+    return ok({ ok: true });
+  });
+  // Publishes a new terms version: { version }; every account that accepted an older one must accept again.
+  test.post('/__test/terms-version', (ctx) => {
+    const d = db();
+    const v = Number(ctx.body.version);
+    if (!Number.isInteger(v) || v < 1) return ok({ ok: false });
+    d.auth.termsVersion = v;
+    for (const u of d.users) if (u.role !== 'admin' && u.terms_version < v) u.needs_terms = true;
+    return ok({ ok: true });
+  });
+  // The stored account of a phone number (password left out): { phone, set? }; `set` changes its fields first.
+  test.post('/__test/account', (ctx) => {
+    const d = db();
+    const user = d.userByPhone(String(ctx.body.phone ?? ''));
+    if (!user) return ok({ user: null });
+    const set = ctx.body.set;
+    if (set && typeof set === 'object' && !Array.isArray(set)) Object.assign(user, set);
+    return ok({ user: d.userJson(user) });
+  });
+
+  r.post('/auth/logout', (ctx) => {
+    db().closeSession(ctx.token);
+    return ok({ ok: true });
+  });
 
   r.post('/auth/request-otp', (ctx) => {
     const d = db();
@@ -244,21 +273,15 @@ export function register(r: Router, db: () => Db): void {
       city_id: city.id,
       phone_privacy: 'after_select',
       cars: [],
-      wallet: { balance: 0, held: 0 },
+      wallet: null,
       provider:
         role === 'owner'
           ? null
-          : {
-              type: role,
-              name,
-              verified: false,
-              city_id: city.id,
-              area_id: null,
-              ...(takesMakes ? { makes } : {}),
-            },
+          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { makes, extra: { makes } } : {}) },
       created_at: new Date().toISOString(),
     };
     d.users.push(user);
+    d.openWallet(user);
     d.auth.tickets.delete(text(b.ticket));
     if (version > 0) recordAcceptance(d, user, version, user.created_at as string);
     return signInReply(d, user, false);
@@ -283,31 +306,6 @@ export function register(r: Router, db: () => Db): void {
         d.auth.otpSessions.delete(t);
       }
     }
-    return ok(d.userJson(user));
-  });
-
-  r.patch('/me', (ctx) => {
-    const d = db();
-    const user = me(ctx);
-    if (!user) return fail(401, SIGNED_OUT);
-    const b = ctx.body;
-    let name: string | undefined;
-    let cityId: number | null | undefined;
-    if ('name' in b) {
-      name = text(b.name).trim();
-      if (name.length < 2) return fail(400, 'اكتب الاسم (حرفان على الأقل)');
-    }
-    if ('city_id' in b) {
-      if (b.city_id === null) cityId = null;
-      else if (d.cities.some((c) => c.id === b.city_id && c.active)) cityId = b.city_id as number;
-      else return fail(400, 'اختر مدينة متاحة');
-    }
-    if ('phone_privacy' in b && b.phone_privacy !== 'after_select' && b.phone_privacy !== 'chat_only') {
-      return fail(400, 'اختيار غير صالح');
-    }
-    if (name !== undefined) user.name = name;
-    if (cityId !== undefined) user.city_id = cityId;
-    if ('phone_privacy' in b) user.phone_privacy = b.phone_privacy as string;
     return ok(d.userJson(user));
   });
 

@@ -1,14 +1,49 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
+import { register as admin } from './admin';
 import { register as auth } from './auth';
-import { register as core } from './core';
+import { register as cars } from './cars';
+import { register as complaints } from './complaints';
+import { register as favorites } from './favorites';
+import { register as home } from './home';
+import { register as me } from './me';
 import { register as media } from './media';
+import { register as messages } from './messages';
+import { register as meta } from './meta';
 import { register as notifications } from './notifications';
+import { register as offers } from './offers';
+import { register as providers } from './providers';
+import { register as requests } from './requests';
+import { register as reviews } from './reviews';
+import { register as search } from './search';
+import { register as topups } from './topups';
+import { register as wallet } from './wallet';
 
-/** Every API route; paths are without the "/api" prefix ("/app-version.json" excepted). */
-export function registerAll(r: Router, db: () => Db): void {
-  core(r, db);
-  auth(r, db);
-  notifications(r, db);
-  media(r, db);
+/**
+ * Every API route, paths without the "/api" prefix ("/app-version.json" excepted), and each
+ * module's own /__test/ controls on `test` (served only when the server runs with --test).
+ */
+export function registerAll(api: Router, test: Router, db: () => Db): void {
+  for (const register of [
+    meta,
+    auth,
+    me,
+    notifications,
+    media,
+    home,
+    requests,
+    offers,
+    reviews,
+    messages,
+    complaints,
+    cars,
+    providers,
+    favorites,
+    search,
+    wallet,
+    topups,
+    admin,
+  ]) {
+    register(api, db, test);
+  }
 }

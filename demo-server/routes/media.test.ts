@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../seed';
 import { standIn } from '../testing';
 
 const stand = standIn();
@@ -47,5 +47,38 @@ describe('media at the stand-in', () => {
   ])('refuses %s', async (_n, body, signed, status) => {
     const token = signed ? await signIn() : undefined;
     expect((await post('/media', body, token)).status).toBe(status);
+  });
+});
+
+describe('who may fetch a file', () => {
+  it("serves a request's photo to its readers only, and an offer's photo to the owner and that shop", async () => {
+    const owner = await stand.login('0912345671');
+    const photo = (await stand.call('GET', '/requests/4', undefined, owner)).json.media[0].id;
+    const fetchAs = async (phone: string, id: number) =>
+      (
+        await fetch(`${stand.base}/api/media/${id}`, {
+          headers: { Authorization: `Bearer ${await stand.login(phone)}` },
+        })
+      ).status;
+    expect(await fetchAs('0912345673', photo)).toBe(200); // a shop the request reached
+    expect(await fetchAs('0912345672', photo)).toBe(404); // a workshop it never reached
+    expect(await fetchAs('0912345678', photo)).toBe(200); // an administrator
+
+    const shop = await stand.login('0912345673');
+    const up = await post(
+      '/media',
+      { kind: 'offer', data: `data:image/png;base64,${png.toString('base64')}` },
+      shop,
+    );
+    await post('/requests/9/offers', { price: 80, duration: '1 يوم', media_ids: [up.json.id] }, shop);
+    // The request's owner (an account that signs in with a code).
+    const otp = await post('/auth/request-otp', { phone: '0912345679' });
+    const byCode = await post('/auth/verify', { phone: '0912345679', code: otp.json.demo_code });
+    const mine = await fetch(`${stand.base}/api/media/${up.json.id}`, {
+      headers: { Authorization: `Bearer ${byCode.json.token}` },
+    });
+    expect(mine.status).toBe(200);
+    expect(await fetchAs('0912345681', up.json.id)).toBe(404); // a competing shop
+    expect(await fetchAs('0912345671', up.json.id)).toBe(404); // an owner of other requests
   });
 });

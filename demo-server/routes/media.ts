@@ -1,16 +1,9 @@
-// Uploaded photos and videos: POST /media stores one, GET /media/:id returns its bytes
-// to a signed-in caller.
+// Uploaded photos and videos: POST /media stores one, GET /media/:id returns its bytes to a
+// signed-in reader who may see it.
+import { idParam, MSG_SIGNED_OUT } from '../access';
 import { fail, ok, type Router } from '../http';
-import { newId, type Db, type TestControl } from '../store';
-
-export interface StoredMedia {
-  id: number;
-  kind: string;
-  /** MIME type taken from the data URL (one of ALLOWED_TYPES). */
-  type: string;
-  bytes: Buffer;
-  owner: number;
-}
+import { mayReadMedia } from '../road';
+import { type Db, newId } from '../store';
 
 export const MEDIA_KINDS = ['request', 'offer', 'verification', 'proof'] as const;
 
@@ -19,23 +12,24 @@ const ALLOWED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/m
 
 const DATA_URL = /^data:([a-z]+\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 
-export const mediaTestControls: Record<string, TestControl> = {
+export function register(r: Router, db: () => Db, test: Router): void {
   // What has been uploaded, without the bytes.
-  'GET /__test/media': (db) =>
+  test.get('/__test/media', () =>
     ok({
-      items: [...db.media.values()].map((m) => ({
-        id: m.id,
-        kind: m.kind,
-        type: m.type,
-        size: m.bytes.length,
-      })),
+      items: [...db().media.values()]
+        .filter((m) => !m.seeded)
+        .map((m) => ({
+          id: m.id,
+          kind: m.kind,
+          type: m.type,
+          size: m.bytes.length,
+        })),
     }),
-};
+  );
 
-export function register(r: Router, db: () => Db): void {
   r.post('/media', (c) => {
     const user = db().userByToken(c.token);
-    if (!user) return fail(401, 'انتهت الجلسة، سجّل الدخول من جديد');
+    if (!user) return fail(401, MSG_SIGNED_OUT);
     const kind = c.body.kind;
     if (typeof kind !== 'string' || !(MEDIA_KINDS as readonly string[]).includes(kind)) {
       return fail(400, 'نوع الملف غير معروف');
@@ -51,10 +45,13 @@ export function register(r: Router, db: () => Db): void {
   });
 
   r.get('/media/:id', (c) => {
-    if (!db().userByToken(c.token)) return fail(401, 'انتهت الجلسة، سجّل الدخول من جديد');
-    const id = Number(c.params.id);
-    const item = Number.isInteger(id) ? db().media.get(id) : undefined;
-    if (!item) return fail(404, 'الملف غير موجود');
+    const d = db();
+    const user = d.userByToken(c.token);
+    if (!user) return fail(401, MSG_SIGNED_OUT);
+    const id = idParam(c.params.id);
+    const item = id === undefined ? undefined : d.media.get(id);
+    // A file the reader may not see answers as a missing one.
+    if (!item || !mayReadMedia(d, user, item.id)) return fail(404, 'الملف غير موجود');
     return {
       status: 200,
       raw: { type: item.type, bytes: item.bytes },

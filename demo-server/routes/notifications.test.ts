@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../store';
+import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../seed';
 import { standIn } from '../testing';
 
 const { call } = standIn();
@@ -48,5 +48,30 @@ describe('notifications at the stand-in', () => {
     expect(await state()).toEqual([{ user_id: 1, token: 'fcm-1', platform: 'android' }]);
     await call('POST', '/me/push-token/remove', { token: 'fcm-1' }, token);
     expect(await state()).toEqual([]);
+  });
+});
+
+describe('the poll', () => {
+  it('gives the count and cursor, and only what is newer than `after` as fresh', async () => {
+    const token = await signIn(SEED_ACCOUNTS.owner);
+    const first = await call('GET', '/poll', undefined, token);
+    expect(first.json).toEqual({ unread: 0, last_id: 0, fresh: [] });
+    await call('POST', '/__test/notify', {
+      phone: SEED_ACCOUNTS.owner,
+      title: 'عرض جديد',
+      urgent: true,
+      link: '/requests/5',
+    });
+    const second = await call('GET', `/poll?after=${first.json.last_id}`, undefined, token);
+    expect(second.json.unread).toBe(1);
+    expect(second.json.last_id).toBeGreaterThan(0);
+    expect(second.json.fresh).toEqual([
+      { id: second.json.last_id, title: 'عرض جديد', body: null, urgent: true, link: '/requests/5' },
+    ]);
+    const third = await call('GET', `/poll?after=${second.json.last_id}`, undefined, token);
+    expect(third.json.fresh).toEqual([]);
+    // Another account sees none of it.
+    const other = await call('GET', '/poll?after=0', undefined, await signIn(SEED_ACCOUNTS.workshop));
+    expect(other.json).toEqual({ unread: 0, last_id: 0, fresh: [] });
   });
 });

@@ -1,0 +1,36 @@
+import { BODY_LIMIT, MSG_TOO_LARGE, startServer } from './main';
+import { standIn } from './testing';
+
+const stand = standIn();
+
+describe('the server', () => {
+  it('refuses a body over the limit without reading it all, and takes a large upload', async () => {
+    const big = JSON.stringify({ phone: '0912345671', password: 'x'.repeat(BODY_LIMIT) });
+    const r = await fetch(`${stand.base}/api/auth/login`, { method: 'POST', body: big });
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({ error: MSG_TOO_LARGE });
+
+    const login = await stand.call('POST', '/auth/login', { phone: '0912345671', password: 'demo1234' });
+    const data = `data:image/png;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
+    const up = await stand.call('POST', '/media', { kind: 'request', data }, login.json.token);
+    expect(up.status).toBe(200);
+  });
+
+  it('answers a path with a broken escape as a missing record, not a server error', async () => {
+    const token = await stand.login('0912345671');
+    const r = await fetch(`${stand.base}/api/requests/%E0%A4`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(r.status).toBe(404);
+  });
+
+  it('serves no test control without --test', async () => {
+    const s = await startServer({ port: 0, test: false });
+    try {
+      const r = await fetch(`http://127.0.0.1:${s.port}/__test/reset`, { method: 'POST' });
+      expect(r.status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});

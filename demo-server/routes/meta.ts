@@ -1,0 +1,28 @@
+// Reference data and the update manifest.
+import { fail, ok, type Router } from '../http';
+import type { Db } from '../store';
+
+export function register(r: Router, db: () => Db, test: Router): void {
+  r.get('/meta', (ctx) => {
+    const d = db();
+    const all = ctx.query.get('cities') === 'all';
+    return ok({
+      cities: d.cities.filter((c) => all || c.active),
+      categories: d.categories.filter((c) => c.active),
+      // Of the platform settings, the app reads only the support phone.
+      settings: { support_phone: d.settings.support_phone ?? '' },
+      flags: d.flags,
+    });
+  });
+
+  r.get('/app-version.json', () => {
+    const m = db().manifest;
+    return m ? ok(m) : fail(404, 'غير موجود');
+  });
+
+  // Sets (or with an empty body, removes) the update manifest.
+  test.post('/__test/manifest', (ctx) => {
+    db().manifest = Object.keys(ctx.body).length ? ctx.body : undefined;
+    return ok({ ok: true });
+  });
+}
