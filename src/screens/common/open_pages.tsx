@@ -17,9 +17,12 @@ function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
 }
 
-/** Opens the request `id` as a new page of the app's navigator. */
-export function openRequestDetail(id: number): Promise<unknown> {
-  return push(
+/**
+ * Opens the request `id` as a new page of `navigator` (the app's). A page that closes itself first
+ * passes the navigator it took before closing.
+ */
+export function openRequestDetail(id: number, navigator: { push: typeof push } = { push }): Promise<unknown> {
+  return navigator.push(
     <Loading>
       <RequestDetail id={id} />
     </Loading>,

@@ -9,9 +9,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
-import { push } from '../../core/nav';
-import { AdaptiveShell, type NavItem, WScaffold } from '../../core/widgets';
+import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
+import { openNewRequest } from './new_request';
 import { OwnerAccountTab } from './owner_account';
 
 const items: readonly NavItem[] = [
@@ -25,10 +25,6 @@ const items: readonly NavItem[] = [
 // until then their tabs stand empty.
 function EmptyTab({ name }: { name: string }) {
   return <MuiBox data-page={name} sx={{ flex: 1 }} />;
-}
-
-function NewRequestPlaceholder() {
-  return <WScaffold title="طلب جديد" body={<MuiBox data-page="new-request" sx={{ flex: 1 }} />} />;
 }
 
 let shellCount = 0;
@@ -49,7 +45,7 @@ export function OwnerShell() {
         <OwnerAccountTab key="account" />,
       ]}
       actions={<NotifBell />}
-      onNew={() => void push(<NewRequestPlaceholder />)}
+      onNew={() => void openNewRequest()}
       newLabel="طلب جديد"
       stackKey={stackKey}
     />
