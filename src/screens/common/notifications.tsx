@@ -14,7 +14,7 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -22,8 +22,16 @@ import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, useMounted, WScaffold } from '../../core/widgets';
-import { openComplaintDetail, openRequestDetail } from './open_pages';
+import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
+import { openRequest } from './open_request';
+
+const ComplaintDetail = lazy(() =>
+  import('./complaints').then((m) => ({ default: m.ComplaintDetailScreen as ComponentType<{ id: number }> })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+}
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
 const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
@@ -43,12 +51,16 @@ export function openNotificationLink(link: unknown): void {
   if (typeof link !== 'string') return;
   const request = linkId(REQUEST_LINK.exec(link));
   if (request !== undefined) {
-    void openRequestDetail(request);
+    void openRequest(request);
     return;
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
   if (complaint !== undefined) {
-    void openComplaintDetail(complaint);
+    void push(
+      <Loading>
+        <ComplaintDetail id={complaint} />
+      </Loading>,
+    );
     return;
   }
   void appState().refreshMe();

@@ -41,8 +41,8 @@ export function NewRequestScreen(props: NewRequestArgs) {
  * Opens the wizard for a new request: on the category grid, or on the details of `categoryKey`
  * with `serviceId` chosen. A request sent replaces the wizard by its own page.
  */
-export async function openNewRequest(opts: { categoryKey?: string; serviceId?: number } = {}): Promise<void> {
-  await push(<NewRequestScreen categoryKey={opts.categoryKey} serviceId={opts.serviceId} />);
+export async function openNewRequest(categoryKey?: string, serviceId?: number): Promise<void> {
+  await push(<NewRequestScreen categoryKey={categoryKey} serviceId={serviceId} />);
 }
 
 /** Opens the wizard on `request` to edit it; true once the edit was saved. */

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 async function open(
-  args: Parameters<typeof openNewRequest>[0] = {},
+  args: { categoryKey?: string; serviceId?: number } = {},
   opts: { user?: UserRecord; cars?: unknown } = {},
 ) {
   server.use(http.get(api('/cars'), () => reply((opts.cars ?? CARS) as never)));
@@ -34,7 +34,7 @@ async function open(
   const view = renderPage(<p>home</p>);
   let closed: Promise<void> | undefined;
   act(() => {
-    closed = openNewRequest(args);
+    closed = openNewRequest(args.categoryKey, args.serviceId);
   });
   await screen.findByRole('button', { name: /التالي|إرسال الطلب/ });
   await settled();

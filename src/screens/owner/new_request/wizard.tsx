@@ -8,7 +8,7 @@ import { Api } from '../../../core/api';
 import { appNavigatorKey, useBackHandler, useRoute } from '../../../core/nav';
 import { appState } from '../../../core/state';
 import { act, BigButton, hideToast, TOAST_MS, toast, WScaffold } from '../../../core/widgets';
-import { openRequestDetail } from '../../common/open_pages';
+import { openRequest } from '../../common/open_request';
 import { RequestDetails } from './details';
 import { CategoryGrid } from './grid';
 import {
@@ -73,7 +73,7 @@ export function NewRequestWizard(props: NewRequestArgs) {
     });
     if (!ok || !sent) return;
     route.close();
-    void openRequestDetail(sent.id, navigator);
+    void openRequest(sent.id, navigator);
     const message = sentMessage(sent);
     bar.hide();
     bar.show(message.text, false, message.duration);
