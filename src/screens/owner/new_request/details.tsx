@@ -26,7 +26,10 @@ import type { PartCondition, WashMode } from '../../../core/records/market';
 import type { AreaRecord, ServiceRecord } from '../../../core/records/session';
 import { useAppState } from '../../../core/state';
 import { Gap, Palette } from '../../../core/theme';
-import { Banner2, Box, CarFields, Drop, MediaPicker, Section } from '../../../core/widgets';
+import { Banner2, Box, Section } from '../../../core/widgets';
+import { Drop } from '../../../core/widgets/inputs/drop';
+import { CarFields } from '../../../core/widgets/car_fields';
+import { MediaPicker } from '../../../core/widgets/media/picker';
 import { MAX_DESCRIPTION, MAX_MEDIA, type NewRequestModel } from './model';
 import { PlacePanel } from './place_panel';
 

@@ -13,7 +13,8 @@ import type {
 import type { CarRecord, CategoryRecord } from '../../../core/records/session';
 import type { AppState } from '../../../core/state';
 import { Observable } from '../../../core/store';
-import { type CarText, carFieldsValid, MSG_ACT_UNEXPECTED, toast } from '../../../core/widgets';
+import { MSG_ACT_UNEXPECTED, toast } from '../../../core/widgets';
+import { type CarText, carFieldsValid } from '../../../core/widgets/car_fields';
 
 /** How the wizard is opened: on a category (and a service), or on a request to edit. */
 export interface NewRequestArgs {

@@ -17,16 +17,8 @@ import { km } from '../../../core/labels';
 import type { Audience, ProviderSummary } from '../../../core/records/market';
 import { useAppState } from '../../../core/state';
 import { Palette } from '../../../core/theme';
-import {
-  Banner2,
-  DemoBadge,
-  Drop,
-  EmptyView,
-  LoadingView,
-  Section,
-  Stars,
-  toast,
-} from '../../../core/widgets';
+import { Banner2, DemoBadge, EmptyView, LoadingView, Section, Stars, toast } from '../../../core/widgets';
+import { Drop } from '../../../core/widgets/inputs/drop';
 import { DemoMap } from '../../common/demo_map';
 import type { NewRequestModel } from './model';
 
