@@ -1,7 +1,7 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { loginToken, signInAs } from './helpers';
+import { drawnPicture, loginToken, signInAs } from './helpers';
 
 const shot = (name: string) => test.info().outputPath(name);
 
@@ -9,21 +9,6 @@ const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['wide', { width: 1280, height: 800 }],
 ] as const;
-
-/** A small JPEG drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#C9A227';
-    g.fillRect(0, 0, 320, 240);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
@@ -71,7 +56,7 @@ for (const [size, viewport] of SIZES) {
     await page.getByRole('textbox', { name: 'شن القطعة اللي تبيها؟' }).fill('فحمات فرامل أمامية');
     await page.getByRole('button', { name: 'جديدة', exact: true }).click();
 
-    const jpg = await photo(page);
+    const jpg = await drawnPicture(page, { width: 320, height: 240, type: 'image/jpeg' });
     await page.getByRole('button', { name: 'إضافة صورة' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('اختيار صورة من المعرض').click();

@@ -62,6 +62,25 @@ function Chips({ children }: { children: ReactNode }) {
   return <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: Gap.small }}>{children}</MuiBox>;
 }
 
+/** One key of a small vocabulary, as a row of chips. */
+function OneOf<K extends string>({
+  items,
+  value,
+  onPick,
+}: {
+  items: readonly (readonly [K, string])[];
+  value: K;
+  onPick: (key: K) => void;
+}) {
+  return (
+    <Chips>
+      {items.map(([k, label]) => (
+        <Choice key={k} label={label} on={value === k} onClick={() => onPick(k)} />
+      ))}
+    </Chips>
+  );
+}
+
 /** A switch with its title and a grey line under it; the title and line are the switch's label. */
 function SwitchLine({
   title,
@@ -276,20 +295,15 @@ function Description({ model }: { model: NewRequestModel }) {
       {model.isParts ? (
         <>
           <Section title="حالة القطعة" />
-          <Chips>
-            {CONDITIONS.map(([k, label]) => (
-              <Choice
-                key={k}
-                label={label}
-                on={model.condition === k}
-                onClick={() =>
-                  model.change((m) => {
-                    m.condition = k;
-                  })
-                }
-              />
-            ))}
-          </Chips>
+          <OneOf
+            items={CONDITIONS}
+            value={model.condition}
+            onPick={(k) =>
+              model.change((m) => {
+                m.condition = k;
+              })
+            }
+          />
           <MuiBox sx={{ mt: Gap.small }}>
             <SwitchLine
               title="نبيها بملحقاتها"
@@ -317,20 +331,15 @@ function Description({ model }: { model: NewRequestModel }) {
       {key === 'wash' ? (
         <>
           <Section title="مكان الغسيل" />
-          <Chips>
-            {WASH_MODES.map(([k, label]) => (
-              <Choice
-                key={k}
-                label={label}
-                on={model.washMode === k}
-                onClick={() =>
-                  model.change((m) => {
-                    m.washMode = k;
-                  })
-                }
-              />
-            ))}
-          </Chips>
+          <OneOf
+            items={WASH_MODES}
+            value={model.washMode}
+            onPick={(k) =>
+              model.change((m) => {
+                m.washMode = k;
+              })
+            }
+          />
         </>
       ) : null}
       {/* An edit keeps the drop-off area it was sent with: it is not asked again. */}

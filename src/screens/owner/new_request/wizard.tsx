@@ -38,12 +38,15 @@ export function NewRequestWizard(props: NewRequestArgs) {
 
   useBackHandler(() => model.back());
 
-  const next = () => {
+  /** Runs the checks; the first failure is shown. */
+  const passes = () => {
     const failed = model.check();
-    if (failed) {
-      toast(failed, true);
-      return;
-    }
+    if (failed) toast(failed, true);
+    return failed === undefined;
+  };
+
+  const next = () => {
+    if (!passes()) return;
     model.change((m) => {
       m.step = 1;
     });
@@ -53,15 +56,17 @@ export function NewRequestWizard(props: NewRequestArgs) {
   // first: the app's navigator and its message bar, which live at the root and outlive this page.
   const hosts = () => ({ navigator: appNavigatorKey, bar: { hide: hideToast, show: toast } });
 
-  const send = async () => {
-    const failed = model.check();
-    if (failed) {
-      toast(failed, true);
-      return;
-    }
+  /** The checks, then the busy flag for one send or save; false when a check failed. */
+  const begin = () => {
+    if (!passes()) return false;
     model.change((m) => {
       m.busy = true;
     });
+    return true;
+  };
+
+  const send = async () => {
+    if (!begin()) return;
     const { navigator, bar } = hosts();
     let sent: SentReply | undefined;
     const ok = await act(async () => {
@@ -80,14 +85,7 @@ export function NewRequestWizard(props: NewRequestArgs) {
   };
 
   const saveEdit = async () => {
-    const failed = model.check();
-    if (failed) {
-      toast(failed, true);
-      return;
-    }
-    model.change((m) => {
-      m.busy = true;
-    });
+    if (!begin()) return;
     const { bar } = hosts();
     let reply: unknown;
     const ok = await act(async () => {
