@@ -14,6 +14,7 @@ import type {
   StoredRequest,
   User,
 } from './records';
+import { Refusal } from './refusal';
 import { type Db, newId } from './store';
 
 // ---- vocabulary --------------------------------------------------------------------------------------
@@ -97,15 +98,7 @@ export const MSG = {
     `رصيدك لا يكفي لحجز رسم هذا العرض إن اختاره الزبون (${moneyText(fee)}). اشحن رصيدك أولاً.`,
 } as const;
 
-/** A refusal of a step, with the status the API answers and its Arabic message. */
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { Refusal };
 
 function refuse(status: number, message: string): never {
   throw new Refusal(status, message);
@@ -242,6 +235,16 @@ export function providerTab(db: Db, r: StoredRequest, provider: User): ProviderT
     return rel.reach?.passed ? null : 'new';
   }
   return rel.offer ? 'done' : null;
+}
+
+export const PROVIDER_TABS: readonly ProviderTab[] = ['new', 'offered', 'active', 'done'];
+
+/** The requests of one of a provider's tabs: "new" by when they were posted, the others by when they last moved, newest first. */
+export function providerRequests(db: Db, provider: User, tab: ProviderTab): StoredRequest[] {
+  const at = (r: StoredRequest) => (tab === 'new' ? r.created_at : r.updated_at);
+  return db.requests
+    .filter((r) => providerTab(db, r, provider) === tab)
+    .sort((a, b) => at(b).localeCompare(at(a)) || b.id - a.id);
 }
 
 /** The tabs of a courier's job lists. */

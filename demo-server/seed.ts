@@ -827,6 +827,126 @@ function seedRequests(db: Db): void {
   }
 }
 
+// ---- the provider and courier workspaces ------------------------------------------------------------
+// Kept apart from the seed above: accounts, documents and requests that the businesses' and the
+// couriers' own pages show. Request numbers continue after the ones above.
+
+/** The accounts this part of the seed adds, listed in README.md. */
+export const WORKSPACE_ACCOUNTS = {
+  /** A workshop just registered: its profile in "draft", nothing filled in but its city. */
+  draftWorkshop: '0912345690',
+  /** An owner who keeps its number to the chat (`phone_privacy` "chat_only"). */
+  privateOwner: '0912345691',
+} as const;
+
+/** The requests this part of the seed adds, by number. */
+export const WORKSPACE_REQUESTS = {
+  /** New for both workshops: no car, and delivery, accessories and installation asked for. */
+  marked: 10,
+} as const;
+
+function seedWorkspace(db: Db): void {
+  const account = (
+    id: number,
+    role: string,
+    name: string,
+    phone: string,
+    more: Partial<User> = {},
+  ): User => ({
+    id,
+    role,
+    name,
+    phone,
+    password: DEMO_PASSWORD,
+    is_demo: false,
+    needs_terms: false,
+    terms_version: 1,
+    city_id: 1,
+    phone_privacy: 'after_select',
+    cars: [],
+    wallet: { balance: 0, held: 0 },
+    provider: null,
+    created_at: new Date(Date.now() - 24 * HOUR).toISOString(),
+    ...more,
+  });
+  const fresh = [
+    account(31, 'workshop', 'مصطفى البوعيشي', WORKSPACE_ACCOUNTS.draftWorkshop, {
+      provider: blankProfile('workshop', 'نشاط جديد', 1),
+    }),
+    account(32, 'owner', 'فاطمة الترهوني', WORKSPACE_ACCOUNTS.privateOwner, { phone_privacy: 'chat_only' }),
+  ];
+  for (const u of fresh) {
+    db.users.push(u);
+    db.openingGranted.add(u.phone);
+    const amount = u.role === 'owner' ? db.walletConfig.owner_opening : db.walletConfig.provider_opening;
+    back(db, 24, () =>
+      db.moveMoney(u, { kind: 'grant', delta: amount, label: 'رصيد افتتاحي', note: 'هدية من كارفانتو' }),
+    );
+  }
+
+  // The first workshop: verified with its licence on file, and a fuller catalogue.
+  const workshop = user(db, 2);
+  const licence = newId();
+  db.media.set(licence, {
+    id: licence,
+    kind: 'verification',
+    type: 'image/png',
+    bytes: PHOTO,
+    owner: workshop.id,
+    seeded: true,
+  });
+  if (workshop.provider) workshop.provider.doc_media_id = licence;
+  db.items.push(
+    { id: newId(), provider_id: 2, kind: 'service', name: 'ضبط زوايا وترصيص', price: null, available: true },
+    { id: newId(), provider_id: 2, kind: 'service', name: 'تعبئة فريون المكيف', price: 90, available: false },
+  );
+  const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * HOUR).toISOString();
+  db.promos.push({
+    id: newId(),
+    provider_id: 2,
+    title: 'خصم 20% على السمكرة والطلاء',
+    body: 'لفترة محدودة',
+    price_text: 'خصم 20%',
+    active: true,
+    hidden: true,
+    sponsored: false,
+    is_demo: false,
+    created_at: at(30),
+  });
+  db.reviews.push({
+    id: newId(),
+    request_id: null,
+    provider_id: 2,
+    reviewer_id: null,
+    reviewer_name: 'زبون تجريبي',
+    stars: 5,
+    comment: 'تقييم لعرض شكل الصفحة.',
+    created_at: at(60),
+    is_demo: true,
+    hidden: false,
+  });
+
+  const owner = user(db, 32);
+  const req: Record<string, StoredRequest> = {};
+  back(db, 1.5, () => {
+    req.marked = postRequest(
+      db,
+      owner,
+      draft(db, 'maintenance', {
+        service_id: service(db, 'تكييف'),
+        description: 'عندي كمبروسر مكيف جديد مع ملحقاته، نبي تركيبه، والقطعة تحتاج توصيل من المحل للورشة',
+        area_id: 101,
+        car: null,
+        needs_delivery: true,
+        opts: { with_accessories: true, install: true },
+      }),
+    ).request;
+  });
+  for (const [key, no] of Object.entries(WORKSPACE_REQUESTS)) {
+    if (req[key]?.id !== no) throw new Error(`seed: request ${key} is number ${req[key]?.id}, not ${no}`);
+  }
+}
+
 /** A fresh stand-in state: the seed, as every run and every test reset starts. */
 export function seededDb(): Db {
   const db = new Db();
@@ -848,6 +968,7 @@ export function seededDb(): Db {
   seedWallets(db);
   seedCatalogue(db);
   seedRequests(db);
+  seedWorkspace(db);
   // The seed's own alerts are history: the accounts start with an empty inbox.
   db.notifications = [];
   return db;

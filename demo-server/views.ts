@@ -1,6 +1,6 @@
 // The records as the API sends them, built for one reader from what the road lets that reader see.
 import type { Json } from './http';
-import type { StoredOffer, StoredRequest, Topup, User } from './records';
+import type { CarFields, StoredOffer, StoredRequest, Topup, User } from './records';
 import {
   can,
   cancelFee,
@@ -98,6 +98,59 @@ export function offersCount(db: Db, r: StoredRequest): number {
   return OPEN.includes(r.status)
     ? offers.filter((o) => o.status === 'active').length
     : offers.filter((o) => o.status !== 'withdrawn').length;
+}
+
+/** A car as one line: make, model, trim and year. */
+export function carText(car: CarFields | null): string | null {
+  if (!car) return null;
+  return [car.make, car.model, car.trim, car.year]
+    .filter((x) => x !== null && x !== undefined && x !== '')
+    .join(' ');
+}
+
+/** The row of a request in a provider's lists and dashboard. */
+export function providerRow(db: Db, r: StoredRequest, provider: User): Json {
+  const c = categoryOf(db, r);
+  const mine = myOffer(db, r, provider.id);
+  const from = providerPoint(provider);
+  const car = carText(r.car);
+  return {
+    id: r.id,
+    category: c.name,
+    ...(car ? { car } : {}),
+    description: r.description,
+    status: r.status,
+    icon: c.icon,
+    area: db.area(r.area_id ?? r.opts.dropoff_area_id)?.area.name ?? null,
+    // Measured to the request's pin only: a city's centre says nothing of how far the customer is.
+    distance_km:
+      from && r.lat !== null && r.lng !== null ? distanceKm(from, { lat: r.lat, lng: r.lng }) : null,
+    ...(mine ? { my_offer: { price: mine.price } } : {}),
+    needs_delivery: r.needs_delivery,
+    with_accessories: r.opts.with_accessories === true,
+    install: r.opts.install === true,
+    created_at: r.created_at,
+  };
+}
+
+/** The name a review shows: the seeded reviewer's, else the first word of the rater's name. */
+export function reviewerName(db: Db, name: string | null, reviewerId: number | null): string {
+  if (name) return name;
+  return db.userById(reviewerId)?.name.trim().split(/\s+/)[0] || 'زبون';
+}
+
+/** A provider's visible reviews, newest first, as its pages list them. */
+export function reviewsOf(db: Db, providerId: number): Json[] {
+  return db.reviews
+    .filter((v) => v.provider_id === providerId && !v.hidden)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((v) => ({
+      stars: v.stars,
+      reviewer: reviewerName(db, v.reviewer_name, v.reviewer_id),
+      comment: v.comment,
+      created_at: v.created_at,
+      is_demo: v.is_demo,
+    }));
 }
 
 /** The owner's list row of a request. */
