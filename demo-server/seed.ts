@@ -843,6 +843,8 @@ export const WORKSPACE_ACCOUNTS = {
 export const WORKSPACE_REQUESTS = {
   /** New for both workshops: no car, and delivery, accessories and installation asked for. */
   marked: 10,
+  /** A door from the junkyard, ready; its delivery job taken by the courier (code 5678), the customer's number kept to the chat. */
+  carried: 11,
 } as const;
 
 function seedWorkspace(db: Db): void {
@@ -928,7 +930,8 @@ function seedWorkspace(db: Db): void {
 
   const owner = user(db, 32);
   const req: Record<string, StoredRequest> = {};
-  back(db, 1.5, () => {
+  // Numbered after the requests above, so posted after the last of them.
+  back(db, 0.9, () => {
     req.marked = postRequest(
       db,
       owner,
@@ -942,6 +945,62 @@ function seedWorkspace(db: Db): void {
       }),
     ).request;
   });
+  // The courier: verified without a document on file, every other part of its profile filled in.
+  const courier = user(db, 7);
+  if (courier.provider) {
+    Object.assign(courier.provider, {
+      address: 'حي الأندلس، شارع جرابة',
+      description: 'توصيل قطع الغيار داخل طرابلس بدراجة نارية، نفس اليوم.',
+      hours: { open: '09:00', close: '22:00', days: [0, 1, 2, 3, 4, 6] },
+    });
+  }
+
+  // A door from the junkyard for the owner who keeps her number to the chat: ready, and its
+  // delivery job accepted by the courier.
+  const junkyard = user(db, 4);
+  const steps: [number, () => void][] = [
+    [
+      0.8,
+      () => {
+        req.carried = postRequest(
+          db,
+          owner,
+          draft(db, 'junkyard', {
+            service_id: service(db, 'أبواب وهيكل'),
+            description: 'باب خلفي يسار، اللون فضي',
+            area_id: 105,
+            lat: 32.8005,
+            lng: 13.2221,
+            needs_delivery: true,
+            car: { make: 'هيونداي', model: 'أكسنت', year: 2012, trim: '' },
+            opts: { condition: 'used', with_accessories: false, install: false },
+          }),
+        ).request;
+      },
+    ],
+    [
+      0.7,
+      () =>
+        sendOffer(
+          db,
+          junkyard,
+          req.carried,
+          offer({ price: 120, price_type: 'final', delivery_fee: 12, accessories: '', install: 'no' }),
+        ),
+    ],
+    [
+      0.6,
+      () => {
+        select(db, owner, req.carried, db.offersOf(req.carried.id)[0].id);
+        req.carried.delivery_code = '5678';
+      },
+    ],
+    [0.5, () => advance(db, junkyard, req.carried, 'in_progress')],
+    [0.3, () => advance(db, junkyard, req.carried, 'ready')],
+    [0.2, () => acceptJob(db, courier, req.carried)],
+  ];
+  for (const [hoursAgo, step] of steps) back(db, hoursAgo, step);
+
   for (const [key, no] of Object.entries(WORKSPACE_REQUESTS)) {
     if (req[key]?.id !== no) throw new Error(`seed: request ${key} is number ${req[key]?.id}, not ${no}`);
   }

@@ -3,6 +3,7 @@ import type { Json } from './http';
 import type { CarFields, StoredOffer, StoredRequest, Topup, User } from './records';
 import {
   can,
+  customerVisibleToCourier,
   cancelFee,
   categoryOf,
   chosenOffer,
@@ -130,6 +131,41 @@ export function providerRow(db: Db, r: StoredRequest, provider: User): Json {
     with_accessories: r.opts.with_accessories === true,
     install: r.opts.install === true,
     created_at: r.created_at,
+  };
+}
+
+/** A delivery job as a courier reads it; the customer's part only once it is that courier's job. */
+export function jobJson(db: Db, r: StoredRequest, courier: User): Json {
+  const job = r.delivery;
+  if (!job) throw new Error(`request ${r.id} has no delivery`);
+  const shop = db.userById(chosenOffer(db, r)?.provider_id);
+  const p = shop?.provider;
+  const owner = ownerOf(db, r);
+  const customer = customerVisibleToCourier(r, courier);
+  return {
+    id: job.id,
+    request_id: r.id,
+    status: job.status,
+    fee: job.fee,
+    category: categoryOf(db, r).name,
+    item: r.description,
+    car: carText(r.car),
+    pickup: {
+      name: p?.name ?? shop?.name ?? null,
+      area: db.area(p?.area_id)?.area.name ?? null,
+      address: p?.address ?? null,
+      phone: p?.phone ?? shop?.phone ?? null,
+      lat: p?.lat ?? null,
+      lng: p?.lat !== null && p?.lat !== undefined ? p.lng : null,
+    },
+    dropoff: {
+      city: db.cityName(r.city_id) || null,
+      area: db.area(r.opts.dropoff_area_id ?? r.area_id)?.area.name ?? null,
+      owner_name: customer ? owner.name : null,
+      lat: customer ? r.lat : null,
+      lng: customer && r.lat !== null ? r.lng : null,
+      owner_phone: customer && owner.phone_privacy !== 'chat_only' ? owner.phone : null,
+    },
   };
 }
 

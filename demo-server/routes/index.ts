@@ -5,6 +5,7 @@ import { register as auth } from './auth';
 import { register as cars } from './cars';
 import { register as catalogue } from './catalogue';
 import { register as complaints } from './complaints';
+import { register as courier } from './courier';
 import { register as favorites } from './favorites';
 import { register as home } from './home';
 import { register as me } from './me';
@@ -48,6 +49,7 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     workspace,
     profile,
     catalogue,
+    courier,
     admin,
   ]) {
     register(api, db, test);

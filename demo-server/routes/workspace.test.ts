@@ -96,6 +96,52 @@ describe("a provider's request tabs", () => {
   });
 });
 
+describe('the dashboard', () => {
+  it('counts the same tabs, lists the running and the new requests, and rates the business', async () => {
+    const t = await login(A.workshop);
+    const board = async () => (await call('GET', '/provider/dashboard', undefined, t)).json;
+    const first = await board();
+    expect(first).toMatchObject({
+      provider: {
+        type: 'workshop',
+        name: 'ورشة النجم',
+        verification: 'verified',
+        doc_media_id: expect.any(Number),
+      },
+      counts: { new: 2, offered: 1, active: 1, done: 1 },
+      rating: { avg: 4.7, count: 3 },
+      profile_pct: 100,
+    });
+    expect(first.active.map((x: { id: number }) => x.id)).toEqual([R.inProgress]);
+    expect(first.new_requests.map((x: { id: number }) => x.id)).toEqual([WR.marked, R.sent]);
+
+    const offer = { price: 150, price_type: 'estimate', duration: '1 يوم', availability: 'available' };
+    await call('POST', `/requests/${R.sent}/offers`, offer, t);
+    const after = await board();
+    expect(after.counts).toEqual({ new: 1, offered: 2, active: 1, done: 1 });
+    expect(after.new_requests.map((x: { id: number }) => x.id)).toEqual([WR.marked]);
+  });
+
+  it('shows how complete a new profile is, and follows each part filled in', async () => {
+    const t = await login(W.draftWorkshop);
+    const board = async () => (await call('GET', '/provider/dashboard', undefined, t)).json;
+    expect(await board()).toEqual({
+      provider: expect.objectContaining({ name: 'نشاط جديد', verification: 'draft', is_demo: false }),
+      counts: { new: 0, offered: 0, active: 0, done: 0 },
+      rating: { avg: null, count: 0 },
+      profile_pct: 40,
+      active: [],
+      new_requests: [],
+    });
+    await call('PATCH', '/provider/me', { name: 'ورشة الفجر', phone: '0912345678' }, t);
+    expect((await board()).profile_pct).toBe(64);
+    await call('PATCH', '/provider/me', { area_id: 101, address: 'شارع عمر المختار' }, t);
+    // The signed-in user carries the same figure; a courier without its document stands at 90.
+    expect((await call('GET', '/me', undefined, t)).json.profile_pct).toBe(76);
+    expect((await as(A.courier, 'GET', '/me')).json.profile_pct).toBe(90);
+  });
+});
+
 describe('the provider paths', () => {
   it.each([
     ['an owner', A.owner, 403],
