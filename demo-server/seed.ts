@@ -303,8 +303,9 @@ const SHOPS: Shop[] = [
   },
 ];
 
-function seedUsers(): User[] {
-  const base = (id: number, role: string, name: string, phone: string, extra: Partial<User> = {}): User => ({
+/** A seeded account with the demo password, in Tripoli, its wallet empty until the seed fills it. */
+function seedAccount(id: number, role: string, name: string, phone: string, extra: Partial<User> = {}): User {
+  return {
     id,
     role,
     name,
@@ -320,7 +321,11 @@ function seedUsers(): User[] {
     provider: null,
     created_at: '2025-01-05T09:00:00Z',
     ...extra,
-  });
+  };
+}
+
+function seedUsers(): User[] {
+  const base = seedAccount;
   const shops = SHOPS.map((s) =>
     base(s.id, s.role, s.name, s.phone, {
       provider: {
@@ -558,6 +563,13 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+/** Stores the seed's photo as an upload of `owner` under `kind`; its media id. */
+function seedPhoto(db: Db, kind: string, owner: number): number {
+  const id = newId();
+  db.media.set(id, { id, kind, type: 'image/png', bytes: PHOTO, owner, seeded: true });
+  return id;
+}
+
 function seedRequests(db: Db): void {
   const owner = user(db, 1);
   const shop = (id: number) => user(db, id);
@@ -658,15 +670,7 @@ function seedRequests(db: Db): void {
   at(2, () => advance(db, shop(11), req.ready, 'ready'));
 
   // Offers: brake pads with a pin and a photo; three offers that sort differently on every key.
-  const photo = newId();
-  db.media.set(photo, {
-    id: photo,
-    kind: 'request',
-    type: 'image/png',
-    bytes: PHOTO,
-    owner: owner.id,
-    seeded: true,
-  });
+  const photo = seedPhoto(db, 'request', owner.id);
   post(
     'offers',
     26,
@@ -848,34 +852,16 @@ export const WORKSPACE_REQUESTS = {
 } as const;
 
 function seedWorkspace(db: Db): void {
-  const account = (
-    id: number,
-    role: string,
-    name: string,
-    phone: string,
-    more: Partial<User> = {},
-  ): User => ({
-    id,
-    role,
-    name,
-    phone,
-    password: DEMO_PASSWORD,
-    is_demo: false,
-    needs_terms: false,
-    terms_version: 1,
-    city_id: 1,
-    phone_privacy: 'after_select',
-    cars: [],
-    wallet: { balance: 0, held: 0 },
-    provider: null,
-    created_at: new Date(Date.now() - 24 * HOUR).toISOString(),
-    ...more,
-  });
+  const yesterday = new Date(Date.now() - 24 * HOUR).toISOString();
   const fresh = [
-    account(31, 'workshop', 'مصطفى البوعيشي', WORKSPACE_ACCOUNTS.draftWorkshop, {
+    seedAccount(31, 'workshop', 'مصطفى البوعيشي', WORKSPACE_ACCOUNTS.draftWorkshop, {
       provider: blankProfile('workshop', 'نشاط جديد', 1),
+      created_at: yesterday,
     }),
-    account(32, 'owner', 'فاطمة الترهوني', WORKSPACE_ACCOUNTS.privateOwner, { phone_privacy: 'chat_only' }),
+    seedAccount(32, 'owner', 'فاطمة الترهوني', WORKSPACE_ACCOUNTS.privateOwner, {
+      phone_privacy: 'chat_only',
+      created_at: yesterday,
+    }),
   ];
   for (const u of fresh) {
     db.users.push(u);
@@ -888,15 +874,7 @@ function seedWorkspace(db: Db): void {
 
   // The first workshop: verified with its licence on file, and a fuller catalogue.
   const workshop = user(db, 2);
-  const licence = newId();
-  db.media.set(licence, {
-    id: licence,
-    kind: 'verification',
-    type: 'image/png',
-    bytes: PHOTO,
-    owner: workshop.id,
-    seeded: true,
-  });
+  const licence = seedPhoto(db, 'verification', workshop.id);
   if (workshop.provider) workshop.provider.doc_media_id = licence;
   db.items.push(
     { id: newId(), provider_id: 2, kind: 'service', name: 'ضبط زوايا وترصيص', price: null, available: true },
