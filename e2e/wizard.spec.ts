@@ -20,6 +20,18 @@ const send = (page: Page) => page.getByRole('button', { name: 'إرسال الط
 const snack = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 const alertText = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
 
+/** Sends the request; resolves with the number the server gave it. */
+async function sendRequest(page: Page): Promise<number> {
+  const reply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/requests') && r.request().method() === 'POST',
+  );
+  await send(page).click();
+  return ((await (await reply).json()) as { id: number }).id;
+}
+
+/** The request page of request `id`. */
+const requestPage = (page: Page, id: number) => page.getByRole('heading', { name: `الطلب #${id}` });
+
 /** Picks one of a drop-down's entries. */
 async function choose(page: Page, label: string, entry: string) {
   await page.getByRole('combobox', { name: label }).click();
@@ -73,8 +85,8 @@ for (const [size, viewport] of SIZES) {
     await scrollToEnd(page);
     await page.screenshot({ path: shot(`wizard-options-${size}.png`) });
 
-    await send(page).click();
-    await expect(page.getByRole('heading', { name: 'الطلب #10' })).toBeVisible();
+    const id = await sendRequest(page);
+    await expect(requestPage(page, id)).toBeVisible();
     await expect(snack(page, 'تم إرسال طلبك إلى 2 مقدمي خدمة')).toBeVisible();
     await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toHaveCount(0);
     await page.screenshot({ path: shot(`wizard-sent-${size}.png`) });
@@ -85,14 +97,14 @@ for (const [size, viewport] of SIZES) {
     await signInAs(shopPage, stand, 'parts');
     await shopPage.getByRole('button', { name: 'الإشعارات' }).click();
     await shopPage.getByText('طلب جديد: قطع غيار — فرامل وتعليق').click();
-    await expect(shopPage.getByRole('heading', { name: 'الطلب #10' })).toBeVisible();
+    await expect(requestPage(shopPage, id)).toBeVisible();
     await shopPage.screenshot({ path: shot(`wizard-shop-opened-${size}.png`) });
     await shop.close();
 
     // What went out: the saved car, the photo, the two shops in the order ticked.
     const token = await loginToken(stand, 'owner');
     const stored = (await (
-      await fetch(`${stand.url}/api/requests/10`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${stand.url}/api/requests/${id}`, { headers: { Authorization: `Bearer ${token}` } })
     ).json()) as { audience: string; car: unknown; media: unknown[]; opts: unknown };
     expect(stored).toMatchObject({
       audience: 'selected',
@@ -172,8 +184,7 @@ test('a city change empties the chosen providers; a request kept for the sending
 
   await page.getByRole('radio', { name: /كل مقدمي الخدمة المناسبين/ }).check();
   await stand.control('/__test/sending-hours', { open: false, opens_at: '8 الصبح' });
-  await send(page).click();
-  await expect(page.getByRole('heading', { name: 'الطلب #10' })).toBeVisible();
+  await expect(requestPage(page, await sendRequest(page))).toBeVisible();
   await expect(snack(page, 'تم حفظ طلبك. يوصل لـ 0 مقدمي خدمة وينبّههم الساعة 8 الصبح')).toBeVisible();
 });
 
