@@ -30,7 +30,7 @@ async function sendRequest(page: Page): Promise<number> {
 }
 
 /** The request page of request `id`. */
-const requestPage = (page: Page, id: number) => page.getByRole('heading', { name: `الطلب #${id}` });
+const requestPage = (page: Page, id: number) => page.getByRole('heading', { name: `طلب رقم ${id}` });
 
 /** Picks one of a drop-down's entries. */
 async function choose(page: Page, label: string, entry: string) {
@@ -125,6 +125,10 @@ test('the checks show their messages in order, the place and providers ones unfo
   await expect(alertText(page, 'اختر الخدمة المطلوبة')).toBeVisible();
 
   await page.getByRole('button', { name: 'قطع غيار', exact: true }).click();
+  // Begun on the grid: back from the details returns to it.
+  await page.goBack();
+  await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toBeVisible();
+  await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByRole('button', { name: 'سيارة أخرى' }).click();
   await send(page).click();
   await expect(alertText(page, 'اكتب نوع السيارة وطرازها وسنتها')).toBeVisible();
@@ -161,13 +165,18 @@ test('the checks show their messages in order, the place and providers ones unfo
   await page.screenshot({ path: shot('wizard-checks-providers.png') });
 });
 
-test('a city change empties the chosen providers; a request kept for the sending hours says when it goes out', async ({
+test('a home tile opens the wizard on its category; a city change empties the chosen providers; a request kept for the sending hours says when it goes out', async ({
   page,
   stand,
 }) => {
   await signInAs(page, stand, 'owner');
-  await openWizard(page);
-  await page.getByRole('button', { name: 'قطع غيار', exact: true }).click();
+  // A tile of the home opens the wizard on its category: back leaves it at once.
+  const partsTile = page.getByTestId('category-tile').filter({ hasText: 'قطع غيار' });
+  await partsTile.click();
+  await expect(page.getByRole('heading', { name: 'طلب قطع غيار' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'طلب قطع غيار' })).toHaveCount(0);
+  await partsTile.click();
   await page.getByRole('textbox', { name: 'شن القطعة اللي تبيها؟' }).fill('مرآة جانبية يمين');
   await optionsTile(page).click();
   await choose(page, 'المنطقة', 'جنزور');

@@ -11,8 +11,9 @@ import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
-import { openNewRequest } from './new_request';
+import { openNewRequest } from './links';
 import { OwnerAccountTab } from './owner_account';
+import { OwnerHome } from './owner_home';
 
 const items: readonly NavItem[] = [
   { icon: HomeOutlined, selectedIcon: HomeRounded, label: 'الرئيسية' },
@@ -21,8 +22,8 @@ const items: readonly NavItem[] = [
   { icon: PersonOutlineRounded, selectedIcon: PersonRounded, label: 'حسابي' },
 ];
 
-// The home, the request lists and the saved providers are built by their own screens;
-// until then their tabs stand empty.
+// The request lists and the saved providers are built by their own screens; until then their
+// tabs stand empty.
 function EmptyTab({ name }: { name: string }) {
   return <MuiBox data-page={name} sx={{ flex: 1 }} />;
 }
@@ -39,7 +40,7 @@ export function OwnerShell() {
       onSelect={setIndex}
       items={items}
       pages={[
-        <EmptyTab key="home" name="home" />,
+        <OwnerHome key="home" />,
         <EmptyTab key="requests" name="requests" />,
         <EmptyTab key="saved" name="saved" />,
         <OwnerAccountTab key="account" />,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { handleBack, routeDepth } from '../../../core/nav';
 import type { UserRecord } from '../../../core/records/session';
 import { currentToast, currentToastDuration } from '../../../core/widgets/toast';
@@ -21,6 +21,11 @@ vi.mock('../../common/request_detail', () => ({
   RequestDetailScreen: ({ id }: { id: number }) => <p>{`the page of request ${id}`}</p>,
 }));
 
+// The page's chunk, loaded once here rather than by the first test's opening.
+beforeAll(async () => {
+  await import('./wizard');
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -36,7 +41,7 @@ async function open(
   act(() => {
     closed = openNewRequest(args.categoryKey, args.serviceId);
   });
-  await screen.findByRole('button', { name: /التالي|إرسال الطلب/ });
+  await screen.findByRole('button', { name: /التالي|إرسال الطلب/ }, { timeout: 8000 });
   await settled();
   return { ...view, closed: closed! };
 }
@@ -294,7 +299,7 @@ describe('editing', () => {
         partsRequest({ category: { key: 'delivery', name: 'توصيل', icon: 'truck' }, car: null }),
       );
     });
-    await screen.findByRole('button', { name: 'حفظ التعديل' });
+    await screen.findByRole('button', { name: 'حفظ التعديل' }, { timeout: 8000 });
     expect(title()).toBe('تعديل الطلب رقم 7');
     expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
     expect(screen.queryByRole('button', { name: /خيارات إضافية/ })).toBeNull();
