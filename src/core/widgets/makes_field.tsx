@@ -4,7 +4,6 @@ import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import {
   Button,
-  Chip,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -17,7 +16,7 @@ import { useState } from 'react';
 import { addCustomMake, makeChips } from '../cars';
 import { showDialog, useRoute } from '../nav';
 import { Palette } from '../theme';
-import { Box } from './views';
+import { Box, ChoiceChip } from './views';
 
 export interface MakesFieldProps {
   /** The chosen makes, in the order chosen; the chooser edits this set in place. */
@@ -75,16 +74,8 @@ export function MakesDialog({ selected }: { selected: Set<string> }) {
         </Typography>
         <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {makeChips(selected).map((make) => {
-            const on = selected.has(make);
             return (
-              <Chip
-                key={make}
-                label={make}
-                clickable
-                variant={on ? 'filled' : 'outlined'}
-                aria-pressed={on}
-                onClick={() => toggle(make)}
-              />
+              <ChoiceChip key={make} label={make} on={selected.has(make)} onClick={() => toggle(make)} />
             );
           })}
         </MuiBox>

@@ -9,7 +9,6 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import {
   Button,
-  Chip,
   FormControlLabel,
   ListItemButton,
   ListItemIcon,
@@ -19,44 +18,19 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { int, maps, str } from '../../../core/json';
 import { iconFor } from '../../../core/labels';
 import type { PartCondition, WashMode } from '../../../core/records/market';
 import type { AreaRecord, ServiceRecord } from '../../../core/records/session';
 import { useAppState } from '../../../core/state';
 import { Gap, Palette } from '../../../core/theme';
-import { Banner2, Box, Section } from '../../../core/widgets';
+import { Banner2, Box, ChoiceChip, Section } from '../../../core/widgets';
 import { Drop } from '../../../core/widgets/inputs/drop';
 import { CarFields } from '../../../core/widgets/car_fields';
 import { MediaPicker } from '../../../core/widgets/media/picker';
 import { MAX_DESCRIPTION, MAX_MEDIA, type NewRequestModel } from './model';
 import { PlacePanel } from './place_panel';
-
-/** One choice among a few, as a chip that is filled while chosen. */
-export function Choice({
-  label,
-  on,
-  onClick,
-  icon,
-}: {
-  label: string;
-  on: boolean;
-  onClick: () => void;
-  icon?: ReactElement;
-}) {
-  return (
-    <Chip
-      label={label}
-      icon={icon}
-      clickable
-      variant={on ? 'filled' : 'outlined'}
-      aria-pressed={on}
-      onClick={onClick}
-      sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal' } }}
-    />
-  );
-}
 
 function Chips({ children }: { children: ReactNode }) {
   return <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: Gap.small }}>{children}</MuiBox>;
@@ -75,7 +49,7 @@ function OneOf<K extends string>({
   return (
     <Chips>
       {items.map(([k, label]) => (
-        <Choice key={k} label={label} on={value === k} onClick={() => onPick(k)} />
+        <ChoiceChip key={k} label={label} on={value === k} onClick={() => onPick(k)} />
       ))}
     </Chips>
   );
@@ -172,7 +146,7 @@ function Services({ model }: { model: NewRequestModel }) {
         {services.map((s, i) => {
           const id = int(s.id);
           return (
-            <Choice
+            <ChoiceChip
               key={str(s.id) || `i${i}`}
               label={str(s.name)}
               on={id !== undefined && id === model.service}
@@ -197,7 +171,7 @@ function CarSection({ model }: { model: NewRequestModel }) {
               const id = int(c.id);
               const on = id === model.savedCar;
               return (
-                <Choice
+                <ChoiceChip
                   key={String(id)}
                   label={[str(c.make), str(c.model), str(c.year)].join(' ')}
                   icon={<DirectionsCarRounded />}
@@ -210,7 +184,7 @@ function CarSection({ model }: { model: NewRequestModel }) {
                 />
               );
             })}
-            <Choice
+            <ChoiceChip
               label="سيارة أخرى"
               icon={<AddRounded />}
               on={model.savedCar === undefined}
