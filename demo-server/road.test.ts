@@ -260,12 +260,13 @@ describe('what each reader may see', () => {
 describe('the lists the same records give', () => {
   it("sort each request into a provider's tabs and a courier's jobs", () => {
     const db = seededDb();
-    const tabs = (id: number) => db.requests.map((r) => providerTab(db, r, user(db, id)));
+    const tripoli = db.requests.filter((r) => r.id <= 9);
+    const tabs = (id: number) => tripoli.map((r) => providerTab(db, r, user(db, id)));
     // Requests 1 to 9, for the workshop, the first parts shop and the demo parts shop.
     expect(tabs(2)).toEqual(['done', null, null, null, 'active', null, 'offered', 'new', null]);
     expect(tabs(3)).toEqual([null, 'done', null, 'offered', null, null, null, null, 'new']);
     expect(tabs(12)).toEqual([null, null, null, 'offered', null, null, null, null, 'new']);
-    expect(db.requests.map((r) => jobTab(r, user(db, 7)))).toEqual([
+    expect(tripoli.map((r) => jobTab(r, user(db, 7)))).toEqual([
       null,
       'done',
       'available',

@@ -1,6 +1,8 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as admin } from './admin';
+import { register as adminRequests } from './admin_requests';
+import { register as adminVerifications } from './admin_verifications';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
 import { register as complaints } from './complaints';
@@ -43,6 +45,8 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     wallet,
     topups,
     admin,
+    adminRequests,
+    adminVerifications,
   ]) {
     register(api, db, test);
   }
