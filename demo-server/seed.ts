@@ -1356,6 +1356,8 @@ export function seededDb(): Db {
     notify_status: '1',
     notify_message: '1',
     notify_admin: '1',
+    // Read by the server alone (the SMS sender name); the console sends it back untouched.
+    sms_sender: 'KARVANTO',
   };
   seedMoneySettings(db);
   seedWallets(db);

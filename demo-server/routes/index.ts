@@ -1,7 +1,13 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as admin } from './admin';
+import { register as adminComplaints } from './admin_complaints';
+import { register as adminContent } from './admin_content';
+import { register as adminProviders } from './admin_providers';
+import { register as adminReference } from './admin_reference';
 import { register as adminRequests } from './admin_requests';
+import { register as adminSettings } from './admin_settings';
+import { register as adminUsers } from './admin_users';
 import { register as adminVerifications } from './admin_verifications';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
@@ -47,6 +53,12 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     admin,
     adminRequests,
     adminVerifications,
+    adminComplaints,
+    adminUsers,
+    adminProviders,
+    adminReference,
+    adminSettings,
+    adminContent,
   ]) {
     register(api, db, test);
   }
