@@ -1,6 +1,7 @@
 // The administration's providers: every business's and courier's profile with its state, hiding
 // one from the public or showing it again.
 import { attempt, idParam, Invalid } from '../access';
+import { MAKES_TRADES, setMakes } from '../accounts';
 import { accountName, accounts, actor, audit } from '../admin_views';
 import { ok, type Router } from '../http';
 import { bool } from '../input';
@@ -11,6 +12,8 @@ import type { Db } from '../store';
 export const MSG_PROVIDERS = {
   notFound: 'مقدم الخدمة غير موجود',
   hidden: 'اختيار غير صالح',
+  makes: 'قائمة أنواع السيارات غير صالحة',
+  makesTrade: 'تحديد أنواع السيارات لمحلات قطع الغيار والروابش فقط',
 } as const;
 
 /** A business or courier the console may act on, by its id. */
@@ -49,6 +52,27 @@ export function register(r: Router, db: () => Db): void {
       if (hidden === undefined) throw new Invalid(MSG_PROVIDERS.hidden);
       u.provider.hidden = hidden;
       audit(d, actor(d, ctx), hidden ? 'إخفاء مقدم خدمة' : 'إظهار مقدم خدمة', accountName(u));
+    }),
+  );
+
+  r.post('/admin/providers/:id/makes', (ctx) =>
+    attempt(() => {
+      const d = db();
+      const u = businessOf(d, ctx.params.id);
+      if (!MAKES_TRADES.includes(u.role)) throw new Refusal(409, MSG_PROVIDERS.makesTrade);
+      const raw = ctx.body.makes;
+      if (!Array.isArray(raw) || raw.length > 80 || !raw.every((m) => typeof m === 'string'))
+        throw new Invalid(MSG_PROVIDERS.makes);
+      const makes = [...new Set(raw.map((m: string) => m.trim()))];
+      if (makes.some((m) => m === '' || m.length > 40)) throw new Invalid(MSG_PROVIDERS.makes);
+      setMakes(u.provider, makes);
+      audit(
+        d,
+        actor(d, ctx),
+        'تعديل أنواع السيارات',
+        accountName(u),
+        makes.length ? makes.join('، ') : 'كل الأنواع',
+      );
     }),
   );
 }

@@ -172,11 +172,12 @@ function recordAcceptance(d: Db, user: User, version: number, at: string): Json 
     body_hash: createHash('sha256').update(body).digest('hex'),
   };
   d.auth.acceptances.set(user.id, acceptance);
+  d.auth.signed.set(user.id, [...(d.auth.signed.get(user.id) ?? []), acceptance]);
   return acceptance;
 }
 
 /** The user's acceptance; accounts of the seed that accepted before the stand-in started get theirs here. */
-function acceptanceOf(d: Db, user: User): Json | null {
+export function acceptanceOf(d: Db, user: User): Json | null {
   const known = d.auth.acceptances.get(user.id);
   if (known) return known;
   if (user.terms_version > 0)
