@@ -82,3 +82,10 @@ export class ConsoleState {
     this.audit.push({ id: ++this.lastAuditId, action, admin_id: adminId, target, details, created_at: at });
   }
 }
+
+/** A backup's file name from its time. */
+export function backupName(t: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const day = `${t.getUTCFullYear()}${p(t.getUTCMonth() + 1)}${p(t.getUTCDate())}`;
+  return `karvanto-${day}-${p(t.getUTCHours())}${p(t.getUTCMinutes())}.sql.gz`;
+}

@@ -20,7 +20,7 @@ import {
   type OfferDraft,
   withdrawOffer,
 } from './road';
-import type { AppDownload } from './console_state';
+import { type AppDownload, backupName } from './console_state';
 import type { Area, Category, City, ProviderProfile, Service, StoredRequest, Topup, User } from './records';
 import { newTopup, openPage } from './gateway';
 import { blankProfile, Db, newId } from './store';
@@ -1326,12 +1326,6 @@ function seedConsoleRecords(db: Db, a: Record<keyof typeof CONSOLE_ACCOUNTS, Use
   log(5 * DAY, 'إخفاء مقدم خدمة', `قطع غيار مصراتة (${a.hidden.phone})`);
   log(3 * DAY, 'طلب مستندات التوثيق', `ورشة الغيران (${a.silent.phone})`);
   log(2 * DAY, 'إيقاف حساب', `فرج السنوسي (${a.suspendedOwner.phone})`, 'إساءة للمحلات في الرسائل');
-}
-
-/** A backup's file name from its time. */
-export function backupName(t: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `karvanto-${t.getUTCFullYear()}${p(t.getUTCMonth() + 1)}${p(t.getUTCDate())}-${p(t.getUTCHours())}${p(t.getUTCMinutes())}.sql.gz`;
 }
 
 function seedConsole(db: Db): void {
