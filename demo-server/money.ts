@@ -118,6 +118,7 @@ export function move(ledger: LedgerEntry[], wallet: StoredWallet, m: Movement): 
     balance_after: wallet.balance,
     request_id: m.request_id ?? null,
     ...(m.admin_id ? { admin_id: m.admin_id } : {}),
+    ...(m.held ? { held: dinars(m.held) } : {}),
   };
   ledger.push(entry);
   return entry;

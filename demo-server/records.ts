@@ -294,6 +294,8 @@ export interface LedgerEntry {
   request_id: number | null;
   /** The administrator who credited or debited the wallet by hand. */
   admin_id?: number | null;
+  /** The change of the held amount, where there was one (a fee held, charged or returned). */
+  held?: number;
 }
 
 /** A wallet as stored: the available balance and what is held for chosen offers. */

@@ -146,7 +146,7 @@ function detail(d: Db, u: User): Json {
               .filter((e) => e.user_id === u.id)
               .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
               .slice(0, DETAIL_ROWS)
-              .map(({ user_id: _u, request_id: _r, admin_id: _a, ...entry }) => entry),
+              .map(({ user_id: _u, request_id: _r, admin_id: _a, held: _h, ...entry }) => entry),
           },
         }
       : {}),
@@ -351,7 +351,7 @@ export function register(r: Router, db: () => Db): void {
         accountName(u),
         `${words}${note ? ` — ${note}` : ''}`,
       );
-      const { user_id: _u, request_id: _r, admin_id: _a, ...shown } = entry ?? {};
+      const { user_id: _u, request_id: _r, admin_id: _a, held: _h, ...shown } = entry ?? {};
       return { balance: u.wallet.balance, held: u.wallet.held, entry: shown };
     }),
   );

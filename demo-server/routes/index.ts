@@ -4,6 +4,7 @@ import { register as admin } from './admin';
 import { register as adminComplaints } from './admin_complaints';
 import { register as adminContent } from './admin_content';
 import { register as adminHealth } from './admin_health';
+import { register as adminMoney } from './admin_money';
 import { register as adminProviders } from './admin_providers';
 import { register as adminReference } from './admin_reference';
 import { register as adminRequests } from './admin_requests';
@@ -63,6 +64,7 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     adminContent,
     adminStats,
     adminHealth,
+    adminMoney,
   ]) {
     register(api, db, test);
   }
