@@ -5,6 +5,7 @@ import { AuthState } from './auth_state';
 import { ConsoleState } from './console_state';
 import type { Json } from './http';
 import { type Movement, move, walletRecord } from './money';
+import { profileJson, profilePct as providerPct } from './profiles';
 import type {
   CatalogItem,
   Category,
@@ -13,7 +14,6 @@ import type {
   Complaint,
   Favorite,
   LedgerEntry,
-  ProviderProfile,
   Promo,
   PushToken,
   Review,
@@ -27,6 +27,7 @@ import type {
   WalletConfig,
 } from './records';
 
+export { blankProfile } from './profiles';
 export type { Car, Category, City, User } from './records';
 
 let nextId = 1000;
@@ -44,28 +45,6 @@ export interface NewNotification {
   body?: string | null;
   link?: string | null;
   urgent?: boolean;
-}
-
-/** A new business's or courier's profile: everything still to be filled in, not yet verified. */
-export function blankProfile(type: string, name: string, cityId: number | null): ProviderProfile {
-  return {
-    type,
-    name,
-    verification: 'draft',
-    verification_note: null,
-    doc_media_id: null,
-    phone: null,
-    description: null,
-    city_id: cityId,
-    area_id: null,
-    address: null,
-    lat: null,
-    lng: null,
-    coverage: [],
-    hours: null,
-    extra: {},
-    is_demo: false,
-  };
 }
 
 export class Db {
@@ -263,14 +242,15 @@ export class Db {
 
   /** The user record as the API sends it (never the password). */
   userJson(user: User): Json {
-    const { password, wallet, ...rest } = user;
+    const { password, wallet, provider, ...rest } = user;
     return {
       ...rest,
+      provider: provider ? profileJson(provider) : null,
       wallet: wallet ? walletRecord(wallet, user.role, this.walletConfig, this.topupConfig) : null,
       has_password: Boolean(password),
       city: this.cityName(user.city_id),
       unread: this.unreadOf(user),
-      profile_pct: profilePct(user),
+      profile_pct: provider ? providerPct(user) : profilePct(user),
     };
   }
 
@@ -279,6 +259,7 @@ export class Db {
   }
 }
 
+/** How complete an owner's account is: its name, password, city and a car. */
 function profilePct(u: User): number {
   const parts = [u.name.trim() !== '', Boolean(u.password), u.city_id !== null, u.cars.length > 0];
   return Math.round((parts.filter(Boolean).length / parts.length) * 100);

@@ -5,6 +5,7 @@ import { MAKES_TRADES, setMakes } from '../accounts';
 import { accountName, accounts, actor, audit } from '../admin_views';
 import { ok, type Router } from '../http';
 import { bool } from '../input';
+import { readMakes } from '../profiles';
 import type { User } from '../records';
 import { isProviderRole, Refusal } from '../road';
 import type { Db } from '../store';
@@ -12,7 +13,6 @@ import type { Db } from '../store';
 export const MSG_PROVIDERS = {
   notFound: 'مقدم الخدمة غير موجود',
   hidden: 'اختيار غير صالح',
-  makes: 'قائمة أنواع السيارات غير صالحة',
   makesTrade: 'تحديد أنواع السيارات لمحلات قطع الغيار والروابش فقط',
 } as const;
 
@@ -60,11 +60,7 @@ export function register(r: Router, db: () => Db): void {
       const d = db();
       const u = businessOf(d, ctx.params.id);
       if (!MAKES_TRADES.includes(u.role)) throw new Refusal(409, MSG_PROVIDERS.makesTrade);
-      const raw = ctx.body.makes;
-      if (!Array.isArray(raw) || raw.length > 80 || !raw.every((m) => typeof m === 'string'))
-        throw new Invalid(MSG_PROVIDERS.makes);
-      const makes = [...new Set(raw.map((m: string) => m.trim()))];
-      if (makes.some((m) => m === '' || m.length > 40)) throw new Invalid(MSG_PROVIDERS.makes);
+      const makes = readMakes(ctx.body.makes);
       setMakes(u.provider, makes);
       audit(
         d,

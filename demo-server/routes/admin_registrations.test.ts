@@ -1,4 +1,4 @@
-import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A } from '../seed';
+import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A, WORKSPACE_ACCOUNTS as W } from '../seed';
 import { standIn } from '../testing';
 
 const { call, login } = standIn();
@@ -13,7 +13,7 @@ describe('the registrations page', () => {
     expect(r.summary).toMatchObject({ total: expect.any(Number) });
     expect(r.summary.today).toBeLessThanOrEqual(r.summary.week);
     expect(r.summary.week).toBeLessThanOrEqual(r.summary.month);
-    expect(r.summary.month).toBe(Object.keys(C).length);
+    expect(r.summary.month).toBe(Object.keys(C).length + Object.keys(W).length);
     const list = r.list as Row[];
     expect(list).toHaveLength(r.summary.month);
     const times = list.map((x) => x.created_at);
@@ -27,7 +27,7 @@ describe('the registrations page', () => {
     const byRole = Object.fromEntries(
       r.summary.by_role.map((x: { role: string; n: number }) => [x.role, x.n]),
     );
-    expect(byRole).toMatchObject({ owner: 4, workshop: 5, courier: 1 });
+    expect(byRole).toMatchObject({ owner: 5, workshop: 6, courier: 1 });
     expect(byRole.admin).toBeUndefined();
     expect(r.summary.by_city[0]).toEqual({
       city: 'مصراتة',

@@ -185,7 +185,7 @@ describe('reminding businesses', () => {
     expect(names).toEqual(expect.arrayContaining(['ورشة النجم', 'محل قطع غيار الأمان', 'ورشة الغيران']));
     expect(names).not.toContain('ورشة الأمل');
     await as('POST', '/admin/requests/remind', {});
-    expect((await inbox(A.workshop)).map((n) => n.title)).toEqual([`تذكير: الطلب رقم ${R.sent} مستني عرضك`]);
+    expect((await inbox(A.workshop)).map((n) => n.title)).toEqual(['تذكير: 2 طلبات مستنية عروضك']);
     expect(await inbox(A.workshop2)).toEqual([]);
     const again = (await as('POST', '/admin/requests/remind', { dry: true })).json;
     expect(again.providers).toEqual([]);

@@ -1,4 +1,4 @@
-import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A } from '../seed';
+import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A, WORKSPACE_ACCOUNTS as W } from '../seed';
 import { standIn } from '../testing';
 
 const { call, login } = standIn();
@@ -47,6 +47,7 @@ describe('owner performance', () => {
     expect(s.list.map((x: { phone: string }) => x.phone)).toEqual([
       A.owner,
       C.owner,
+      W.privateOwner,
       A.noPassword,
       C.nameless,
     ]);
@@ -63,20 +64,20 @@ describe('owner performance', () => {
       last_request: expect.any(String),
     });
     expect(s.list[1].has_push).toBe(false);
-    expect(s.totals).toMatchObject({ owners: 4, registered: 4, no_request: 2 });
+    expect(s.totals).toMatchObject({ owners: 5, registered: 5, no_request: 2 });
     expect(s.totals.requests).toBe(s.list.reduce((n: number, x: { requests: number }) => n + x.requests, 0));
   });
 
   it.each([
     ['offers', A.owner],
     ['open', C.owner],
-    ['recent', A.noPassword],
+    ['recent', W.privateOwner],
   ])('orders by %s', async (sort, first) => {
     expect((await get(`/admin/owners/stats?period=30&sort=${sort}`)).json.list[0].phone).toBe(first);
   });
 
   it('narrows to the period and refuses an unknown sort', async () => {
-    expect((await get('/admin/owners/stats?period=today&sort=requests')).json.totals.owners).toBeLessThan(4);
+    expect((await get('/admin/owners/stats?period=today&sort=requests')).json.totals.owners).toBeLessThan(5);
     expect((await get('/admin/owners/stats?period=30&sort=name')).status).toBe(400);
   });
 });
@@ -109,7 +110,7 @@ describe('business performance', () => {
   it('narrows to one type', async () => {
     const s = (await get('/admin/providers/stats?period=all&type=courier')).json;
     expect(s.list.map((x: { type: string }) => x.type)).toEqual(['courier', 'courier']);
-    expect(s.list[0]).toMatchObject({ name: 'سالم المندوب', offers: 1, completed: 1 });
+    expect(s.list[0]).toMatchObject({ name: 'سالم المندوب', offers: 2, completed: 1 });
     expect((await get('/admin/providers/stats?period=30&type=owner')).status).toBe(400);
   });
 });

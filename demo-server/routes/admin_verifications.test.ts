@@ -28,12 +28,13 @@ describe('the verification queue', () => {
       'ورشة السكت',
     ]);
     expect((await files('rejected')).map((f) => f.name)).toEqual(['كماليات الغيران']);
-    expect((await files('draft')).map((f) => f.name)).toEqual(['مغسلة السكت']);
+    expect((await files('draft')).map((f) => f.name)).toEqual(['مغسلة السكت', 'نشاط جديد']);
     const verified = (await files('verified')).map((f) => f.name);
     expect(verified).toEqual(expect.arrayContaining(['ورشة الزروق', 'ورشة النجم', 'سالم المندوب']));
     const nodoc = (await files('nodoc')).map((f) => f.name);
-    expect(nodoc).toContain('ورشة النجم');
+    expect(nodoc).toContain('مغسلة اللؤلؤة');
     expect(nodoc).not.toContain('ورشة الزروق');
+    expect(nodoc).not.toContain('ورشة النجم');
     expect((await as('GET', '/admin/verifications?status=all')).status).toBe(400);
   });
 
@@ -110,11 +111,11 @@ describe('deciding on a file', () => {
 
 describe('asking for documents', () => {
   it('asks a verified business without a document, and marks when', async () => {
-    const f = await fileOf('nodoc', 'ورشة النجم');
+    const f = await fileOf('nodoc', 'مغسلة اللؤلؤة');
     expect(f.docs_requested_at).toBeNull();
     expect((await as('POST', `/admin/verifications/${f.id}/request-docs`, {})).status).toBe(200);
-    expect((await fileOf('nodoc', 'ورشة النجم')).docs_requested_at).toEqual(expect.any(String));
-    expect((await inbox(A.workshop))[0].title).toBe('ارفع مستندات نشاطك');
+    expect((await fileOf('nodoc', 'مغسلة اللؤلؤة')).docs_requested_at).toEqual(expect.any(String));
+    expect((await inbox(A.wash))[0].title).toBe('ارفع مستندات نشاطك');
   });
 
   it('refuses a file with a document or one not verified', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../admin_views';
 import { fail, ok, type Router } from '../http';
 import { text } from '../input';
+import { setVerification } from '../profiles';
 import { isProviderRole, Refusal } from '../road';
 import type { Db } from '../store';
 
@@ -52,8 +53,7 @@ export function register(r: Router, db: () => Db): void {
       const admin = actor(d, ctx);
       if (decision === 'approve') {
         if (p.verification === 'verified') throw new Refusal(409, MSG_VERIFY.already);
-        p.verification = 'verified';
-        p.verification_note = null;
+        setVerification(u, 'verified');
         d.notify(u, {
           title: 'تم توثيق نشاطك',
           body: 'مبروك! صارت تصلك طلبات الزبائن وتقدر تبعت عروضك.',
@@ -67,8 +67,7 @@ export function register(r: Router, db: () => Db): void {
         if (!note) throw new Invalid(MSG_VERIFY.note);
         if (note.length > 300) throw new Invalid(MSG_VERIFY.longNote);
         if (p.verification === 'verified') throw new Refusal(409, MSG_VERIFY.already);
-        p.verification = 'rejected';
-        p.verification_note = note;
+        setVerification(u, 'rejected', note);
         d.notify(u, { title: 'لم يُقبل طلب التوثيق', body: note, link: '/provider/me' });
         audit(d, admin, 'رفض توثيق', accountName(u), note);
         return;

@@ -14,7 +14,9 @@ import { register as adminUsers } from './admin_users';
 import { register as adminVerifications } from './admin_verifications';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
+import { register as catalogue } from './catalogue';
 import { register as complaints } from './complaints';
+import { register as courier } from './courier';
 import { register as favorites } from './favorites';
 import { register as home } from './home';
 import { register as me } from './me';
@@ -23,12 +25,14 @@ import { register as messages } from './messages';
 import { register as meta } from './meta';
 import { register as notifications } from './notifications';
 import { register as offers } from './offers';
+import { register as profile } from './profile';
 import { register as providers } from './providers';
 import { register as requests } from './requests';
 import { register as reviews } from './reviews';
 import { register as search } from './search';
 import { register as topups } from './topups';
 import { register as wallet } from './wallet';
+import { register as workspace } from './workspace';
 
 /**
  * Every API route, paths without the "/api" prefix ("/app-version.json" excepted), and each
@@ -53,6 +57,10 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     search,
     wallet,
     topups,
+    workspace,
+    profile,
+    catalogue,
+    courier,
     admin,
     adminRequests,
     adminVerifications,

@@ -15,9 +15,10 @@ async function state({ unread, signedOut: out = false }: { unread?: number; sign
   return s;
 }
 
-/** The id given to the screen inside a pushed page (wrapped in its loading boundary). */
+/** The id given to the pushed page (the request page itself, or a screen inside its loading boundary). */
 function pushedId(call: unknown[]): number {
-  return (call[0] as ReactElement<{ children: ReactElement<{ id: number }> }>).props.children.props.id;
+  const page = call[0] as ReactElement<{ id?: number; children?: ReactElement<{ id: number }> }>;
+  return page.props.id ?? page.props.children!.props.id;
 }
 
 afterEach(() => {
@@ -45,9 +46,10 @@ describe('openNotificationLink', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(pushedId(push.mock.calls[0])).toBe(id);
     // Which screen: render the pushed page and read it.
+    server.use(http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)));
     render(push.mock.calls[0][0] as ReactElement);
     expect(
-      await screen.findByText(kind === 'request' ? `رقم الطلب: ${id}` : `رقم الشكوى: ${id}`),
+      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
   });
