@@ -1,4 +1,4 @@
-import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A } from '../seed';
+import { CONSOLE_ACCOUNTS as C, SEED_ACCOUNTS as A, seededDb } from '../seed';
 import { standIn } from '../testing';
 
 const { call, login } = standIn();
@@ -161,18 +161,7 @@ describe('a top-up by hand', () => {
 describe('the wallet administration', () => {
   it('shows the fee rules, the revenue and the latest movements of every account', async () => {
     const w = (await as('GET', '/admin/wallet')).json;
-    expect(w.config).toEqual({
-      enabled: true,
-      owner_opening: 10,
-      provider_opening: 100,
-      owner_pct: 2.5,
-      owner_min: 1,
-      owner_max: 10,
-      provider_pct: 5,
-      provider_min: 2,
-      provider_max: 20,
-      noshow_hours: 3,
-    });
+    expect(w.config).toEqual(seededDb().walletConfig);
     expect(w.totals.revenue_total).toBeGreaterThan(0);
     expect(w.totals.revenue_month).toBeLessThanOrEqual(w.totals.revenue_total);
     expect(w.totals.captured_count).toBeGreaterThan(0);

@@ -60,21 +60,7 @@ describe('the requests list', () => {
     const posted = await call(
       'POST',
       '/requests',
-      {
-        category_id: 2,
-        service_id: null,
-        description: 'فلتر هواء',
-        city_id: 1,
-        area_id: null,
-        lat: null,
-        lng: null,
-        audience: 'all',
-        targets: [],
-        needs_delivery: false,
-        media_ids: [],
-        opts: { condition: 'any', with_accessories: false, install: false },
-        car_id: 1,
-      },
+      { category_id: 2, description: 'فلتر هواء', city_id: 1, audience: 'all', car_id: 1 },
       await login(A.owner),
     );
     expect(posted.status).toBe(200);

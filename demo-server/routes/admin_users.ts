@@ -24,7 +24,7 @@ import type { User } from '../records';
 import { categoryOf, chosenOffer, isProviderRole, Refusal } from '../road';
 import type { Db } from '../store';
 import { ratingOf } from '../views';
-import { acceptanceOf } from './auth';
+import { acceptanceOf, ROLE_LABELS } from './auth';
 
 export const MSG_USERS = {
   notFound: 'الحساب غير موجود',
@@ -43,16 +43,7 @@ export const MSG_USERS = {
   short: 'الرصيد لا يكفي لهذا الخصم',
 } as const;
 
-const ROLE_WORDS: Record<string, string> = {
-  owner: 'صاحب سيارة',
-  workshop: 'ورشة',
-  parts: 'محل قطع غيار',
-  junkyard: 'محل روابش',
-  accessories: 'محل كماليات',
-  wash: 'مغسلة سيارات',
-  courier: 'مندوب توصيل',
-  admin: 'مدير النظام',
-};
+const ROLE_WORDS: Record<string, string> = { ...ROLE_LABELS, admin: 'مدير النظام' };
 
 /** The most requests and movements one account's page lists. */
 const DETAIL_ROWS = 30;

@@ -14,7 +14,7 @@ export const MSG_ROLE = 'نوع الحساب غير صالح';
 /** Roles an account may be registered with; administrators are made by administrators only. */
 const OPEN_ROLES = ['owner', 'workshop', 'parts', 'junkyard', 'accessories', 'wash', 'courier'];
 
-const ROLE_LABELS: Record<string, string> = {
+export const ROLE_LABELS: Record<string, string> = {
   owner: 'صاحب سيارة',
   workshop: 'ورشة',
   parts: 'محل قطع غيار',
