@@ -14,7 +14,8 @@ import type {
   SmsBatch,
   SmsPreview,
 } from '../../../core/records/admin';
-import { act, askText, confirm, latinDigits, toast } from '../../../core/widgets';
+import { act, confirm, latinDigits, toast } from '../../../core/widgets';
+import { askText } from '../../../core/widgets/ask_text';
 
 export const MSG_BAD_REQUEST_NUMBER = 'رقم الطلب غير صالح';
 /** The digest's sending calls of one run stop after this many, whatever the server said. */

@@ -14,7 +14,6 @@ import {
   Async,
   AsyncButton,
   act,
-  askText,
   Box,
   DemoBadge,
   EmptyView,
@@ -23,6 +22,7 @@ import {
   useMounted,
   useWindowWidth,
 } from '../../../core/widgets';
+import { askText } from '../../../core/widgets/ask_text';
 import { MediaImage } from '../../../core/widgets/media/image';
 import { FilterChips } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
