@@ -212,7 +212,7 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
         color: mine ? Palette.white : Palette.text,
       }}
     >
-      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14.5 }}>
+      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14.5, color: 'inherit' }}>
         {str(message.body)}
       </Typography>
       <Typography sx={{ fontSize: 11, mt: '2px', color: mine ? alpha(Palette.white, 0.6) : Palette.grey }}>

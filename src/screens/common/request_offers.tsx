@@ -98,6 +98,7 @@ export function OffersList({ body }: RequestSectionProps) {
                 sx={{
                   fontWeight: 700,
                   flexShrink: 0,
+                  '& .MuiChip-label': { px: '11px' },
                   bgcolor: selected ? Palette.navy : Palette.white,
                   color: selected ? Palette.white : Palette.text,
                   border: `1px solid ${selected ? Palette.navy : Palette.line}`,
@@ -366,7 +367,7 @@ function CompareSheet({ offers }: { offers: readonly OfferRecord[] }) {
                       key={i}
                       sx={{ textAlign: 'center', fontWeight: row.bold ? 800 : 400 }}
                     >
-                      {cell}
+                      <bdi>{cell}</bdi>
                     </MuiBox>
                   ))}
                 </tr>
