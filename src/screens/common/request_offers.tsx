@@ -13,22 +13,21 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { Button, ButtonBase, Chip, Divider, Box as MuiBox, Typography } from '@mui/material';
+import { Button, Chip, Divider, Box as MuiBox, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { Api } from '../../core/api';
-import { int, isMap, maps, num, str } from '../../core/json';
-import { type Icon, iconForType, money, typeLabel } from '../../core/labels';
+import { isMap, maps, num, str } from '../../core/json';
+import { type Icon, money } from '../../core/labels';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
-import type { OfferRecord, WalletRecord } from '../../core/records/market';
+import type { OfferRecord, ProviderSummary, WalletRecord } from '../../core/records/market';
 import { appState, useAppState } from '../../core/state';
-import { Gap, Palette, Radius } from '../../core/theme';
+import { Gap, Palette } from '../../core/theme';
 import {
   AsyncButton,
   act,
   BigButton,
   Box,
   confirm,
-  DemoBadge,
   EmptyView,
   MediaStrip,
   Pill,
@@ -47,8 +46,8 @@ import {
   selectBody,
   sortOffers,
 } from './offer_rules';
-import { openProviderPage } from './open_pages';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
+import { ProviderHead } from './request_pieces';
 
 export * from './offer_rules';
 
@@ -82,7 +81,7 @@ export function OffersList({ body }: RequestSectionProps) {
         <MuiBox
           role="group"
           aria-label="ترتيب حسب"
-          sx={{ display: 'flex', gap: Gap.small, overflowX: 'auto', minWidth: 0, py: '2px' }}
+          sx={{ display: 'flex', gap: '6px', overflowX: 'auto', minWidth: 0, py: '2px' }}
         >
           {SORT_KEYS.map(([key, label]) => {
             const selected = body.sortKey === key;
@@ -98,7 +97,10 @@ export function OffersList({ body }: RequestSectionProps) {
                 sx={{
                   fontWeight: 700,
                   flexShrink: 0,
-                  '& .MuiChip-label': { px: '11px' },
+                  fontSize: 13.5,
+                  // The four fit side by side on a phone.
+                  px: '2px',
+                  '& .MuiChip-label': { px: '9px' },
                   bgcolor: selected ? Palette.navy : Palette.white,
                   color: selected ? Palette.white : Palette.text,
                   border: `1px solid ${selected ? Palette.navy : Palette.line}`,
@@ -163,10 +165,8 @@ export interface OfferCardProps {
 export function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
   const role = useAppState((s) => s.role);
   const isAdmin = useAppState((s) => s.isAdmin);
-  const provider = isMap(o.provider) ? o.provider : {};
-  const providerId = int(provider.id);
+  const provider = isMap(o.provider) ? (o.provider as ProviderSummary) : {};
   const chosen = o.id !== undefined && o.id === body.r.chosen_offer_id;
-  const TypeIcon = iconForType(provider.type);
   const priceType = priceTypeLabel(o.price_type);
   const place = placeFact(o);
   const delivery = deliveryFee(o);
@@ -174,60 +174,33 @@ export function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
   const accessories = str(o.accessories);
   const hasMedia = Array.isArray(o.media) && o.media.length > 0;
   const ticked = body.compareIds.has(o.id);
-  const open = openProviderPage;
-  const who = (
-    <MuiBox sx={{ minWidth: 0, textAlign: 'start' }}>
-      <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{str(provider.name)}</Typography>
-      <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ color: Palette.grey, fontSize: 12.5 }}>
-          {typeLabel(provider.type)}
-        </Typography>
-        {provider.is_demo === true ? <DemoBadge /> : null}
-      </MuiBox>
-    </MuiBox>
-  );
   return (
     <Box
       aria-label={`عرض ${str(provider.name)}`}
       sx={{ border: chosen ? `2px solid ${Palette.green}` : `1px solid ${Palette.line}`, boxShadow: 'none' }}
     >
-      <MuiBox data-offer={o.id} sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.background,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <TypeIcon sx={{ color: Palette.navy, fontSize: 22 }} />
-        </MuiBox>
-        <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-          {open && providerId !== undefined ? (
-            <ButtonBase
-              onClick={() => open(providerId)}
-              sx={{ display: 'block', borderRadius: Radius.box, maxWidth: '100%' }}
-            >
-              {who}
-            </ButtonBase>
-          ) : (
-            who
-          )}
-        </MuiBox>
-        <MuiBox
-          sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}
-        >
-          <Typography sx={{ fontSize: 19, fontWeight: 800, color: Palette.navy, whiteSpace: 'nowrap' }}>
-            {money(o.price)}
-          </Typography>
-          {priceType ? (
-            <Pill label={priceType} color={o.price_type === 'final' ? Palette.green : Palette.orange} />
-          ) : null}
-        </MuiBox>
-      </MuiBox>
+      <ProviderHead
+        provider={provider}
+        demo
+        end={
+          <MuiBox
+            sx={{
+              flexShrink: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: '4px',
+            }}
+          >
+            <Typography sx={{ fontSize: 19, fontWeight: 800, color: Palette.navy, whiteSpace: 'nowrap' }}>
+              {money(o.price)}
+            </Typography>
+            {priceType ? (
+              <Pill label={priceType} color={o.price_type === 'final' ? Palette.green : Palette.orange} />
+            ) : null}
+          </MuiBox>
+        }
+      />
 
       <MuiBox
         sx={{
