@@ -133,6 +133,17 @@ for (const size of [
       await expect(page.getByLabel('مقدم الخدمة المختار', { exact: true })).toHaveCount(0);
     });
 
+    test('edits the request in the wizard and sees the change on its page', async ({ page, stand }) => {
+      await signInAs(page, stand, 'owner');
+      await openFromHome(page, 'المكيف يطلع هواء حار', 7);
+      await page.getByRole('button', { name: 'تعديل الطلب' }).click();
+      await expect(page.getByRole('heading', { name: 'تعديل الطلب رقم 7' })).toBeVisible();
+      await page.getByRole('textbox', { name: 'شن المشكلة؟' }).fill('المكيف يطلع هواء حار بعد ربع ساعة');
+      await page.getByRole('button', { name: 'حفظ التعديل' }).click();
+      await expect(page.getByRole('heading', { name: 'طلب رقم 7' })).toBeVisible();
+      await expect(page.getByText('المكيف يطلع هواء حار بعد ربع ساعة')).toBeVisible();
+    });
+
     test('chats with the provider, whose reply arrives within five seconds', async ({ page, stand }) => {
       await signInAs(page, stand, 'owner');
       await openFromHome(page, 'تغيير زيت', 5);

@@ -20,7 +20,6 @@ import {
   Banner2,
   BigButton,
   Box,
-  Drop,
   EmptyView,
   Field,
   Pill,
@@ -30,6 +29,7 @@ import {
   useMounted,
   WScaffold,
 } from '../../core/widgets';
+import { Drop } from '../../core/widgets/inputs/drop';
 import {
   COMPLAINT_SUBJECTS,
   complaintStatus,

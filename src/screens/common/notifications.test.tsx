@@ -52,8 +52,8 @@ describe('openNotificationLink', () => {
     );
     render(push.mock.calls[0][0] as ReactElement);
     expect(
-      // The page's chunk is imported on first use, which takes a while under a loaded machine.
-      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `شكوى رقم ${id}`, {}, { timeout: 5000 }),
+      // The first render loads the page's chunk, slow on a busy machine.
+      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `شكوى رقم ${id}`, {}, { timeout: 8000 }),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
   });

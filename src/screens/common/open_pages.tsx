@@ -2,6 +2,7 @@
 // complaint pages each come in their own chunk, loaded when first opened.
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { push } from '../../core/nav';
+import type { RequestRecord } from '../../core/records/market';
 import { LoadingView, WScaffold } from '../../core/widgets';
 
 const Chat = lazy(() =>
@@ -64,3 +65,17 @@ export function openComplaints(): Promise<unknown> {
 
 /** Opens a provider's public page; null while that page is not part of the app (names then open nothing). */
 export const openProviderPage: ((id: number) => unknown) | null = null;
+
+// The wizard belongs to the owner's screens, which this shared folder does not import: the owner's
+// shell hands its opener over when it loads (an owner's request page always opens under it).
+let editor: ((request: RequestRecord) => Promise<boolean>) | undefined;
+
+/** Sets how a request's owner opens the wizard on it. */
+export function setRequestEditor(open: ((request: RequestRecord) => Promise<boolean>) | undefined): void {
+  editor = open;
+}
+
+/** Opens the wizard on `request` to edit it; true once it saved changes, false when none is set. */
+export function editRequest(request: RequestRecord): Promise<boolean> {
+  return editor ? editor(request) : Promise.resolve(false);
+}

@@ -22,17 +22,8 @@ import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
 import type { OfferRecord, ProviderSummary, WalletRecord } from '../../core/records/market';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Palette } from '../../core/theme';
-import {
-  AsyncButton,
-  act,
-  BigButton,
-  Box,
-  confirm,
-  EmptyView,
-  MediaStrip,
-  Pill,
-  Stars,
-} from '../../core/widgets';
+import { AsyncButton, act, BigButton, Box, confirm, EmptyView, Pill, Stars } from '../../core/widgets';
+import { MediaStrip } from '../../core/widgets/media';
 import {
   activeOffers,
   availabilityLabel,

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../core/records/session';
 import { currentToast } from '../../core/widgets/toast';
 import { browserLinks, setLinks } from '../../platform/links';
 import { api, reply, renderPage, sent, sentPaths, server, settled, signedIn } from '../../test/scaffold';
+import { setRequestEditor } from './open_pages';
 import { REQUEST_PERIOD, RequestDetailScreen } from './request_detail';
 
 const OWNER: UserRecord = {
@@ -301,6 +302,26 @@ describe('the owner’s buttons', () => {
     expect(posts()).toEqual([]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])(
+    'the edit button opens the editor on the record; saved %s, the page loads %i times',
+    async (saved, n) => {
+      const editor = vi.fn(async () => saved);
+      setRequestEditor(editor);
+      try {
+        const { user } = await open(record());
+        await user.click(screen.getByRole('button', { name: 'تعديل الطلب' }));
+        await settle();
+        expect(editor).toHaveBeenCalledWith(expect.objectContaining({ id: 4, status: 'offers' }));
+        expect(loads()).toBe(n);
+      } finally {
+        setRequestEditor(undefined);
+      }
+    },
+  );
 
   it('confirms receipt without a body and reloads', async () => {
     server.use(http.post(api('/requests/4/confirm-receipt'), () => reply({})));

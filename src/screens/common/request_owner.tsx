@@ -36,6 +36,7 @@ import {
   useMounted,
 } from '../../core/widgets';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
+import { editRequest } from './open_pages';
 import { OfferCard, OffersList } from './request_offers';
 import { ChosenCard, ComplaintButtons } from './request_pieces';
 import { cancelFeeText, deliveryLabel, partyName, reachAdvice, reachCounts } from './request_rules';
@@ -235,11 +236,6 @@ function ReviewSheet({ body, partyId, name }: { body: RequestBodyState; partyId:
 
 // ---------------------------------------------------------------------------
 // The owner's buttons
-
-/** Opens the wizard on the request; true once it saved changes. */
-async function editRequest(_r: RequestRecord): Promise<boolean> {
-  return false;
-}
 
 function OwnerButtons({ body }: RequestSectionProps) {
   const { r, can } = body;
