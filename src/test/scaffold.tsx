@@ -18,6 +18,7 @@ import { RouteStack, resetRoutesForTest } from '../core/nav';
 import type { MetaRecord, UserRecord } from '../core/records/session';
 import { AppState, setAppStateForTest } from '../core/state';
 import { buildTheme } from '../core/theme';
+import { routeFallbacks } from '../core/widgets/boundary';
 import { MessageHosts, resetToastsForTest } from '../core/widgets/toast';
 import { memoryPreferences, setPreferences } from '../platform/preferences';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
@@ -178,12 +179,15 @@ export async function signedIn(
 
 const theme = buildTheme();
 
-/** Renders `ui` as the root page of the app's route stack, with the message bars above it. */
+/**
+ * Renders `ui` as the root page of the app's route stack (each entry with the app's loading and
+ * failure views), with the message bars above it.
+ */
 export function renderPage(ui: ReactElement) {
   const user = userEvent.setup();
   const result = render(
     <ThemeProvider theme={theme}>
-      <RouteStack root={ui} />
+      <RouteStack root={ui} fallbacks={routeFallbacks} />
       <MessageHosts />
     </ThemeProvider>,
   );

@@ -1,6 +1,7 @@
 // The screen kit.
 export * from './actions';
 export * from './async';
+export * from './boundary';
 export * from './car_fields';
 export * from './frame';
 export * from './inputs';

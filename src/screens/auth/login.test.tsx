@@ -69,10 +69,10 @@ describe('code sign-in', () => {
     click(start);
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: ' ١٢٣٤٥٦ ' } });
-    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { role: 'owner' } });
+    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { id: 5, role: 'owner' } });
     click('تحقق ومتابعة');
     await waitFor(() =>
-      expect(signIn).toHaveBeenCalledWith('tk', { role: 'owner' }, { resetPassword: reset }),
+      expect(signIn).toHaveBeenCalledWith('tk', { id: 5, role: 'owner' }, { resetPassword: reset }),
     );
     expect(post).toHaveBeenLastCalledWith('/auth/verify', { phone: '0912345671', code: '123456' });
   });
@@ -105,7 +105,7 @@ describe('code sign-in', () => {
     click('تغيير الرقم');
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: '123456' } });
-    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: {} });
+    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { id: 5, role: 'owner' } });
     click('تحقق ومتابعة');
     await waitFor(() => expect(signIn).toHaveBeenCalled());
   });
@@ -203,8 +203,8 @@ describe('password sign-in', () => {
     expect(post).toHaveBeenCalledWith('/auth/login', { phone: '0912345671', password: ' pass 1 ' });
     expect(screen.getByRole('button', { name: 'نسيت الرقم السري؟' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'إنشاء حساب جديد' })).toBeDisabled();
-    answer({ token: 'tk', user: { role: 'owner' } });
-    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { role: 'owner' }));
+    answer({ token: 'tk', user: { id: 5, role: 'owner' } });
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { id: 5, role: 'owner' }));
   });
 
   it('asks for the password first, and keeps a reply without a token from signing in', async () => {

@@ -2,9 +2,7 @@
 import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord } from '../../core/json';
-import type { UserRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import { appState, asUser, useAppState } from '../../core/state';
 import { act, BigButton, useMounted } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { NameField, StepPage, StepSignOut, StepTitle } from './step_kit';
@@ -23,7 +21,7 @@ export function SetNameScreen() {
     if (validateName(name)) return;
     setBusy(true);
     await act(async () => {
-      appState().setUser(asRecord<UserRecord>(await Api.patch('/me', { name: name.trim() }), 'name reply'));
+      appState().setUser(asUser(await Api.patch('/me', { name: name.trim() }), 'name reply'));
     }, 'تم حفظ الاسم');
     if (mounted.current) setBusy(false);
   };

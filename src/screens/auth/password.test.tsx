@@ -28,7 +28,7 @@ afterEach(() => {
 describe('the account page variant', () => {
   it('sets a first password without asking for a current one', async () => {
     await signIn({ role: 'owner', phone: '0912345679', has_password: false });
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ id: 9, role: 'owner', has_password: true });
     render(<RouteStack root={<PasswordTile />} />);
     click('تعيين رقم سري تدخل به بدل رمز التحقق');
     expect(await screen.findByRole('heading', { name: 'تعيين رقم سري' })).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('the account page variant', () => {
 describe('the forced step', () => {
   it('never asks for the current password after a reset, and clears the reset once saved', async () => {
     await signIn({ role: 'owner', phone: '0912345671', has_password: true }, { resetPassword: true });
-    vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
+    vi.spyOn(Api, 'post').mockResolvedValue({ id: 9, role: 'owner', has_password: true });
     render(<SetPasswordScreen forced />);
     expect(screen.getByRole('heading', { name: 'عيّن رقماً سرياً جديداً' })).toBeInTheDocument();
     expect(screen.getByText(/من المرة القادمة تدخل برقم هاتفك/)).toHaveTextContent('0912345671');
@@ -102,7 +102,7 @@ describe('the forced step', () => {
 describe('the name step', () => {
   it('sends the trimmed name and takes the new record', async () => {
     await signIn({ role: 'owner', name: '' });
-    const patch = vi.spyOn(Api, 'patch').mockResolvedValue({ role: 'owner', name: 'سالم' });
+    const patch = vi.spyOn(Api, 'patch').mockResolvedValue({ id: 9, role: 'owner', name: 'سالم' });
     render(<SetNameScreen />);
     expect(screen.getByRole('heading', { name: 'اكتب اسمك' })).toBeInTheDocument();
     type('الاسم', '   ');
@@ -112,7 +112,7 @@ describe('the name step', () => {
     await settle();
     type('الاسم', '  سالم  ');
     fireEvent.keyDown(screen.getByLabelText('الاسم'), { key: 'Enter' });
-    await waitFor(() => expect(state.me).toEqual({ role: 'owner', name: 'سالم' }));
+    await waitFor(() => expect(state.me).toEqual({ id: 9, role: 'owner', name: 'سالم' }));
     expect(patch).toHaveBeenCalledTimes(1);
     expect(patch).toHaveBeenCalledWith('/me', { name: 'سالم' });
   });

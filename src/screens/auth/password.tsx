@@ -6,10 +6,9 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { ListItemButton, ListItemIcon, ListItemText, Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, bool, str } from '../../core/json';
-import type { UserRecord } from '../../core/records/session';
+import { bool, str } from '../../core/json';
 import { push, useRoute } from '../../core/nav';
-import { appState, useAppState } from '../../core/state';
+import { appState, asUser, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { act, Banner2, BigButton, Box, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
@@ -46,9 +45,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
     setBusy(true);
     const ok = await act(async () => {
       const body = askCurrent ? { password, current } : { password };
-      appState().passwordSaved(
-        asRecord<UserRecord>(await Api.post('/auth/password', body), 'password reply'),
-      );
+      appState().passwordSaved(asUser(await Api.post('/auth/password', body), 'password reply'));
     }, 'تم حفظ الرقم السري');
     if (!mounted.current) return;
     setBusy(false);

@@ -74,7 +74,7 @@ describe('submission', () => {
 
   it('sends makes only for parts and junkyard, keeping the form across role changes', async () => {
     await open();
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk', user: { role: 'junkyard' } });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk', user: { id: 7, role: 'junkyard' } });
     const signIn = vi.spyOn(state, 'signIn').mockResolvedValue();
     fillAll();
     fireEvent.click(screen.getByText('محل روابش'));
@@ -85,7 +85,7 @@ describe('submission', () => {
     expect(screen.getByLabelText('اسم النشاط')).toHaveValue('  سالم  ');
     expect(screen.getByRole('checkbox')).toBeChecked();
     click('إنشاء الحساب');
-    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { role: 'junkyard' }));
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { id: 7, role: 'junkyard' }));
     expect(post).toHaveBeenCalledWith('/auth/register', {
       ticket: 'T-9',
       role: 'junkyard',

@@ -3,6 +3,7 @@ import type { Query } from '../../core/api';
 import { isMap, list, maps, str } from '../../core/json';
 import { ROLES, type Role } from '../../core/labels';
 import type { TermsClause, TermsDocument, UserRecord } from '../../core/records/session';
+import { asUser } from '../../core/state';
 
 /** The example number shown with the phone rule's message, in the local form. */
 export const PHONE_EXAMPLE = '0912345678';
@@ -133,8 +134,8 @@ export function clausesOf(doc: TermsDocument): Clause[] {
 
 /** A sign-in reply: a token text and a user object; anything else is an unexpected reply. */
 export function signInReply(r: unknown): { token: string; user: UserRecord } {
-  if (!isMap(r) || typeof r.token !== 'string' || r.token === '' || !isMap(r.user)) {
-    throw new TypeError('sign-in reply without a token or a user');
+  if (!isMap(r) || typeof r.token !== 'string' || r.token === '') {
+    throw new TypeError('sign-in reply without a token');
   }
-  return { token: r.token, user: r.user as UserRecord };
+  return { token: r.token, user: asUser(r.user, 'signed-in user') };
 }

@@ -87,7 +87,7 @@ describe('AcceptTermsScreen', () => {
   it('needs the tick, then sends the version as an integer and takes the new record', async () => {
     const s = await signedIn({ role: 'owner', needs_terms: true });
     vi.spyOn(Api, 'get').mockResolvedValue({ current: { ...doc, version: 3.0 }, accepted: null });
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', needs_terms: false });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ id: 3, role: 'owner', needs_terms: false });
     render(<RouteStack root={<AcceptTermsScreen />} />);
     fireEvent.click(await screen.findByRole('button', { name: 'أوافق' }));
     expect(currentToast()).toEqual({ message: 'ضع علامة الموافقة أولاً', error: true });
@@ -95,7 +95,7 @@ describe('AcceptTermsScreen', () => {
     await rtlAct(async () => {});
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'أوافق' }));
-    await waitFor(() => expect(s.me).toEqual({ role: 'owner', needs_terms: false }));
+    await waitFor(() => expect(s.me).toEqual({ id: 3, role: 'owner', needs_terms: false }));
     expect(post).toHaveBeenCalledWith('/me/terms', { accept: true, version: 3 });
     expect(currentToast()).toEqual({ message: 'تم حفظ موافقتك', error: false });
   });

@@ -20,8 +20,8 @@ import { Api } from '../../core/api';
 import { asRecord, num, str } from '../../core/json';
 import { dateTime } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
-import type { MyTermsReply, TermsAcceptance, TermsDocument, UserRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import type { MyTermsReply, TermsAcceptance, TermsDocument } from '../../core/records/session';
+import { appState, asUser, useAppState } from '../../core/state';
 import { Layout, Palette } from '../../core/theme';
 import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
@@ -181,9 +181,7 @@ function AcceptTermsContent({ current }: { current: TermsDocument }) {
     }
     setBusy(true);
     await act(async () => {
-      appState().setUser(
-        asRecord<UserRecord>(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'),
-      );
+      appState().setUser(asUser(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'));
     }, 'تم حفظ موافقتك');
     if (mounted.current) setBusy(false);
   };

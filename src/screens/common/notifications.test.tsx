@@ -15,9 +15,9 @@ async function state({ unread, signedOut: out = false }: { unread?: number; sign
   return s;
 }
 
-/** The id given to the screen inside a pushed page (wrapped in its loading boundary). */
+/** The id given to the pushed page. */
 function pushedId(call: unknown[]): number {
-  return (call[0] as ReactElement<{ children: ReactElement<{ id: number }> }>).props.children.props.id;
+  return (call[0] as ReactElement<{ id: number }>).props.id;
 }
 
 afterEach(() => {

@@ -14,28 +14,26 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
+import { lazyPage } from '../../core/lazy';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
+import { Async, act, EmptyView, useMounted, WScaffold } from '../../core/widgets';
 
-const RequestDetail = lazy(() =>
-  import('./request_detail').then((m) => ({
-    default: m.RequestDetailScreen as ComponentType<{ id: number }>,
-  })),
+// Opened from a link, each from its own chunk.
+const RequestDetail = lazyPage(
+  () => import('./request_detail'),
+  (m) => m.RequestDetailScreen,
 );
-const ComplaintDetail = lazy(() =>
-  import('./complaints').then((m) => ({ default: m.ComplaintDetailScreen as ComponentType<{ id: number }> })),
+const ComplaintDetail = lazyPage(
+  () => import('./complaints'),
+  (m) => m.ComplaintDetailScreen,
 );
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
-}
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
 const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
@@ -55,20 +53,12 @@ export function openNotificationLink(link: unknown): void {
   if (typeof link !== 'string') return;
   const request = linkId(REQUEST_LINK.exec(link));
   if (request !== undefined) {
-    void push(
-      <Loading>
-        <RequestDetail id={request} />
-      </Loading>,
-    );
+    void push(<RequestDetail id={request} />);
     return;
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
   if (complaint !== undefined) {
-    void push(
-      <Loading>
-        <ComplaintDetail id={complaint} />
-      </Loading>,
-    );
+    void push(<ComplaintDetail id={complaint} />);
     return;
   }
   void appState().refreshMe();
