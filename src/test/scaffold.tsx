@@ -177,6 +177,16 @@ export async function signedIn(
 // ---------------------------------------------------------------------------
 // Rendering
 
+/**
+ * A text matcher for a line whose user or server parts stand in isolated runs (`<bdi>`): it finds
+ * the innermost element whose whole text, its runs included, is `text`.
+ */
+export function wholeText(text: string | RegExp) {
+  const fits = (s: string | null) => (typeof text === 'string' ? s === text : text.test(s ?? ''));
+  return (_content: string, el: Element | null): boolean =>
+    el !== null && fits(el.textContent) && ![...el.children].some((c) => fits(c.textContent));
+}
+
 const theme = buildTheme();
 
 /**

@@ -4,7 +4,7 @@ import { Api } from '../../core/api';
 import { RouteStack, resetRoutesForTest, routeDepth } from '../../core/nav';
 import type { AppState } from '../../core/state';
 import { currentToast } from '../../core/widgets';
-import { api, device, reply, server, signedOut } from '../../test/scaffold';
+import { api, device, reply, server, signedOut, wholeText } from '../../test/scaffold';
 import { LoginScreen } from './login';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
@@ -146,12 +146,12 @@ describe('code sign-in', () => {
     await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode({ demo_code: '654321' });
-    expect(screen.getByText(/رمز التحقق: 654321/)).toHaveTextContent('خدمة الرسائل غير مفعّلة');
+    expect(screen.getByText(wholeText(/رمز التحقق: 654321/))).toHaveTextContent('خدمة الرسائل غير مفعّلة');
     click('تعبئة الرمز التجريبي');
     expect(screen.getByLabelText('رمز التحقق')).toHaveValue('654321');
     click('تغيير الرقم');
     await sendCode({ message: 'أرسلنا رسالة' });
-    expect(screen.getByText(/أرسلنا رسالة إلى/)).toHaveTextContent('أرسلنا رسالة إلى 0931112233');
+    expect(screen.getByText(wholeText(/أرسلنا رسالة إلى/))).toHaveTextContent('أرسلنا رسالة إلى 0931112233');
     expect(screen.queryByRole('button', { name: 'تعبئة الرمز التجريبي' })).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Api } from '../../core/api';
 import { push, RouteStack, routeDepth } from '../../core/nav';
 import type { AppState } from '../../core/state';
 import { currentToast } from '../../core/widgets';
-import { signedOut } from '../../test/scaffold';
+import { signedOut, wholeText } from '../../test/scaffold';
 import { RegisterScreen } from './register';
 
 let state: AppState;
@@ -43,7 +43,7 @@ describe('city choice', () => {
   it('shows chips up to 12 active cities, with the coming ones after them', async () => {
     await open(cities(12));
     expect(screen.getByRole('button', { name: 'مدينة 12' })).toBeInTheDocument();
-    expect(screen.getByText('قادمة 1 — قريباً')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('قادمة 1 — قريباً'))).toBeInTheDocument();
   });
 
   it('shows the searchable field from 13 active cities, without the coming ones', async () => {
@@ -56,7 +56,7 @@ describe('city choice', () => {
   it('cannot choose a coming city, so the form stops at the city', async () => {
     await open(cities(0, 2));
     type('الاسم', 'سالم');
-    fireEvent.click(screen.getByText('قادمة 1 — قريباً'));
+    fireEvent.click(screen.getByText(wholeText('قادمة 1 — قريباً')));
     click('إنشاء الحساب');
     expect(currentToast()).toEqual({ message: 'اختر مدينتك', error: true });
   });

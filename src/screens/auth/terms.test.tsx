@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Api, buildUrl } from '../../core/api';
 import { RouteStack } from '../../core/nav';
 import { currentToast } from '../../core/widgets';
-import { signedIn } from '../../test/scaffold';
+import { signedIn, wholeText } from '../../test/scaffold';
 import { AcceptTermsScreen, MyTermsScreen, TermsCheck, TermsReadScreen, TermsView } from './terms';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
@@ -31,10 +31,23 @@ describe('TermsView', () => {
     expect(screen.getByText('<b>الطرف الأول</b>')).toBeInTheDocument();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(container.querySelector('b, img')).toBeNull();
-    expect(screen.getByText('البند 1: أ')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('البند 1: أ'))).toBeInTheDocument();
     expect(['1.1', '1.2', '2.1'].map((n) => screen.getByText(n).textContent)).toEqual(['1.1', '1.2', '2.1']);
     expect(screen.getByText('7')).toBeInTheDocument();
-    expect(screen.getByText(/النسخة 3 •/)).toHaveTextContent('النسخة 3 • 2025-06-01');
+    expect(screen.getByText(wholeText(/النسخة 3 •/))).toHaveTextContent('النسخة 3 • 2025-06-01');
+  });
+
+  it("shows the account's name as an isolated run wherever the server wrote it, so it reorders nothing", () => {
+    const name = 'ورشة\u202Eالنجم';
+    const line = `الطرف الثاني: ${name}، ورشة، هاتف 0923456790.`;
+    const { container } = render(
+      <TermsView document={{ ...doc, parties: [line], preamble: [`${name} و${name}`] }} fill={[name]} />,
+    );
+    const runs = [...container.querySelectorAll('bdi')].filter((b) => b.textContent === name);
+    expect(runs).toHaveLength(3);
+    const party = screen.getByText(wholeText(line));
+    // The digits after the name stand outside its run.
+    expect([...party.childNodes].at(-1)?.textContent).toBe('، ورشة، هاتف 0923456790.');
   });
 
   it('shows a document without clauses', () => {

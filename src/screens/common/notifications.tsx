@@ -165,10 +165,12 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     opening.current = true;
     try {
       if (n.read === false) {
+        const s = appState();
+        // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
+        const session = s.sessionGeneration;
         try {
           await Api.post('/notifications/read', { id: n.id });
-          const s = appState();
-          s.setUnread(Math.max(0, s.unread - 1));
+          if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
         } catch {
           // the count stays; nothing is shown
         }
@@ -183,9 +185,11 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
   const markAll = async () => {
     if (markingAll) return;
     setMarkingAll(true);
+    const s = appState();
+    const session = s.sessionGeneration;
     const ok = await act(() => Api.post('/notifications/read', {}));
-    if (ok) {
-      appState().setUnread(0);
+    if (ok && s.sessionGeneration === session) {
+      s.setUnread(0);
       await reload();
     }
     if (mounted.current) setMarkingAll(false);
