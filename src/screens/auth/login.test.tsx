@@ -45,6 +45,14 @@ describe('phone field', () => {
     expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '091 234 5678' });
   });
 
+  it('takes a number pasted with no-break and narrow spaces, and sends it without them', async () => {
+    await setup();
+    click('إنشاء حساب جديد');
+    fireEvent.change(phoneInput(), { target: { value: '091\u00A0234\u202F5678' } });
+    await sendCode();
+    expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '0912345678' });
+  });
+
   it('refuses a number outside the rule inline and sends nothing', async () => {
     await setup();
     click('إنشاء حساب جديد');
