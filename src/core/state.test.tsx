@@ -36,31 +36,16 @@ function answer(path: string, body: JsonBodyType, status = 200) {
   server.use(http.get(api(path), () => reply(body, status)));
 }
 
-/** A reply the test releases by hand. */
-function heldBack(path: string, body: JsonBodyType): () => void {
+/** A reply to `method` `path` that the test releases by hand. */
+function heldBack(path: string, body: JsonBodyType, method: 'get' | 'post' = 'get'): () => void {
   let release: () => void = () => {};
   const given = new Promise<void>((r) => {
     release = r;
   });
   server.use(
-    http.get(api(path), async () => {
+    http[method](api(path), async () => {
       await given;
       return reply(body);
-    }),
-  );
-  return () => release();
-}
-
-/** A POST whose reply the test releases by hand. */
-function heldBackPost(path: string): () => void {
-  let release: () => void = () => {};
-  const given = new Promise<void>((r) => {
-    release = r;
-  });
-  server.use(
-    http.post(api(path), async () => {
-      await given;
-      return reply({});
     }),
   );
   return () => release();
@@ -463,7 +448,7 @@ describe('sign-in and clearing', () => {
 
   it('a sign-out pressed again while one runs joins it', async () => {
     const s = await bootedSignedIn();
-    const release = heldBackPost('/auth/logout');
+    const release = heldBack('/auth/logout', {}, 'post');
     const first = s.logout();
     const second = s.logout();
     expect(second).toBe(first);
