@@ -5,7 +5,7 @@ import { Box as MuiBox } from '@mui/material';
 import { ApiException } from '../api';
 import { type EntryFallbacks, useRoute } from '../nav';
 import { ErrorView, LoadingView, MSG_SCREEN_FAILED } from './async';
-import { WScaffold } from './frame';
+import { WScaffold } from './frame/scaffold';
 
 function EntryFailed({ error, retry }: { error: unknown; retry: () => void }) {
   const route = useRoute();
