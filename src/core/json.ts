@@ -63,6 +63,11 @@ export function asRecords<T extends object>(v: unknown, what: string): T[] {
   return maps<T>(v);
 }
 
+/** A reply's list that may be left out: absent or null is empty, anything else must be a list. */
+export function asOptionalRecords<T extends object>(v: unknown, what: string): T[] {
+  return v === undefined || v === null ? [] : asRecords<T>(v, what);
+}
+
 /** Deep copy of a decoded JSON value. */
 export function copyJson<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);

@@ -7,5 +7,6 @@ export * from './frame';
 export * from './inputs';
 export * from './lock';
 export * from './media';
+export * from './pull';
 export * from './toast';
 export * from './views';

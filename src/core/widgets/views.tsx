@@ -70,7 +70,8 @@ export function KV({ label, value, icon: KIcon }: { label: string; value?: strin
   return (
     <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
       {KIcon ? <KIcon sx={{ fontSize: 18, color: Palette.grey, marginInlineEnd: '8px', mt: '2px' }} /> : null}
-      <Typography component="span" sx={{ color: Palette.grey, whiteSpace: 'nowrap' }}>
+      {/* The blank after the colon collapses at the end of a flex item: the margin draws it. */}
+      <Typography component="span" sx={{ color: Palette.grey, whiteSpace: 'nowrap', marginInlineEnd: '4px' }}>
         {`${label}: `}
       </Typography>
       <Typography component="span" sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>

@@ -5,7 +5,6 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import {
   Badge,
   Button,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -14,7 +13,7 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -23,13 +22,10 @@ import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, useMounted, WScaffold } from '../../core/widgets';
+import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import { openRequest } from './open_request';
 
-// Opened from a link, each from its own chunk.
-const RequestDetail = lazyPage(
-  () => import('./request_detail'),
-  (m) => m.RequestDetailScreen,
-);
+// Opened from a link in its own chunk.
 const ComplaintDetail = lazyPage(
   () => import('./complaints'),
   (m) => m.ComplaintDetailScreen,
@@ -53,7 +49,7 @@ export function openNotificationLink(link: unknown): void {
   if (typeof link !== 'string') return;
   const request = linkId(REQUEST_LINK.exec(link));
   if (request !== undefined) {
-    void push(<RequestDetail id={request} />);
+    void openRequest(request);
     return;
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
@@ -98,50 +94,6 @@ export function NotificationsScreen() {
         <Async loader={loadNotifications} builder={(list, reload) => <Inbox list={list} reload={reload} />} />
       }
     />
-  );
-}
-
-/** Pull down at the top of the page to reload. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  const scrollTop = (el: HTMLElement) =>
-    (el.closest('[data-scroll="page"]') as HTMLElement | null)?.scrollTop ?? 0;
-  return (
-    <MuiBox
-      onTouchStart={(e) => {
-        start.current = scrollTop(e.currentTarget) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === undefined) return;
-        setPull(Math.max(0, Math.min(90, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
-        const go = pull >= 70;
-        start.current = undefined;
-        setPull(0);
-        if (!go) return;
-        setRefreshing(true);
-        void onRefresh().finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
-      }}
-    >
-      {pull > 0 || refreshing ? (
-        <MuiBox
-          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 'auto' : pull / 2 }}
-        >
-          <CircularProgress
-            size={22}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / 70) * 100)}
-          />
-        </MuiBox>
-      ) : null}
-      {children}
-    </MuiBox>
   );
 }
 
