@@ -29,11 +29,12 @@ async function cutOff(page: Page, pattern: RegExp) {
   return offline;
 }
 
-async function openRequestFromInbox(page: Page, stand: Stand) {
-  await notify(stand, SEED_ACCOUNTS.owner, { title: 'عرض جديد على طلبك', link: '/requests/42' });
+/** Signs the owner in with a notification that links to request 4 and opens the inbox. */
+async function ownerInbox(page: Page, stand: Stand) {
+  await notify(stand, SEED_ACCOUNTS.owner, { title: 'عرض جديد على طلبك', link: '/requests/4' });
   await signInAs(page, stand, 'owner');
   await bell(page).click();
-  await page.getByText('عرض جديد على طلبك').click();
+  await expect(page.getByText('عرض جديد على طلبك')).toBeVisible();
 }
 
 for (const [size, viewport] of [
@@ -43,12 +44,14 @@ for (const [size, viewport] of [
   test.describe(size, () => {
     test.use({ viewport });
 
-    test('a request page whose chunk cannot be fetched fails in its own page; the retry loads it', async ({
+    test('a request page opened offline fails in its own page; back online, the retry loads it', async ({
       page,
+      context,
       stand,
     }) => {
-      const offline = await cutOff(page, REQUEST_CHUNK);
-      await openRequestFromInbox(page, stand);
+      await ownerInbox(page, stand);
+      await context.setOffline(true);
+      await page.getByText('عرض جديد على طلبك').click();
       await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
       await expect(page.getByText(NO_CONNECTION)).toBeVisible();
       await shot(page, `hardening-chunk-failed-${viewport.width}.png`);
@@ -58,10 +61,11 @@ for (const [size, viewport] of [
       await retry.click();
       await expect(page.getByText(NO_CONNECTION)).toBeVisible();
 
-      offline.now = false;
+      await context.setOffline(false);
       await retry.click();
-      await expect(page.getByText('رقم الطلب: 42')).toBeVisible();
-      // The rest of the app lived on: back is the inbox, then the home.
+      await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+      await shot(page, `hardening-chunk-loaded-${viewport.width}.png`);
+      // The rest of the app lived on: back is the inbox.
       await page.getByRole('button', { name: 'رجوع' }).click();
       await expect(page.getByText('عرض جديد على طلبك')).toBeVisible();
     });
@@ -72,8 +76,10 @@ test('a failed page can be left with its back arrow while the chunk stays out of
   page,
   stand,
 }) => {
+  // The server cannot be reached while the browser thinks it is online.
   await cutOff(page, REQUEST_CHUNK);
-  await openRequestFromInbox(page, stand);
+  await ownerInbox(page, stand);
+  await page.getByText('عرض جديد على طلبك').click();
   await expect(page.getByText(NO_CONNECTION)).toBeVisible();
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByText('عرض جديد على طلبك')).toBeVisible();
@@ -83,6 +89,7 @@ test('a failed page can be left with its back arrow while the chunk stays out of
 test('a role home whose chunk fails at sign-in shows no connection; the retry fetches it and shows the home', async ({
   page,
 }) => {
+  // The browser thinks it is online: the failed fetch is kept, and the retry asks under a new address.
   const offline = await cutOff(page, OWNER_SHELL);
   await signInThroughUi(page, 'owner');
   await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();

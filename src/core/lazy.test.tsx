@@ -68,6 +68,19 @@ describe('lazyPage in a route entry', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('tries no import while the browser is offline, and imports once it is back', async () => {
+    const offline = vi.spyOn(chunkServices, 'offline').mockReturnValue(true);
+    const load = vi.fn(async () => ({ Page }));
+    const Lazy = lazyPage(load, (m) => m.Page);
+    const { user } = renderPage(<Lazy />);
+    expect(await screen.findByText('لا يوجد اتصال بالإنترنت أو الخادم غير متاح')).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
+    offline.mockReturnValue(false);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows any other failure of an entry as a failed screen, in that entry only', async () => {
     fragile.broken = true;
     const { user } = renderPage(<p>the root</p>);

@@ -3,12 +3,15 @@
 // A chunk that could not be fetched (offline, or gone after a new version was deployed) must be
 // asked for again on the next try. Two caches stand in the way: React's `lazy` keeps a rejected
 // import for good, and the browser keeps a failed module fetch for the life of the page, so the
-// same address never reaches the network again. `lazyPage` makes a fresh lazy component after a
-// failure, and the import behind it fetches the file again under a new address once the server
-// answers for it. A file the server no longer has reloads the app once (the new version's files
-// have other names); the same file missing after that reload is shown as a failure, not reloaded
-// again.
+// same address never reaches the network again (nor does any chunk that imports from it).
+// So: while the browser knows it is offline, no import is tried at all. Otherwise `lazyPage`
+// makes a fresh lazy component after a failure, and the import behind it fetches the file again
+// under a new address once the server answers for it; when that cannot help (a file it imports
+// failed too) the app reloads once. A file the server no longer has reloads the app once (the new
+// version's files have other names); the same file missing after that reload is shown as a
+// failure, not reloaded again. In the Android app the chunks are files of the app itself.
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { isNative } from '../platform/native';
 import { ApiException, MSG_NO_CONNECTION } from './api';
 import { useDrawAttempt } from './nav';
 
@@ -28,6 +31,7 @@ export const chunkServices = {
   importModule: (address: string): Promise<unknown> => import(/* @vite-ignore */ address),
   reload: (): void => window.location.reload(),
   probe: (address: string): Promise<Response> => fetch(address, { cache: 'no-store' }),
+  offline: (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false,
 };
 
 /** Remembers, across reloads of this tab, the file that a reload was already made for. */
@@ -94,6 +98,8 @@ const never = <T>() => new Promise<T>(() => {});
  */
 export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
   return async () => {
+    // A failed fetch would be kept for the life of the page: not tried while surely in vain.
+    if (!isNative && chunkServices.offline()) throw new ChunkError(undefined);
     let failure: unknown;
     try {
       return await load();
