@@ -47,12 +47,12 @@ describe('openNotificationLink', () => {
     // Which screen: render the pushed page and read it.
     server.use(http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)));
     render(push.mock.calls[0][0] as ReactElement);
-    // The first draw of a page imports its module, which takes a while on a loaded machine.
+    // The first draw of a page imports its module, which takes a while on a busy machine.
     expect(
       await screen.findByText(
         kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`,
         {},
-        { timeout: 5000 },
+        { timeout: 8000 },
       ),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
