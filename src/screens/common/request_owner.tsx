@@ -32,9 +32,9 @@ import {
   Box,
   confirm,
   Section,
-  StarPicker,
   useMounted,
 } from '../../core/widgets';
+import { StarPicker } from '../../core/widgets/star_picker';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { editRequest } from './open_pages';
 import { OfferCard, OffersList } from './request_offers';
