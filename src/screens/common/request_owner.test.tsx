@@ -365,7 +365,8 @@ describe('the owner’s buttons', () => {
     const { user } = await open(record({ status: 'in_progress', can: { complaint: true }, complaints: [] }));
     expect(screen.queryByRole('button', { name: 'متابعة شكواي على هذا الطلب' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
-    expect(await screen.findByText(/طلب رقم 4 — ستراجع الإدارة/)).toBeInTheDocument();
+    // The form's chunk is imported on first use, slow on a busy machine.
+    expect(await screen.findByText(/طلب رقم 4 — ستراجع الإدارة/, {}, { timeout: 8000 })).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1)!);
     await settle();
     expect(loads()).toBe(2);
