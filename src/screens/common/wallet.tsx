@@ -30,6 +30,7 @@ import {
   Box,
   dialLink,
   EmptyView,
+  isHttpsUrl,
   PullToRefresh,
   Section,
   toast,
@@ -37,7 +38,8 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
-import { showTopUpSheet } from './topup_sheet';
+import { loadChunk } from './chunk';
+import { MSG_TOPPED_UP } from './topup_rules';
 import {
   canTopUp,
   dinar,
@@ -52,7 +54,7 @@ import {
 
 export * from './wallet_rules';
 
-export const MSG_TOPPED_UP = 'تم شحن رصيدك ';
+export { MSG_TOPPED_UP };
 export const MSG_NOT_CONFIRMED = 'لم يصلنا تأكيد الدفع بعد.';
 
 /** The wallet page's width. */
@@ -219,7 +221,10 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
   if (!w) return <EmptyView icon={AccountBalanceWalletOutlined} title="لا يوجد رصيد لهذا الحساب" />;
   const held = heldAmount(w);
   const topUp = async () => {
-    await showTopUpSheet(w.topup);
+    // The sheet is its own chunk, fetched on the first tap.
+    const sheet = await loadChunk(() => import('./topup_sheet'));
+    if (!sheet || !mounted.current) return;
+    await sheet.showTopUpSheet(w.topup);
     if (mounted.current) await reload();
   };
   return (
@@ -292,15 +297,6 @@ function TopupList({ onChanged }: { onChanged: () => Promise<void> }) {
   );
 }
 
-/** Whether a payment page address may be handed to the browser: https only. */
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function TopupRows({
   list,
   reload,
@@ -332,7 +328,7 @@ function TopupRows({
     } else {
       const url = str(now.url).trim();
       // The gateway's page continues the payment in the browser; only an https address is opened.
-      if (url !== '' && isHttps(url)) void links.openExternal(url);
+      if (url !== '' && isHttpsUrl(url)) void links.openExternal(url);
       else toast(MSG_NOT_CONFIRMED, false);
     }
     if (mounted.current) await reload();
