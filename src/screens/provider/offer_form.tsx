@@ -142,7 +142,7 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
       requestAnimationFrame(() => {
         const bad = formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
         bad?.focus();
-        bad?.scrollIntoView({ block: 'center' });
+        bad?.scrollIntoView?.({ block: 'center' });
       });
       return;
     }

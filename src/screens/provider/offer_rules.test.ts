@@ -165,7 +165,10 @@ describe('the form of an edited offer', () => {
     expect(prefill(offer({}))).toEqual({ ...EMPTY_FIELDS, price: '' });
     expect(prefill(undefined)).toEqual(EMPTY_FIELDS);
     // A fraction stays; a price sent as text loses only a final ".0".
-    expect(prefill(offer({ price: 150.5, install_fee: 30 }))).toMatchObject({ price: '150.5', installFee: '30' });
+    expect(prefill(offer({ price: 150.5, install_fee: 30 }))).toMatchObject({
+      price: '150.5',
+      installFee: '30',
+    });
     expect(prefill(offer({ price: '150.0' as unknown as number })).price).toBe('150');
   });
 
