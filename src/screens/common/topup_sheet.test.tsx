@@ -223,10 +223,10 @@ describe('direct payment', () => {
     const account = screen.getByLabelText('رقم الحساب المصرفي');
     expect(account).toHaveAttribute('placeholder', '9 أرقام على الأقل');
     expect(account).toHaveAttribute('autocomplete', 'off');
-    expect(account).toHaveAttribute('dir', 'ltr');
     expect(account).toHaveFocus();
     await user.type(account, '١٢٣-٤٥٦ ٧٨٩٠١٢٣٤٥٦٧٨٩٠١٢');
     expect(account).toHaveValue('1234567890123456789');
+    expect(account).toHaveAttribute('dir', 'ltr');
     await user.type(screen.getByLabelText('سنة الميلاد'), '١٩٩٠٥');
     expect(screen.getByLabelText('سنة الميلاد')).toHaveValue('1990');
     expect(screen.getByText('المبلغ: 103 د.ل')).toBeInTheDocument();

@@ -159,7 +159,8 @@ function DigitsField({
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',
-          dir: 'ltr',
+          // Digits are written left to right; the Arabic hint of an empty field reads right to left.
+          dir: value === '' ? 'rtl' : 'ltr',
           maxLength: max,
           autoCorrect: 'off',
           spellCheck: false,
