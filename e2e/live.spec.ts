@@ -151,7 +151,8 @@ test('the inbox lists, opens and marks all read', async ({ page, stand }) => {
   await expect(bell(page)).toContainText('3');
 
   await bell(page).click();
-  const list = page.getByRole('list');
+  // The inbox's list (the home below has lists of its own).
+  const list = page.getByRole('list').filter({ hasText: 'تحديث الحساب' });
   await expect(page.getByText('الإشعارات', { exact: true }).first()).toBeVisible();
   await expect(list.getByText('شكواك قيد المراجعة')).toBeVisible();
   await expect(list.getByText('رسالة من الإدارة')).toBeVisible();

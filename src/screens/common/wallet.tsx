@@ -390,7 +390,7 @@ const kindIcons: Readonly<Record<string, Icon>> = {
 
 export interface LedgerTileProps {
   entry: LedgerEntry;
-  /** Placed under the note. */
+  /** Placed under the note; with `onTap` it must hold no control of its own (the whole tile is one). */
   extra?: ReactNode;
   onTap?: () => void;
 }
