@@ -14,14 +14,12 @@ const sheet = (page: Page) => page.locator('[data-step]');
 
 /** The owner opens the sheet from the wallet page. */
 async function openSheet(page: Page, stand: Stand) {
-  await page
-    .context()
-    .route(`${PAY_HOST}**`, (r) =>
-      r.fulfill({
-        contentType: 'text/html',
-        body: '<html lang="ar" dir="rtl"><body>Ezone Pay</body></html>',
-      }),
-    );
+  await page.context().route(`${PAY_HOST}**`, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<html lang="ar" dir="rtl"><body>Ezone Pay</body></html>',
+    }),
+  );
   await signInAs(page, stand, 'owner');
   await page.getByRole('button', { name: 'حسابي' }).click();
   await page.getByRole('button', { name: /^رصيدي/ }).click();
