@@ -76,3 +76,39 @@ export async function signInThroughUi(
   await enter.click();
   await enter.waitFor({ state: 'detached' });
 }
+
+/** The app goes to the background (another app comes to the front) and returns at once. */
+export async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+}
+
+/** The bytes of a `width` × `height` PNG drawn in the page: a navy field with an orange block in its middle. */
+export async function drawPng(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0B2545';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F28C28';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { loginToken, type SeedRole, signInAs } from './helpers';
+import { drawPng, loginToken, type SeedRole, signInAs } from './helpers';
 
 /** Where the screenshots go (OFFER_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.OFFER_SHOTS ?? 'test-results', name);
@@ -37,23 +37,6 @@ async function scrollToEnd(page: Page) {
     .locator('[data-scroll="page"]')
     .last()
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A 1200 × 900 PNG drawn in the page. */
-async function drawPng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 900;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#13315C';
-    g.fillRect(0, 0, 1200, 900);
-    g.fillStyle = '#C9A227';
-    g.fillRect(300, 200, 600, 500);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
 }
 
 test('a workshop sends an offer of "١٥٠" from the request page; the request holds it', async ({
@@ -127,7 +110,7 @@ test('a parts shop quotes installation for a fee with a photo; its edit keeps th
   await expect(page.getByText('أدخل رسوم التركيب')).toBeVisible();
   await page.getByLabel('رسوم التركيب (د.ل)').fill('٢٠');
 
-  const png = await drawPng(page);
+  const png = await drawPng(page, 1200, 900);
   await page.getByRole('button', { name: 'إضافة صورة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('اختيار صورة من المعرض').click();

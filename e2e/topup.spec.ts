@@ -2,7 +2,7 @@
 // gateway's payment page, which stays pending until the gateway reports the payment.
 import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs } from './helpers';
+import { awayAndBack, signInAs } from './helpers';
 
 /** Where the screenshots go (TOPUP_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.TOPUP_SHOTS ?? 'test-results', name);
@@ -28,22 +28,6 @@ async function openSheet(page: Page, stand: Stand) {
   await expect(page.getByRole('heading', { name: 'اشحن رصيدك' })).toBeVisible();
   // Past the sheet's slide-up.
   await page.waitForTimeout(350);
-}
-
-/** The app goes to the background (another app shows the payment page) and comes back. */
-async function awayAndBack(page: Page) {
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set(true);
-    set(false);
-  });
 }
 
 test('a direct payment with the code shown in demonstration mode tops the wallet up', async ({
