@@ -77,6 +77,29 @@ export async function signInThroughUi(
   await enter.waitFor({ state: 'detached' });
 }
 
+/** A picture drawn in the page (a navy field with an orange block in its middle), as file bytes. */
+export async function drawnPicture(
+  page: Page,
+  { width, height, type }: { width: number; height: number; type: 'image/png' | 'image/jpeg' },
+): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, t]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0B2545';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F28C28';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), t));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(bytes);
+}
+
 /** The app goes to the background (another app comes to the front) and returns at once. */
 export async function awayAndBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -91,24 +114,4 @@ export async function awayAndBack(page: Page): Promise<void> {
     set(true);
     set(false);
   });
-}
-
-/** The bytes of a `width` × `height` PNG drawn in the page: a navy field with an orange block in its middle. */
-export async function drawPng(page: Page, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([w, h]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#0B2545';
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#F28C28';
-      g.fillRect(w / 4, h / 4, w / 2, h / 2);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(bytes);
 }

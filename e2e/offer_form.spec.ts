@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { drawPng, loginToken, type SeedRole, signInAs } from './helpers';
+import { drawnPicture, loginToken, type SeedRole, signInAs } from './helpers';
 
 /** Where the screenshots go (OFFER_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.OFFER_SHOTS ?? 'test-results', name);
@@ -110,7 +110,7 @@ test('a parts shop quotes installation for a fee with a photo; its edit keeps th
   await expect(page.getByText('أدخل رسوم التركيب')).toBeVisible();
   await page.getByLabel('رسوم التركيب (د.ل)').fill('٢٠');
 
-  const png = await drawPng(page, 1200, 900);
+  const png = await drawnPicture(page, { width: 1200, height: 900, type: 'image/png' });
   await page.getByRole('button', { name: 'إضافة صورة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('اختيار صورة من المعرض').click();

@@ -18,13 +18,13 @@ import {
   BigButton,
   Banner2,
   Box,
-  Drop,
   Field,
   parseDecimal,
   ShowFieldErrors,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
+import { Drop } from '../../core/widgets/inputs/drop';
 import { MediaPicker } from '../../core/widgets/media';
 import { dinar, walletFee, walletOn, walletRule } from '../common/wallet_rules';
 import {
