@@ -1,7 +1,5 @@
 // The provider's sections of a request's page: its offer, passing on the request, and the chosen
 // provider's confirmation and steps. For now only the way to the offer form stands here.
-import EditRounded from '@mui/icons-material/EditRounded';
-import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import { Box as MuiBox } from '@mui/material';
 import { isMap } from '../../core/json';
 import { AsyncButton } from '../../core/widgets';
@@ -24,7 +22,6 @@ export function ProviderSections({ body }: RequestSectionProps) {
     <MuiBox>
       <AsyncButton
         label={edit ? 'تعديل العرض' : 'إرسال عرض سعر'}
-        icon={edit ? EditRounded : LocalOfferRounded}
         outlined={edit}
         onPressed={open}
       />

@@ -1,4 +1,4 @@
-import { chargeFor, offeredAmounts, startAmount } from './topup_rules';
+import { chargeFor, isHttpsUrl, offeredAmounts, startAmount } from './topup_rules';
 
 describe('the amounts of the top-up sheet', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('the amounts of the top-up sheet', () => {
     ['the amount itself without charges', undefined, 20, 20],
   ])('the charge is %s', (_case, charges, amount, charge) => {
     expect(chargeFor(charges, amount)).toBe(charge);
+  });
+});
+
+describe('the payment page', () => {
+  it.each([
+    ['https://pay.example.ly/checkout/1', true],
+    ['http://pay.example.ly/checkout/1', false],
+    ['javascript:alert(1)', false],
+    ['//pay.example.ly', false],
+    ['', false],
+  ])('%j may be opened in the browser: %s', (url, ok) => {
+    expect(isHttpsUrl(url)).toBe(ok);
   });
 });

@@ -1,5 +1,5 @@
-// The top-up sheet's rules, free of views: the amounts it offers, the one chosen at the start, the
-// charge of an amount, and its texts.
+// The top-up rules, free of views: the amounts the sheet offers, the one chosen at the start, the
+// charge of an amount, which payment page may be opened, and the texts.
 import { isMap, list, num } from '../../core/json';
 import type { TopupOffer } from '../../core/records/market';
 
@@ -21,6 +21,15 @@ export function chargeFor(charges: unknown, amount: number): number {
   const entry =
     isMap(charges) && Object.hasOwn(charges, String(amount)) ? num(charges[String(amount)]) : undefined;
   return entry ?? amount;
+}
+
+/** Whether a payment page's address from the server may be handed to the browser: only an https one. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** Followed by the credited amount. */

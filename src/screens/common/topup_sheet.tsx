@@ -22,10 +22,12 @@ import { showSheet, useRoute } from '../../core/nav';
 import type { TopupMethod, TopupOffer, TopupRecord } from '../../core/records/market';
 import { appState } from '../../core/state';
 import { Gap, Palette, Radius } from '../../core/theme';
-import { Banner2, BigButton, digitsOnly, isHttpsUrl, toast, useMounted } from '../../core/widgets';
+import { Banner2, BigButton, toast, useMounted } from '../../core/widgets';
+import { digitsOnly } from '../../core/widgets/inputs/numbers';
 import { links } from '../../platform/links';
 import {
   chargeFor,
+  isHttpsUrl,
   MSG_CODE_WAIT,
   MSG_NO_METHODS,
   MSG_PAGE_WAIT,

@@ -30,7 +30,6 @@ import {
   Box,
   dialLink,
   EmptyView,
-  isHttpsUrl,
   PullToRefresh,
   Section,
   toast,
@@ -39,7 +38,7 @@ import {
 } from '../../core/widgets';
 import { links } from '../../platform/links';
 import { loadChunk } from './chunk';
-import { MSG_TOPPED_UP } from './topup_rules';
+import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import {
   canTopUp,
   dinar,

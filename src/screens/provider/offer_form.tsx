@@ -19,12 +19,12 @@ import {
   Banner2,
   Box,
   Field,
-  parseDecimal,
   ShowFieldErrors,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
 import { Drop } from '../../core/widgets/inputs/drop';
+import { parseDecimal } from '../../core/widgets/inputs/numbers';
 import { MediaPicker } from '../../core/widgets/media';
 import { dinar, walletFee, walletOn, walletRule } from '../common/wallet_rules';
 import {

@@ -1,6 +1,5 @@
-// The text rules of the inputs, free of views: digit conversion, strict reading of typed numbers,
-// the city search key, the https check of an address from the server, and the call and WhatsApp
-// links of a phone number.
+// The text rules of the inputs, free of views: digit conversion, the city search key, and the
+// call and WhatsApp links of a phone number.
 import { str } from '../../json';
 import type { CityRecord } from '../../records/session';
 
@@ -10,35 +9,6 @@ export function latinDigits(text: string): string {
     const c = d.charCodeAt(0);
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
   });
-}
-
-/**
- * A number typed into a field, read strictly: after digit conversion and trimming, the whole text
- * must be a plain decimal ("150", "-2", "12.5", ".5"; the Arabic decimal separator counts as a
- * point). Anything else, such as "", "12abc", "1e3" or "Infinity", is no number: undefined.
- */
-export function parseDecimal(text: string): number | undefined {
-  const t = latinDigits(text)
-    .replace(/\u066B/g, '.')
-    .trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A whole number typed into a field: after digit conversion and trimming, ASCII digits only; else undefined. */
-export function parseWhole(text: string): number | undefined {
-  const t = latinDigits(text).trim();
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** The filter of a digits-only field: digits converted, everything else dropped, at most `max` characters. */
-export function digitsOnly(text: string, max: number): string {
-  return latinDigits(text)
-    .replace(/[^0-9]/g, '')
-    .slice(0, max);
 }
 
 export interface TextEdit {
@@ -92,15 +62,6 @@ export function filterCities(cities: readonly CityRecord[], query: string): City
   const q = cityKey(query);
   if (q === '') return [...cities];
   return cities.filter((c) => cityKey(str(c.name)).includes(q));
-}
-
-/** Whether an address from the server may be handed to the browser: only an https one. */
-export function isHttpsUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** Base of WhatsApp's click-to-chat links (a build setting). */
