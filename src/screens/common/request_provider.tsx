@@ -20,11 +20,7 @@ export function ProviderSections({ body }: RequestSectionProps) {
   };
   return (
     <MuiBox>
-      <AsyncButton
-        label={edit ? 'تعديل العرض' : 'إرسال عرض سعر'}
-        outlined={edit}
-        onPressed={open}
-      />
+      <AsyncButton label={edit ? 'تعديل العرض' : 'إرسال عرض سعر'} outlined={edit} onPressed={open} />
     </MuiBox>
   );
 }

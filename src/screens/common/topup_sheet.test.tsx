@@ -4,7 +4,8 @@ import type { TopupMethod, TopupOffer } from '../../core/records/market';
 import { currentToast } from '../../core/widgets/toast';
 import { browserLinks, setLinks } from '../../platform/links';
 import { api, renderPage, reply, sent, sentPaths, server, settled, signedIn } from '../../test/scaffold';
-import { MSG_CODE_WAIT, MSG_NO_METHODS, MSG_PAGE_WAIT, MSG_REVIEW, showTopUpSheet } from './topup_sheet';
+import { MSG_CODE_WAIT, MSG_NO_METHODS, MSG_PAGE_WAIT, MSG_REVIEW } from './topup_rules';
+import { showTopUpSheet } from './topup_sheet';
 
 const LIBYANA: TopupMethod = {
   key: 'libyana',
@@ -46,8 +47,8 @@ afterEach(() => {
   setLinks(browserLinks);
 });
 
-/** Opens the sheet over a page; `closed()` tells whether it has been closed since. */
-function open(topup: TopupOffer | null) {
+/** Opens the sheet over a page and waits for its steps' chunk; `closed()` tells whether it has been closed since. */
+async function open(topup: TopupOffer | null) {
   const view = renderPage(<span>رصيدي</span>);
   let closed = false;
   act(() => {
@@ -55,6 +56,8 @@ function open(topup: TopupOffer | null) {
       closed = true;
     });
   });
+  // The first draw imports the steps' module, which takes a while on a loaded machine.
+  await waitFor(() => expect(document.querySelector('[data-step]')).not.toBeNull(), { timeout: 5000 });
   return { ...view, closed: () => closed };
 }
 
@@ -66,15 +69,15 @@ describe('the amount step', () => {
   it.each([
     [[50, 100, 200], '100 د.ل'],
     [[20, 50], '20 د.ل'],
-  ])('offered %j: %s is chosen', (amounts, chosen) => {
-    open({ amounts, direct: true });
+  ])('offered %j: %s is chosen', async (amounts, chosen) => {
+    await open({ amounts, direct: true });
     expect(screen.getByRole('heading', { name: 'اشحن رصيدك' })).toBeInTheDocument();
     expect(chip(chosen)).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
-  it('without amounts: no chips and a disabled button', () => {
-    open({ amounts: [], direct: true });
+  it('without amounts: no chips and a disabled button', async () => {
+    await open({ amounts: [], direct: true });
     expect(screen.queryByRole('radio')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'اختر مبلغاً' })).toBeDisabled();
   });
@@ -83,7 +86,7 @@ describe('the amount step', () => {
     server.use(
       http.post(api('/me/topups'), () => reply({ id: 7, status: 'pending', amount: 100, url: PAGE })),
     );
-    const { user } = open({ amounts: [25.5, 100], charges: { 100: 103 } });
+    const { user } = await open({ amounts: [25.5, 100], charges: { 100: 103 } });
     expect(screen.getByRole('button', { name: 'ادفع 103 د.ل' })).toBeInTheDocument();
     // A fractional amount is offered truncated, with no charge entry of its own.
     await user.click(chip('25 د.ل'));
@@ -104,7 +107,7 @@ describe('the payment page', () => {
         reply({ id: 7, status: 'pending', amount: 50, ...(url === null ? {} : { url }) }),
       ),
     );
-    const view = open({ amounts: [50] });
+    const view = await open({ amounts: [50] });
     await view.user.click(screen.getByRole('button', { name: 'ادفع 50 د.ل' }));
     await waitFor(() => expect(step()).toBe('link'));
     return view;
@@ -168,7 +171,7 @@ describe('direct payment', () => {
 
   async function atMethods(methods: TopupMethod[] | 'absent' = [LIBYANA, SADAD]) {
     serveMethods(methods);
-    const view = open({ amounts: [50, 100], charges: { 100: 103 }, direct: true });
+    const view = await open({ amounts: [50, 100], charges: { 100: 103 }, direct: true });
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(step()).toBe('method'));
     return view;
@@ -350,7 +353,7 @@ describe('direct payment', () => {
         return reply(body);
       }),
     );
-    const { user } = open({ amounts: [100], direct: true });
+    const { user } = await open({ amounts: [100], direct: true });
     await user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('حدث خطأ غير متوقع'));
     expect(step()).toBe('amount');

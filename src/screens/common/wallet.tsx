@@ -37,8 +37,8 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
-import { loadChunk } from './chunk';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
+import { showTopUpSheet } from './topup_sheet';
 import {
   canTopUp,
   dinar,
@@ -220,10 +220,7 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
   if (!w) return <EmptyView icon={AccountBalanceWalletOutlined} title="لا يوجد رصيد لهذا الحساب" />;
   const held = heldAmount(w);
   const topUp = async () => {
-    // The sheet is its own chunk, fetched on the first tap.
-    const sheet = await loadChunk(() => import('./topup_sheet'));
-    if (!sheet || !mounted.current) return;
-    await sheet.showTopUpSheet(w.topup);
+    await showTopUpSheet(w.topup);
     if (mounted.current) await reload();
   };
   return (

@@ -57,13 +57,14 @@ async function openForm(r: RequestRecord, role = 'parts', wallet: WalletRecord |
   );
   URL.createObjectURL = vi.fn(() => 'blob:test/1');
   URL.revokeObjectURL = vi.fn();
-  provideOfferForm(async () => OfferFormScreen);
+  provideOfferForm(async () => ({ OfferFormScreen }));
   const view = renderPage(<span>صفحة الطلب</span>);
   let closed = false;
   void openOfferForm(r).then(() => {
     closed = true;
   });
-  await screen.findByRole('button', { name: 'إرسال العرض' });
+  // The first draw imports the form's module, which takes a while on a loaded machine.
+  await screen.findByRole('button', { name: 'إرسال العرض' }, { timeout: 5000 });
   return { ...view, isClosed: () => closed };
 }
 
@@ -221,12 +222,13 @@ describe('OfferFormScreen', () => {
 });
 
 describe('openOfferForm', () => {
-  it('tells the user when the form cannot be fetched, and opens nothing', async () => {
+  it('shows no connection with a retry when the form cannot be fetched', async () => {
     await signedIn({ id: 3, role: 'workshop', wallet: null });
     renderPage(<span>صفحة الطلب</span>);
     provideOfferForm(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
-    await act(() => openOfferForm(request()));
-    expect(currentToast()).toEqual({ message: MSG_NO_CONNECTION, error: true });
+    void openOfferForm(request());
+    expect(await screen.findByText(MSG_NO_CONNECTION)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'إرسال العرض' })).not.toBeInTheDocument();
     expect(sentPaths()).not.toContain('POST /api/requests/9/offers');
   });

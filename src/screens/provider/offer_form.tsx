@@ -2,8 +2,8 @@
 // Both send the whole offer to the same address; the request's page reloads when this page closes.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import SendRounded from '@mui/icons-material/SendRounded';
+import ExtensionOutlined from '@mui/icons-material/ExtensionOutlined';
+import Send from '@mui/icons-material/Send';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { Api } from '../../core/api';
@@ -255,7 +255,7 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
               <MuiBox sx={{ mb: Gap.small }}>
                 {opts.with_accessories === true ? (
                   <Banner2
-                    icon={Inventory2Outlined}
+                    icon={ExtensionOutlined}
                     color={Palette.gold}
                     text="الزبون طالب القطعة بملحقاتها: اكتبله شن يجي معاها"
                   />
@@ -318,7 +318,7 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
 
             <WalletBanner price={f.price} />
 
-            <BigButton label="إرسال العرض" icon={SendRounded} busy={busy} onPressed={send} />
+            <BigButton label="إرسال العرض" icon={Send} busy={busy} onPressed={send} />
           </ShowFieldErrors>
         </MuiBox>
       }

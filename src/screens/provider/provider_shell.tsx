@@ -4,7 +4,7 @@ import { provideOfferForm } from '../common/offer_entry';
 import { ShellPlaceholder } from '../common/shell_placeholder';
 import { WalletCard } from '../common/wallet';
 
-provideOfferForm(() => import('./offer_form').then((m) => m.OfferFormScreen));
+provideOfferForm(() => import('./offer_form'));
 
 export function ProviderShell() {
   return (
