@@ -36,11 +36,11 @@ import {
   SORT_KEYS,
   selectBody,
   sortOffers,
-} from './offer_rules';
+} from './offer_list_rules';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { ProviderHead } from './request_pieces';
 
-export * from './offer_rules';
+export * from './offer_list_rules';
 
 export const MSG_SELECTED = 'تم اختيار العرض';
 

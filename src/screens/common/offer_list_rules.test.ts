@@ -1,5 +1,5 @@
 import type { OfferRecord, WalletRecord } from '../../core/records/market';
-import { compareRows, durationHours, holdLine, selectBody, selectFee, sortOffers } from './offer_rules';
+import { compareRows, durationHours, holdLine, selectBody, selectFee, sortOffers } from './offer_list_rules';
 
 function offer(
   id: number,
