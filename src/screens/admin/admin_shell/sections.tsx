@@ -2,9 +2,9 @@
 // menu, its title, its icon and the page it opens (framed by `AdminPage`). The menu lists the entries
 // by place, whatever their order here, so a new section adds one line and touches nothing else:
 //   { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <AdminUsers /> },
-// A section in a module of its own (registrations, statistics, ...) can load it when first opened:
-//   const Registrations = lazy(() => import('../registrations').then((m) => ({ default: m.AdminRegistrations })));
-//   { place: 1, ..., page: () => <Suspense fallback={<LoadingView />}><Registrations /></Suspense> },
+// A section in a module of its own (registrations, statistics, ...) loads when first opened:
+//   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
+//   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
 
