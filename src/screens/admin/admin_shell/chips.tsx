@@ -1,8 +1,9 @@
-// The row of filter chips above a console list: one chip per key, the chosen one filled. It wraps,
-// or (`scroll`) stays one line that scrolls sideways.
+// The console's filtered lists: a row of filter chips (one per key, the chosen one filled; wrapping, or
+// with `scroll` one line that scrolls sideways) above the list it filters.
 import { Box as MuiBox } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { ChoiceChip } from '../../../core/widgets';
+import { type ReactNode, useState } from 'react';
+import { Async, ChoiceChip } from '../../../core/widgets';
 
 export interface FilterChipsProps<K extends string> {
   /** The keys in the chips' order, each with its label. */
@@ -48,6 +49,40 @@ export function FilterChips<K extends string>({
           <ChoiceChip label={text} on={key === value} onClick={() => onPick(key)} />
         </MuiBox>
       ))}
+    </MuiBox>
+  );
+}
+
+export interface FilteredListProps<K extends string, T>
+  extends Omit<FilterChipsProps<K>, 'value' | 'onPick'> {
+  /** The filter the page starts with. */
+  initial: K;
+  loader: (key: K) => Promise<T>;
+  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  /** The period of the silent reloads. */
+  period?: number;
+  /** What stands between the chips and the list (a row of tools). */
+  between?: ReactNode;
+}
+
+/**
+ * A console list filtered by chips: the chips, then the list's `Async` keyed by the chosen filter, so
+ * that another filter starts a fresh, visible load and the chosen one loads nothing.
+ */
+export function FilteredList<K extends string, T>({
+  initial,
+  loader,
+  builder,
+  period,
+  between,
+  ...chips
+}: FilteredListProps<K, T>) {
+  const [key, setKey] = useState<K>(initial);
+  return (
+    <MuiBox sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FilterChips {...chips} value={key} onPick={setKey} />
+      {between}
+      <Async key={key} loader={() => loader(key)} period={period} builder={builder} />
     </MuiBox>
   );
 }

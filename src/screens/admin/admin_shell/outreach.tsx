@@ -14,8 +14,9 @@ import type {
   SmsBatch,
   SmsPreview,
 } from '../../../core/records/admin';
-import { act, confirm, latinDigits, toast } from '../../../core/widgets';
+import { act, confirm, toast } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { parseWhole } from '../../../core/widgets/inputs/numbers';
 
 export const MSG_BAD_REQUEST_NUMBER = 'رقم الطلب غير صالح';
 /** The digest's sending calls of one run stop after this many, whatever the server said. */
@@ -34,11 +35,9 @@ function entries(v: unknown): [string, unknown][] {
  * after Arabic-Indic and Persian digits become ASCII). Anything else is refused.
  */
 export function parseMinId(answer: string): { ok: true; minId?: number } | { ok: false } {
-  const text = latinDigits(answer.trim());
-  if (text === '') return { ok: true };
-  if (!/^\d+$/.test(text)) return { ok: false };
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? { ok: true, minId: n } : { ok: false };
+  if (answer.trim() === '') return { ok: true };
+  const minId = parseWhole(answer);
+  return minId === undefined ? { ok: false } : { ok: true, minId };
 }
 
 const targets = (v: unknown) => maps<OutreachTarget>(v);

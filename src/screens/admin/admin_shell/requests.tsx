@@ -14,7 +14,6 @@ import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import { Palette, Radius } from '../../../core/theme';
 import {
-  Async,
   BigButton,
   DemoBadge,
   EmptyView,
@@ -27,7 +26,7 @@ import {
 } from '../../../core/widgets';
 import { openRequest } from '../../common/open_request';
 import { RequestTraceScreen } from '../request_trace';
-import { FilterChips } from './chips';
+import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
 import { remind, resend, smsDigest } from './outreach';
 
@@ -147,7 +146,6 @@ function RequestList({ rows, reload }: { rows: RequestSummary[]; reload: () => P
 
 /** The console's requests tab. */
 export function AdminRequests() {
-  const [status, setStatus] = useState<RequestFilter>('all');
   const wide = isWide(useWindowWidth());
   const mounted = useMounted();
   const alive = () => mounted.current;
@@ -166,60 +164,56 @@ export function AdminRequests() {
     }
   };
   return (
-    <MuiBox sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FilterChips
-        label="حالة الطلب"
-        options={FILTERS}
-        value={status}
-        onPick={setStatus}
-        scroll={!wide}
-        sx={wide ? { mx: '20px', mt: '14px', mb: '4px' } : { m: '12px' }}
-      />
-      <MuiBox
-        role="toolbar"
-        aria-label="أدوات التواصل مع المحلات"
-        sx={{
-          mx: '16px',
-          mt: '4px',
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: '4px',
-          justifyContent: 'flex-start',
-        }}
-      >
-        {/* The first two stay enabled while they run: a second tap starts a run of its own. */}
-        <BigButton
-          text
-          label="أعد إرسال الطلبات المفتوحة للمحلات"
-          icon={CampaignRounded}
-          onPressed={() => {
-            void resend(alive);
+    <FilteredList
+      label="حالة الطلب"
+      options={FILTERS}
+      initial="all"
+      scroll={!wide}
+      sx={wide ? { mx: '20px', mt: '14px', mb: '4px' } : { m: '12px' }}
+      between={
+        <MuiBox
+          role="toolbar"
+          aria-label="أدوات التواصل مع المحلات"
+          sx={{
+            mx: '16px',
+            mt: '4px',
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '4px',
+            justifyContent: 'flex-start',
           }}
-        />
-        <BigButton
-          text
-          label="ذكّر المحلات بالطلبات بلا عرض"
-          icon={NotificationsActiveRounded}
-          onPressed={() => {
-            void remind(alive);
-          }}
-        />
-        <BigButton
-          text
-          label="رسالة SMS للمحلات اللي ما توصلهمش الإشعارات"
-          icon={SmsRounded}
-          busy={smsBusy}
-          onPressed={() => {
-            void runSms();
-          }}
-        />
-      </MuiBox>
-      <Async
-        key={status}
-        loader={() => loadRequests(status)}
-        period={QUEUE_PERIOD}
-        builder={(rows, reload) => <RequestList rows={rows} reload={reload} />}
-      />
-    </MuiBox>
+        >
+          {/* The first two stay enabled while they run: a second tap starts a run of its own. */}
+          <BigButton
+            text
+            label="أعد إرسال الطلبات المفتوحة للمحلات"
+            icon={CampaignRounded}
+            onPressed={() => {
+              void resend(alive);
+            }}
+          />
+          <BigButton
+            text
+            label="ذكّر المحلات بالطلبات بلا عرض"
+            icon={NotificationsActiveRounded}
+            onPressed={() => {
+              void remind(alive);
+            }}
+          />
+          <BigButton
+            text
+            label="رسالة SMS للمحلات اللي ما توصلهمش الإشعارات"
+            icon={SmsRounded}
+            busy={smsBusy}
+            onPressed={() => {
+              void runSms();
+            }}
+          />
+        </MuiBox>
+      }
+      loader={loadRequests}
+      period={QUEUE_PERIOD}
+      builder={(rows, reload) => <RequestList rows={rows} reload={reload} />}
+    />
   );
 }

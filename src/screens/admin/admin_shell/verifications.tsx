@@ -4,14 +4,13 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Avatar, Box as MuiBox, Typography } from '@mui/material';
-import { isValidElement, type ReactNode, useState } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, isMap, str } from '../../../core/json';
 import { ago, iconForType, typeLabel } from '../../../core/labels';
 import type { VerificationFile, VerificationFilter } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
 import {
-  Async,
   AsyncButton,
   act,
   Box,
@@ -24,7 +23,7 @@ import {
 } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
 import { MediaImage } from '../../../core/widgets/media/image';
-import { FilterChips } from './chips';
+import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
 
 const FILTERS: readonly (readonly [VerificationFilter, string])[] = [
@@ -220,34 +219,27 @@ async function loadFiles(status: VerificationFilter): Promise<VerificationFile[]
 
 /** The console's verification tab. */
 export function AdminVerifications() {
-  const [status, setStatus] = useState<VerificationFilter>('pending');
   return (
-    <MuiBox sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FilterChips
-        label="حالة التوثيق"
-        options={FILTERS}
-        value={status}
-        onPick={setStatus}
-        sx={{ m: '12px' }}
-      />
-      <Async
-        key={status}
-        loader={() => loadFiles(status)}
-        period={QUEUE_PERIOD}
-        builder={(files, reload) =>
-          files.length === 0 ? (
-            <EmptyView
-              icon={VerifiedUserOutlined}
-              title="لا توجد طلبات"
-              subtitle="ستظهر هنا طلبات توثيق الورش والمحلات والمناديب."
-            />
-          ) : (
-            <TwoColumns
-              cards={files.map((f, i) => <FileCard key={int(f.id) ?? `i${i}`} file={f} reload={reload} />)}
-            />
-          )
-        }
-      />
-    </MuiBox>
+    <FilteredList
+      label="حالة التوثيق"
+      options={FILTERS}
+      initial="pending"
+      sx={{ m: '12px' }}
+      loader={loadFiles}
+      period={QUEUE_PERIOD}
+      builder={(files, reload) =>
+        files.length === 0 ? (
+          <EmptyView
+            icon={VerifiedUserOutlined}
+            title="لا توجد طلبات"
+            subtitle="ستظهر هنا طلبات توثيق الورش والمحلات والمناديب."
+          />
+        ) : (
+          <TwoColumns
+            cards={files.map((f, i) => <FileCard key={int(f.id) ?? `i${i}`} file={f} reload={reload} />)}
+          />
+        )
+      }
+    />
   );
 }
