@@ -1,26 +1,43 @@
-// Where the owner's pages lead: the new-request wizard, the search page and a provider's page.
-// Each is opened only through these, so the pages can arrive in their own chunks.
+// Where the owner's pages lead: the new-request wizard, a provider's page and the complaints (the
+// search page opens through open_search). Each is opened only through these, so the pages can
+// arrive in their own chunks.
 import { Box as MuiBox } from '@mui/material';
 import { push } from '../../core/nav';
 import { WScaffold } from '../../core/widgets';
 
+export { openProvider } from '../common/open_provider';
+
 /** The new-request page until the wizard is built: its bar and an empty body. */
-function NewRequestPlaceholder({ categoryKey }: { categoryKey?: string }) {
+function NewRequestPlaceholder({ categoryKey, serviceId }: { categoryKey?: string; serviceId?: number }) {
   return (
     <WScaffold
       title="طلب جديد"
-      body={<MuiBox data-page="new-request" data-category={categoryKey} sx={{ flex: 1 }} />}
+      body={
+        <MuiBox
+          data-page="new-request"
+          data-category={categoryKey}
+          data-service={serviceId}
+          sx={{ flex: 1 }}
+        />
+      }
     />
   );
 }
 
-/** Opens the new-request wizard, on `categoryKey`'s services when given; resolves when it closes. */
-export function openNewRequest(categoryKey?: string): Promise<unknown> {
-  return push(<NewRequestPlaceholder categoryKey={categoryKey} />);
+/**
+ * Opens the new-request wizard: on the category grid, or on `categoryKey`'s details with
+ * `serviceId` chosen; resolves when it closes.
+ */
+export function openNewRequest(categoryKey?: string, serviceId?: number): Promise<unknown> {
+  return push(<NewRequestPlaceholder categoryKey={categoryKey} serviceId={serviceId} />);
 }
 
-/** Opens the search page for a trimmed query of two characters or more (not built yet: nothing opens). */
-export function openSearch(_query: string): void {}
+/** The complaints page until it is built: its bar and an empty body. */
+function ComplaintsPlaceholder() {
+  return <WScaffold title="شكاواي" body={<MuiBox data-page="complaints" sx={{ flex: 1 }} />} />;
+}
 
-/** Opens a provider's public page; null while that page is not built (its cards open nothing). */
-export const openProvider: ((id: number) => void) | null = null;
+/** Opens the signed-in owner's complaints; resolves when the list closes. */
+export function openComplaints(): Promise<unknown> {
+  return push(<ComplaintsPlaceholder />);
+}

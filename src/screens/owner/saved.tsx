@@ -1,0 +1,111 @@
+// The owner's third tab, "المحفوظات": the businesses saved from their public pages. Reloaded each
+// time the tab is selected again and after a provider's page opened from it closes, so a provider
+// saved or unsaved elsewhere shows up or leaves.
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import { Box as MuiBox, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { Api } from '../../core/api';
+import { asRecords, copyJson, int, num, str } from '../../core/json';
+import { iconForType, typeLabel } from '../../core/labels';
+import type { ProviderSummary } from '../../core/records/market';
+import { Gap, Layout, Palette } from '../../core/theme';
+import { Async, Box, EmptyView, PullToRefresh, Stars, useMounted } from '../../core/widgets';
+import { openProvider } from '../common/open_provider';
+
+export async function loadFavorites(): Promise<ProviderSummary[]> {
+  return copyJson(asRecords<ProviderSummary>(await Api.get('/favorites'), 'favorites'));
+}
+
+/** The grey line of a saved card: the type, " • " and the area, else the city; the type alone without either. */
+export function savedLine(p: ProviderSummary): string {
+  const place = str(p.area) || str(p.city);
+  const type = typeLabel(p.type);
+  return place ? `${type} • ${place}` : type;
+}
+
+export function SavedScreen() {
+  return (
+    <MuiBox data-page="saved" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Async
+        loader={loadFavorites}
+        builder={(rows, reload) =>
+          rows.length === 0 ? (
+            <EmptyView
+              icon={BookmarkBorderRounded}
+              title="لا توجد محفوظات"
+              subtitle="احفظ الورش والمحلات المفضلة من ملفها العام لتجدها هنا."
+            />
+          ) : (
+            <PullToRefresh onRefresh={reload}>
+              <MuiBox
+                component="ul"
+                aria-label="المحفوظات"
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  mx: 'auto',
+                  width: '100%',
+                  maxWidth: Layout.pageWidth,
+                  p: Gap.page,
+                  pb: '100px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '10px',
+                }}
+              >
+                {rows.map((p, i) => (
+                  <li key={int(p.id) ?? `p${i}`}>
+                    <SavedCard provider={p} onReturn={reload} />
+                  </li>
+                ))}
+              </MuiBox>
+            </PullToRefresh>
+          )
+        }
+      />
+    </MuiBox>
+  );
+}
+
+function SavedCard({ provider, onReturn }: { provider: ProviderSummary; onReturn: () => Promise<void> }) {
+  const mounted = useMounted();
+  const id = int(provider.id);
+  const TypeIcon = iconForType(provider.type);
+  const open =
+    id === undefined
+      ? undefined
+      : async () => {
+          await openProvider(id);
+          if (mounted.current) void onReturn();
+        };
+  return (
+    <Box padding={12} onTap={open ? () => void open() : undefined}>
+      <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <MuiBox
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: alpha(Palette.navy, 0.08),
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <TypeIcon sx={{ color: Palette.navy, fontSize: 24 }} />
+        </MuiBox>
+        <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }} noWrap>
+            {str(provider.name)}
+          </Typography>
+          <Typography sx={{ color: Palette.grey, fontSize: 13 }} noWrap>
+            {savedLine(provider)}
+          </Typography>
+          <Stars rating={num(provider.rating)} count={int(provider.rating_count)} size={13} />
+        </MuiBox>
+        <BookmarkRounded aria-hidden sx={{ color: Palette.orange, flexShrink: 0 }} />
+      </MuiBox>
+    </Box>
+  );
+}
