@@ -90,9 +90,12 @@ for (const size of [
         .getByRole('list', { name: 'اطلب الآن' })
         .getByRole('button', { name: 'صيانة — تكييف' })
         .click();
-      await expect(page.getByRole('heading', { name: 'طلب جديد' })).toBeVisible();
-      await expect(page.locator('[data-page="new-request"]')).toHaveAttribute('data-category', 'maintenance');
-      await expect(page.locator('[data-page="new-request"]')).toHaveAttribute('data-service', '4');
+      // The wizard opens on the maintenance details with that service chosen.
+      await expect(page.getByRole('heading', { name: 'طلب صيانة' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'تكييف', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await page.getByRole('button', { name: 'رجوع' }).click();
       await page.getByRole('button', { name: 'رجوع' }).click();
 
@@ -115,7 +118,8 @@ for (const size of [
       await expect(page.getByText('جرّب كلمة أخرى، أو أنشئ طلباً وصف فيه ما تحتاجه.')).toBeVisible();
       await snap(page, `search-none-${tag}.png`);
       await page.locator('[data-scroll="page"]').getByRole('button', { name: 'طلب جديد' }).click();
-      await expect(page.locator('[data-page="new-request"]')).not.toHaveAttribute('data-category');
+      // On its first step: the category grid.
+      await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toBeVisible();
     });
 
     test('a provider’s page: saved from the home, found in the saved list, unsaved there and gone on return', async ({

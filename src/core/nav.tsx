@@ -147,15 +147,30 @@ export function isBackBlocked(): boolean {
   return backBlocked;
 }
 
-/** What a back press does: pop the top entry unless blocked or the entry is not dismissible. */
+/**
+ * Pages that answer back themselves (a wizard stepping back): the handler of an entry returns true
+ * when it took the press, and the entry then stays open.
+ */
+const backHandlers = new Map<number, () => boolean>();
+
+/**
+ * Back aimed at the entry `id` (its app-bar arrow, or the system back when it is on top): its own
+ * handler first, then it closes. False when the entry stayed open.
+ */
+export function maybePop(id: number): boolean {
+  const handler = backHandlers.get(id);
+  if (handler?.()) return false;
+  return closeRoute(id);
+}
+
+/** What a back press does: pop the top entry unless blocked, not dismissible, or its handler takes it. */
 export function handleBack(): 'blocked' | 'popped' | 'root' {
   if (backBlocked) return 'blocked';
   const entries = stack.get();
   const top = entries[entries.length - 1];
   if (!top) return 'root';
   if (top.opts.dismissible === false) return 'blocked';
-  closeRoute(top.id);
-  return 'popped';
+  return maybePop(top.id) ? 'popped' : 'blocked';
 }
 
 /** The root stack's handle, usable outside React (session end, alert links). */
@@ -257,6 +272,24 @@ export function useIsTopRoute(): boolean {
 /** Non-reactive form for timers: whether the entry `id` is on top right now. */
 export function isTopRoute(id: number | undefined): boolean {
   return id === undefined || topRouteId() === id;
+}
+
+/**
+ * While mounted, back aimed at the entry this component stands in asks `handler` first; when it
+ * returns true the entry stays open. The latest handler given is the one asked.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const id = useContext(RouteContext)?.id;
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (id === undefined || id === ROOT_ROUTE_ID) return;
+    const ask = () => latest.current();
+    backHandlers.set(id, ask);
+    return () => {
+      if (backHandlers.get(id) === ask) backHandlers.delete(id);
+    };
+  }, [id]);
 }
 
 /** The id of the entry the component stands in, or undefined outside any stack. */
@@ -404,6 +437,7 @@ export function RouteStack({ root }: { root: ReactNode }) {
 export function resetRoutesForTest(): void {
   const closed = [...stack.get()].reverse();
   backBlockers.clear();
+  backHandlers.clear();
   backBlocked = false;
   guardArmed = false;
   disarming = false;

@@ -1,11 +1,12 @@
-// The screen kit.
+// The screen kit. The car fields (`./car_fields`) and the media views (`./media`) are imported from
+// their own modules: every module this index names is part of the first load, and those two serve
+// only pages that load later.
 export * from './actions';
 export * from './async';
-export * from './car_fields';
 export * from './frame';
 export * from './inputs';
 export * from './lock';
-export * from './media';
+export * from './makes_field';
 export * from './pull';
 export * from './toast';
 export * from './views';

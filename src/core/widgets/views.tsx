@@ -5,6 +5,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import {
   Card,
   CardActionArea,
+  Chip,
   IconButton,
   ListItemButton,
   ListItemIcon,
@@ -14,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { type ReactNode, useId } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 import { type Icon, statusColor, statusLabel } from '../labels';
 import { Palette, Radius } from '../theme';
 
@@ -48,6 +49,31 @@ export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ar
         inner
       )}
     </Card>
+  );
+}
+
+/** One choice among a few, as a chip that is filled while chosen. */
+export function ChoiceChip({
+  label,
+  on,
+  onClick,
+  icon,
+}: {
+  label: string;
+  on: boolean;
+  onClick: () => void;
+  icon?: ReactElement;
+}) {
+  return (
+    <Chip
+      label={label}
+      icon={icon}
+      clickable
+      variant={on ? 'filled' : 'outlined'}
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal' } }}
+    />
   );
 }
 

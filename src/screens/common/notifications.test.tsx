@@ -49,7 +49,12 @@ describe('openNotificationLink', () => {
     server.use(http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)));
     render(push.mock.calls[0][0] as ReactElement);
     expect(
-      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`),
+      // The first render loads the page's chunk, slow on a busy machine.
+      await screen.findByText(
+        kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`,
+        {},
+        { timeout: 8000 },
+      ),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
   });

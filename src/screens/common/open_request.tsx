@@ -19,7 +19,10 @@ export function RequestPage({ id }: { id: number }) {
   );
 }
 
-/** Opens the request page of `id`; resolves when that page closes. */
-export function openRequest(id: number): Promise<unknown> {
-  return push(<RequestPage id={id} />);
+/**
+ * Opens the request page of `id` on `navigator` (the app's); resolves when that page closes. A page
+ * that closes itself first passes the navigator it took before closing.
+ */
+export function openRequest(id: number, navigator: { push: typeof push } = { push }): Promise<unknown> {
+  return navigator.push(<RequestPage id={id} />);
 }

@@ -7,17 +7,9 @@ import { int, str } from '../../core/json';
 import { isTopRoute, useRoute } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Layout } from '../../core/theme';
-import {
-  act,
-  BigButton,
-  CarFields,
-  type CarText,
-  carFieldsValid,
-  Drop,
-  Field,
-  ShowFieldErrors,
-  useMounted,
-} from '../../core/widgets';
+import { act, BigButton, Field, ShowFieldErrors, useMounted } from '../../core/widgets';
+import { CarFields, type CarText, carFieldsValid } from '../../core/widgets/car_fields';
+import { Drop } from '../../core/widgets/inputs/drop';
 import { validateName } from '../auth/rules';
 
 /** `shown`: whether the account page that opened the sheet is still there (its toasts show only then). */
