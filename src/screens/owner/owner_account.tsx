@@ -151,7 +151,7 @@ export function OwnerAccount() {
             {supportPhone !== '' ? (
               <>
                 <Divider />
-                <ListItem sx={{ py: 1.25 }}>
+                <ListItem component="div" sx={{ py: 1.25 }}>
                   <ListItemIcon sx={{ minWidth: 40 }}>
                     <SupportAgentRounded sx={{ color: Palette.navy }} />
                   </ListItemIcon>
