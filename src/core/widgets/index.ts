@@ -3,6 +3,7 @@
 // only pages that load later.
 export * from './actions';
 export * from './async';
+export * from './boundary';
 export * from './frame';
 export * from './inputs';
 export * from './lock';

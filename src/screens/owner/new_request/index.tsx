@@ -1,6 +1,7 @@
 // The new-request wizard's entry: the page, loaded with its own chunk when first opened, and the
 // openers the owner's screens call. The wizard itself is in wizard.tsx.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../../core/lazy';
 import { push } from '../../../core/nav';
 import type { RequestRecord } from '../../../core/records/market';
 import { LoadingView, WScaffold } from '../../../core/widgets';
@@ -8,20 +9,11 @@ import type { NewRequestArgs } from './model';
 
 export type { NewRequestArgs } from './model';
 
-function load() {
-  return import('./wizard').then((m) => ({ default: m.NewRequestWizard as ComponentType<NewRequestArgs> }));
-}
-
-// A failed chunk load (offline) is not kept: the next opening tries again.
-let Wizard = lazyWizard();
-function lazyWizard() {
-  return lazy(() =>
-    load().catch((e: unknown) => {
-      Wizard = lazyWizard();
-      throw e;
-    }),
-  );
-}
+// Its own chunk; a chunk that cannot be fetched fails in the wizard's page, whose retry fetches it again.
+const Wizard = lazyPage(
+  () => import('./wizard'),
+  (m) => m.NewRequestWizard,
+);
 
 /**
  * The page on which an owner composes a request (optionally starting on `categoryKey`, with
