@@ -1,19 +1,20 @@
 // Opening a provider's public page from anywhere (an offer card, the owner's home, search and the
 // saved list): the page is its own chunk, loaded when first opened.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
-import { LoadingView, WScaffold } from '../../core/widgets';
+import { LoadingView } from '../../core/widgets';
+import { wrapScaffold } from './profile_frame';
 
-const ProviderProfile = lazy(() =>
-  import('./provider_profile').then((m) => ({
-    default: m.ProviderProfileScreen as ComponentType<{ id: number }>,
-  })),
+const ProviderProfile = lazyPage(
+  () => import('./provider_profile'),
+  (m) => m.ProviderProfileScreen,
 );
 
 /** The public page of provider `id`, under its bar with the loading view until its chunk has arrived. */
 export function ProviderPage({ id }: { id: number }) {
   return (
-    <Suspense fallback={<WScaffold title="الملف العام" body={<LoadingView />} />}>
+    <Suspense fallback={wrapScaffold(<LoadingView />)}>
       <ProviderProfile id={id} />
     </Suspense>
   );

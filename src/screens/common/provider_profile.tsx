@@ -31,12 +31,9 @@ import {
   Section,
   Stars,
   useMounted,
-  WScaffold,
 } from '../../core/widgets';
 import { PlaceMap } from './demo_map';
-
-/** The page's width. */
-const PROFILE_WIDTH = 820;
+import { wrapScaffold } from './profile_frame';
 
 export const PHONE_LOCKED = 'رقم التواصل يظهر بعد اختيار عرض هذا النشاط';
 
@@ -74,11 +71,6 @@ export function daysLine(days: unknown): string {
 /** An item's price: "حسب الطلب" without a number, else the amount (0 included). */
 export function itemPrice(price: unknown): string {
   return num(price) === undefined ? 'حسب الطلب' : money(price);
-}
-
-/** Puts a page body under the profile's bar: "الملف العام", 820 wide. */
-export function wrapScaffold(body: ReactNode) {
-  return <WScaffold title="الملف العام" maxWidth={PROFILE_WIDTH} body={body} />;
 }
 
 async function loadProfile(id: number): Promise<PublicProviderProfile> {

@@ -10,7 +10,7 @@ import { Layout } from '../../core/theme';
 import { act, BigButton, Field, ShowFieldErrors, useMounted } from '../../core/widgets';
 import { CarFields, type CarText, carFieldsValid } from '../../core/widgets/car_fields';
 import { Drop } from '../../core/widgets/inputs/drop';
-import { validateName } from '../auth/rules';
+import { cleanName, validateName } from '../auth/rules';
 
 /** `shown`: whether the account page that opened the sheet is still there (its toasts show only then). */
 interface SheetProps {
@@ -108,7 +108,7 @@ export function EditProfileSheet({
     if (validateName(name)) return;
     const ok = await act(
       async () => {
-        await Api.patch('/me', { name: name.trim(), city_id: cityId ?? null });
+        await Api.patch('/me', { name: cleanName(name), city_id: cityId ?? null });
         await appState().refreshMe();
       },
       'تم الحفظ',

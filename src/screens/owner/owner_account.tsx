@@ -25,23 +25,15 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, lazy, Suspense, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { Api } from '../../core/api';
 import { int, maps, num, str } from '../../core/json';
+import { lazyPage } from '../../core/lazy';
 import { showSheet } from '../../core/nav';
 import type { CarRecord, UserRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Layout, Palette } from '../../core/theme';
-import {
-  act,
-  BigButton,
-  BiometricTile,
-  Box,
-  confirm,
-  LoadingView,
-  Section,
-  useMounted,
-} from '../../core/widgets';
+import { act, BigButton, BiometricTile, Box, confirm, Section, useMounted } from '../../core/widgets';
 import { PasswordTile } from '../auth/password';
 import { TermsTile } from '../auth/terms';
 import { AlertSettingsTile } from '../common/alert_overlay';
@@ -79,19 +71,13 @@ export function carLine(c: CarRecord): string {
 }
 
 // The sheets (and the car fields they hold) arrive with their own chunk when first opened.
-const AddCarSheet = lazy(() =>
-  import('./account_sheets').then((m) => ({
-    default: m.AddCarSheet as ComponentType<{ shown: () => boolean }>,
-  })),
+const AddCarSheet = lazyPage(
+  () => import('./account_sheets'),
+  (m) => m.AddCarSheet,
 );
-const EditProfileSheet = lazy(() =>
-  import('./account_sheets').then((m) => ({
-    default: m.EditProfileSheet as ComponentType<{
-      name: string;
-      cityId: number | undefined;
-      shown: () => boolean;
-    }>,
-  })),
+const EditProfileSheet = lazyPage(
+  () => import('./account_sheets'),
+  (m) => m.EditProfileSheet,
 );
 
 export function OwnerAccount() {
@@ -102,18 +88,9 @@ export function OwnerAccount() {
   const mounted = useMounted();
   const pageShown = () => mounted.current;
 
-  const addCar = () =>
-    showSheet(
-      <Suspense fallback={<LoadingView />}>
-        <AddCarSheet shown={pageShown} />
-      </Suspense>,
-    );
+  const addCar = () => showSheet(<AddCarSheet shown={pageShown} />);
   const editProfile = () =>
-    showSheet(
-      <Suspense fallback={<LoadingView />}>
-        <EditProfileSheet name={str(me?.name)} cityId={int(me?.city_id)} shown={pageShown} />
-      </Suspense>,
-    );
+    showSheet(<EditProfileSheet name={str(me?.name)} cityId={int(me?.city_id)} shown={pageShown} />);
 
   const pct = profilePct(me);
   const supportPhone = str(s.meta?.settings?.support_phone);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { UserRecord } from '../../core/records/session';
 import { Active } from '../../core/widgets';
 import { api, reply, renderPage, sentPaths, server, settled, signedIn } from '../../test/scaffold';
-import { SavedScreen, savedLine } from './saved';
+import { SavedScreen, savedPlace } from './saved';
 
 let closeProfile: () => void = () => {};
 const openProvider = vi.fn(
@@ -55,11 +55,11 @@ async function open(replies: unknown[][]) {
 
 describe('SavedScreen', () => {
   it.each([
-    [{ type: 'parts', area: 'سوق الجمعة', city: 'طرابلس' }, 'محل قطع غيار • سوق الجمعة'],
-    [{ type: 'parts', area: null, city: 'طرابلس' }, 'محل قطع غيار • طرابلس'],
-    [{ type: 'wash' }, 'مغسلة سيارات'],
-  ])('a card of %j reads %j', (p, line) => {
-    expect(savedLine(p)).toBe(line);
+    [{ area: 'سوق الجمعة', city: 'طرابلس' }, 'سوق الجمعة'],
+    [{ area: null, city: 'طرابلس' }, 'طرابلس'],
+    [{ area: '', city: undefined }, ''],
+  ])('a card of %j is placed in %j', (p, place) => {
+    expect(savedPlace(p)).toBe(place);
   });
 
   it('an empty list reloads when its tab is selected again and then lists what was saved elsewhere', async () => {
@@ -77,6 +77,8 @@ describe('SavedScreen', () => {
     const { user } = await open([[AMAN, STAR], [STAR]]);
     const cards = within(screen.getByRole('list', { name: 'المحفوظات' })).getAllByRole('listitem');
     expect(cards[0]).toHaveTextContent('لا تقييمات بعد');
+    expect(cards[0]).toHaveTextContent('محل قطع غيار • طرابلس');
+    expect(cards[1]).toHaveTextContent('ورشة • حي الأندلس');
     await user.click(within(cards[0]).getByRole('button'));
     expect(openProvider).toHaveBeenCalledWith(3);
     await act(() => settled());

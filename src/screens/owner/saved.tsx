@@ -17,11 +17,9 @@ export async function loadFavorites(): Promise<ProviderSummary[]> {
   return copyJson(asRecords<ProviderSummary>(await Api.get('/favorites'), 'favorites'));
 }
 
-/** The grey line of a saved card: the type, " • " and the area, else the city; the type alone without either. */
-export function savedLine(p: ProviderSummary): string {
-  const place = str(p.area) || str(p.city);
-  const type = typeLabel(p.type);
-  return place ? `${type} • ${place}` : type;
+/** Where a saved provider is: its area, else its city, else nothing. */
+export function savedPlace(p: ProviderSummary): string {
+  return str(p.area) || str(p.city);
 }
 
 export function SavedScreen() {
@@ -72,6 +70,7 @@ function SavedCard({ provider, onReturn }: { provider: ProviderSummary; onReturn
   const mounted = useMounted();
   const id = int(provider.id);
   const TypeIcon = iconForType(provider.type);
+  const place = savedPlace(provider);
   const open =
     id === undefined
       ? undefined
@@ -100,7 +99,13 @@ function SavedCard({ provider, onReturn }: { provider: ProviderSummary; onReturn
             {str(provider.name)}
           </Typography>
           <Typography sx={{ color: Palette.grey, fontSize: 13 }} noWrap>
-            {savedLine(provider)}
+            {typeLabel(provider.type)}
+            {place ? (
+              <>
+                {' • '}
+                <bdi>{place}</bdi>
+              </>
+            ) : null}
           </Typography>
           <Stars rating={num(provider.rating)} count={int(provider.rating_count)} size={13} />
         </MuiBox>

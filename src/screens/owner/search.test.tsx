@@ -24,6 +24,10 @@ async function openSearch(query: string, body: unknown) {
   return page;
 }
 
+/** The innermost element whose whole text is `text` (the query is isolated in its own element). */
+const whole = (text: string) => (_: string, el: Element | null) =>
+  el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text);
+
 beforeEach(() => {
   openNewRequest.mockClear();
   openProvider.mockClear();
@@ -34,7 +38,9 @@ describe('SearchScreen', () => {
     await openSearch('زيت & فلتر=1', { categories: [], providers: [] });
     const s = sent.find((x) => x.path === '/api/search');
     expect(s?.query).toBe(`?q=${encodeURIComponent('زيت & فلتر=1')}`);
-    expect(screen.getByRole('heading', { name: 'بحث: زيت & فلتر=1' })).toBeInTheDocument();
+    // The owner's words stand isolated in the title, so their direction cannot reorder it.
+    const title = screen.getByRole('heading', { name: 'بحث: زيت & فلتر=1' });
+    expect(title.querySelector('bdi')).toHaveTextContent('زيت & فلتر=1');
   });
 
   it.each([
@@ -66,7 +72,7 @@ describe('SearchScreen', () => {
 
   it('nothing found: the query in quotes and "طلب جديد" to the first step of the wizard', async () => {
     const { user } = await openSearch('لا شيء', { categories: [], providers: [] });
-    expect(screen.getByText('لا نتائج لـ "لا شيء"')).toBeInTheDocument();
+    expect(screen.getByText(whole('لا نتائج لـ "لا شيء"'))).toBeInTheDocument();
     expect(screen.getByText('جرّب كلمة أخرى، أو أنشئ طلباً وصف فيه ما تحتاجه.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'طلب جديد' }));
     expect(openNewRequest).toHaveBeenCalledWith(undefined, undefined);
@@ -81,6 +87,6 @@ describe('SearchScreen', () => {
     ],
   ])('%s', async (_c, body, text) => {
     await openSearch('زيت', body);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(whole(text))).toBeInTheDocument();
   });
 });

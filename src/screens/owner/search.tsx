@@ -49,17 +49,17 @@ export function matchLabel(m: SearchCategory): string {
   return service ? `${str(m.name)} — ${service}` : str(m.name);
 }
 
-/** The title of an empty result. */
-export function noResultsTitle(query: string): string {
-  return `لا نتائج لـ "${query}"`;
-}
-
 /** Search results for `query` (already trimmed, two characters or more), loaded once per opening. */
 export function SearchScreen({ query }: { query: string }) {
   const loader = useCallback(() => loadSearch(query), [query]);
   return (
     <WScaffold
-      title={`بحث: ${query}`}
+      title={
+        <>
+          {'بحث: '}
+          <bdi>{query}</bdi>
+        </>
+      }
       maxWidth={SEARCH_WIDTH}
       body={<Async loader={loader} builder={(r) => <SearchResults query={query} reply={r} />} />}
     />
@@ -72,7 +72,13 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
     return (
       <EmptyView
         icon={SearchOffRounded}
-        title={noResultsTitle(query)}
+        title={
+          <>
+            {'لا نتائج لـ "'}
+            <bdi>{query}</bdi>
+            {'"'}
+          </>
+        }
         subtitle="جرّب كلمة أخرى، أو أنشئ طلباً وصف فيه ما تحتاجه."
         action={
           <MuiBox sx={{ width: 200 }}>
@@ -108,7 +114,15 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
                       }
                       end={<AddCircleRounded sx={{ color: Palette.orange }} />}
                     >
-                      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+                      <Typography sx={{ fontWeight: 700 }}>
+                        <bdi>{str(m.name)}</bdi>
+                        {str(m.service) ? (
+                          <>
+                            {' — '}
+                            <bdi>{str(m.service)}</bdi>
+                          </>
+                        ) : null}
+                      </Typography>
                     </Row>
                   </Box>
                 </li>
