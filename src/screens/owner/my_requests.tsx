@@ -2,7 +2,7 @@
 // time. Switching drops the list left and loads the other afresh.
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Box as MuiBox, Tab, Tabs } from '@mui/material';
-import { type TouchEvent, useCallback, useId, useRef, useState } from 'react';
+import { type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, copyJson, int } from '../../core/json';
 import type { RequestSummary } from '../../core/records/market';
@@ -46,7 +46,6 @@ export function swipedIndex(index: number, dx: number, dy: number, count: number
 
 export function MyRequests() {
   const [index, setIndex] = useState(0);
-  const ids = useId();
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const onTouchStart = (e: TouchEvent) => {
     start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
@@ -84,14 +83,11 @@ export function MyRequests() {
           }}
         >
           {TABS.map((t) => (
-            <Tab key={t.tab} label={t.label} id={`${ids}-${t.tab}`} aria-controls={`${ids}-list`} />
+            <Tab key={t.tab} label={t.label} />
           ))}
         </Tabs>
       </MuiBox>
       <MuiBox
-        role="tabpanel"
-        id={`${ids}-list`}
-        aria-labelledby={`${ids}-${shown.tab}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
