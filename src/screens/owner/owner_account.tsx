@@ -53,6 +53,8 @@ export const PRIVACY_CHOICES: readonly { key: string; label: string }[] = [
 export function initial(name: unknown): string {
   const n = str(name).trim();
   if (n === '') return '؟';
+  // An older WebView without grapheme segmentation still gets a whole code point.
+  if (typeof Intl.Segmenter !== 'function') return Array.from(n)[0];
   const first = new Intl.Segmenter('ar', { granularity: 'grapheme' }).segment(n)[Symbol.iterator]().next();
   return first.done ? '؟' : first.value.segment;
 }
