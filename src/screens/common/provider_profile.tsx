@@ -7,7 +7,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, CircularProgress, Divider, Box as MuiBox, Typography } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, copyJson, int, isMap, list, maps, num, str } from '../../core/json';
 import { ago, iconForType, km, money, typeLabel } from '../../core/labels';
@@ -33,6 +33,7 @@ import {
   useMounted,
 } from '../../core/widgets';
 import { PlaceMap } from './demo_map';
+import { CardList, IconCircle } from './list_parts';
 import { wrapScaffold } from './profile_frame';
 
 export const PHONE_LOCKED = 'رقم التواصل يظهر بعد اختيار عرض هذا النشاط';
@@ -103,18 +104,9 @@ export function Profile({ map, isOwner }: { map: PublicProviderProfile; isOwner:
     <MuiBox sx={{ p: Gap.page, pb: '32px', display: 'flex', flexDirection: 'column' }}>
       <Box padding={20}>
         <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-          <MuiBox
-            sx={{
-              width: 84,
-              height: 84,
-              borderRadius: '50%',
-              bgcolor: Palette.navy,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <IconCircle size={84} tint={Palette.navy}>
             <TypeIcon sx={{ color: Palette.gold, fontSize: 42 }} />
-          </MuiBox>
+          </IconCircle>
           <Typography component="h2" sx={{ mt: '12px', fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>
             {str(map.name)}
           </Typography>
@@ -253,18 +245,6 @@ export function Profile({ map, isOwner }: { map: PublicProviderProfile; isOwner:
           ))}
         </CardList>
       )}
-    </MuiBox>
-  );
-}
-
-function CardList({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-    >
-      {children}
     </MuiBox>
   );
 }

@@ -1,7 +1,7 @@
 // The owner account's two bottom sheets: adding a car, and editing the name and the city. Each keeps
 // its own values and busy flag while it is open; what was typed is dropped when it is dismissed.
 import { Box as MuiBox, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { int, str } from '../../core/json';
 import { isTopRoute, useRoute } from '../../core/nav';
@@ -17,13 +17,31 @@ interface SheetProps {
   shown: () => boolean;
 }
 
-function Sheet({ title, children }: { title: string; children: ReactNode }) {
+/** A sheet holding one form: its title, then the fields; the keyboard's submit runs `onSubmit`. */
+function SheetForm({
+  title,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <MuiBox sx={{ width: '100%', maxWidth: Layout.stepWidth, mx: 'auto', p: '20px', pb: '24px' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: '16px' }}>
         {title}
       </Typography>
-      {children}
+      <MuiBox
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+      </MuiBox>
     </MuiBox>
   );
 }
@@ -45,11 +63,14 @@ export function AddCarSheet({ shown }: SheetProps) {
   const [trim, setTrim] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Also taken by the keyboard's submit, which the button's busy look does not stop.
+  const running = useRef(false);
 
   const save = async () => {
-    if (busy) return;
+    if (running.current) return;
     setShowErrors(true);
     if (!carFieldsValid(car)) return;
+    running.current = true;
     setBusy(true);
     const ok = await act(
       async () => {
@@ -64,26 +85,18 @@ export function AddCarSheet({ shown }: SheetProps) {
       if (isTopRoute(route.id)) route.close();
       return;
     }
+    running.current = false;
     if (mounted.current) setBusy(false);
   };
 
   return (
-    <Sheet title="إضافة سيارة">
-      <MuiBox
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-      >
-        <ShowFieldErrors show={showErrors}>
-          <CarFields {...car} onChanged={setCar} showErrors={showErrors} />
-          <Field value={trim} onChange={setTrim} label="الفئة" required={false} name="trim" />
-        </ShowFieldErrors>
-        <BigButton label="حفظ" busy={busy} onPressed={save} />
-      </MuiBox>
-    </Sheet>
+    <SheetForm title="إضافة سيارة" onSubmit={() => void save()}>
+      <ShowFieldErrors show={showErrors}>
+        <CarFields {...car} onChanged={setCar} showErrors={showErrors} />
+        <Field value={trim} onChange={setTrim} label="الفئة" required={false} name="trim" />
+      </ShowFieldErrors>
+      <BigButton label="حفظ" busy={busy} onPressed={save} />
+    </SheetForm>
   );
 }
 
@@ -101,11 +114,14 @@ export function EditProfileSheet({
   const [name, setName] = useState(startName);
   const [cityId, setCityId] = useState<number | undefined>(startCity);
   const [showErrors, setShowErrors] = useState(false);
+  const running = useRef(false);
 
   const save = async () => {
+    if (running.current) return;
     setShowErrors(true);
     // The name step's rule: an empty name would send the owner back to that step.
     if (validateName(name)) return;
+    running.current = true;
     const ok = await act(
       async () => {
         await Api.patch('/me', { name: cleanName(name), city_id: cityId ?? null });
@@ -114,38 +130,30 @@ export function EditProfileSheet({
       'تم الحفظ',
       { shown },
     );
+    running.current = false;
     if (ok && mounted.current) route.close();
   };
 
   return (
-    <Sheet title="تعديل الملف">
-      <MuiBox
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-      >
-        <Field
-          value={name}
-          onChange={setName}
-          label="الاسم"
-          validator={validateName}
-          showError={showErrors}
-          name="name"
-        />
-        <Drop<number | undefined>
-          label="المدينة"
-          value={cityId}
-          items={cities.flatMap((c) => {
-            const id = int(c.id);
-            return id === undefined ? [] : [[id, str(c.name)] as const];
-          })}
-          onChanged={setCityId}
-        />
-        <BigButton label="حفظ" onPressed={save} />
-      </MuiBox>
-    </Sheet>
+    <SheetForm title="تعديل الملف" onSubmit={() => void save()}>
+      <Field
+        value={name}
+        onChange={setName}
+        label="الاسم"
+        validator={validateName}
+        showError={showErrors}
+        name="name"
+      />
+      <Drop<number | undefined>
+        label="المدينة"
+        value={cityId}
+        items={cities.flatMap((c) => {
+          const id = int(c.id);
+          return id === undefined ? [] : [[id, str(c.name)] as const];
+        })}
+        onChanged={setCityId}
+      />
+      <BigButton label="حفظ" onPressed={save} />
+    </SheetForm>
   );
 }

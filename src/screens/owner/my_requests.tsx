@@ -6,8 +6,9 @@ import { type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, copyJson, int } from '../../core/json';
 import type { RequestSummary } from '../../core/records/market';
-import { Gap, Layout, Palette } from '../../core/theme';
+import { Layout, Palette } from '../../core/theme';
 import { Async, EmptyView, PullToRefresh } from '../../core/widgets';
+import { CardList } from '../common/list_parts';
 import { RequestTile } from './tiles';
 
 /** The lists' period of silent reloads. */
@@ -123,28 +124,13 @@ function RequestList({
           <EmptyView icon={ReceiptLongRounded} title={emptyTitle} subtitle={emptySubtitle} />
         ) : (
           <PullToRefresh onRefresh={reload}>
-            <MuiBox
-              component="ul"
-              aria-label={tab === 'active' ? 'الطلبات النشطة' : 'الطلبات المنتهية'}
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                mx: 'auto',
-                width: '100%',
-                maxWidth: Layout.pageWidth,
-                p: Gap.page,
-                pb: '100px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '10px',
-              }}
-            >
+            <CardList label={tab === 'active' ? 'الطلبات النشطة' : 'الطلبات المنتهية'} page>
               {rows.map((r, i) => (
                 <li key={int(r.id) ?? `r${i}`}>
                   <RequestTile request={r} onReturn={() => void reload()} />
                 </li>
               ))}
-            </MuiBox>
+            </CardList>
           </PullToRefresh>
         )
       }

@@ -38,6 +38,7 @@ import { PasswordTile } from '../auth/password';
 import { TermsTile } from '../auth/terms';
 import { AlertSettingsTile } from '../common/alert_overlay';
 import { DeleteAccountButton } from '../common/delete_account';
+import { CardList, IconCircle } from '../common/list_parts';
 import { Logo } from '../common/logo';
 import { SignOutButton } from '../common/sign_out';
 import { WalletCard } from '../common/wallet';
@@ -167,22 +168,15 @@ function Identity({ me, onEdit }: { me: UserRecord | undefined; onEdit: () => vo
   return (
     <Box padding={16}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <MuiBox
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 56,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Typography data-testid="avatar" sx={{ color: Palette.white, fontSize: 24, fontWeight: 800 }}>
+        <IconCircle size={56} tint={Palette.navy}>
+          <Typography
+            aria-hidden
+            data-testid="avatar"
+            sx={{ color: Palette.white, fontSize: 24, fontWeight: 800 }}
+          >
             {initial(name)}
           </Typography>
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }} noWrap>
             {name || 'بدون اسم'}
@@ -255,11 +249,7 @@ function Cars({ cars, onAdd, shown }: { cars: CarRecord[]; onAdd: () => void; sh
           <Typography sx={{ color: Palette.grey }}>لم تضف سيارة بعد.</Typography>
         </Box>
       ) : (
-        <MuiBox
-          component="ul"
-          aria-label="سياراتي"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-        >
+        <CardList label="سياراتي">
           {cars.map((c, i) => {
             const id = int(c.id);
             const line = carLine(c);
@@ -282,7 +272,7 @@ function Cars({ cars, onAdd, shown }: { cars: CarRecord[]; onAdd: () => void; sh
               </li>
             );
           })}
-        </MuiBox>
+        </CardList>
       )}
     </MuiBox>
   );

@@ -9,8 +9,9 @@ import { Api } from '../../core/api';
 import { asRecords, copyJson, int, num, str } from '../../core/json';
 import { iconForType, typeLabel } from '../../core/labels';
 import type { ProviderSummary } from '../../core/records/market';
-import { Gap, Layout, Palette } from '../../core/theme';
+import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, PullToRefresh, Stars, useMounted } from '../../core/widgets';
+import { CardList, IconCircle } from '../common/list_parts';
 import { openProvider } from '../common/open_provider';
 
 export async function loadFavorites(): Promise<ProviderSummary[]> {
@@ -36,28 +37,13 @@ export function SavedScreen() {
             />
           ) : (
             <PullToRefresh onRefresh={reload}>
-              <MuiBox
-                component="ul"
-                aria-label="المحفوظات"
-                sx={{
-                  listStyle: 'none',
-                  m: 0,
-                  mx: 'auto',
-                  width: '100%',
-                  maxWidth: Layout.pageWidth,
-                  p: Gap.page,
-                  pb: '100px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '10px',
-                }}
-              >
+              <CardList label="المحفوظات" page>
                 {rows.map((p, i) => (
                   <li key={int(p.id) ?? `p${i}`}>
                     <SavedCard provider={p} onReturn={reload} />
                   </li>
                 ))}
-              </MuiBox>
+              </CardList>
             </PullToRefresh>
           )
         }
@@ -81,19 +67,9 @@ function SavedCard({ provider, onReturn }: { provider: ProviderSummary; onReturn
   return (
     <Box padding={12} onTap={open ? () => void open() : undefined}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 46,
-            height: 46,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(Palette.navy, 0.08),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={46} tint={alpha(Palette.navy, 0.08)}>
           <TypeIcon sx={{ color: Palette.navy, fontSize: 24 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }} noWrap>
             {str(provider.name)}

@@ -12,6 +12,7 @@ import { iconFor, iconForType } from '../../core/labels';
 import type { ProviderSummary } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
 import { Async, BigButton, Box, EmptyView, Section, Stars, WScaffold } from '../../core/widgets';
+import { CardList, IconCircle } from '../common/list_parts';
 import { openProvider } from '../common/open_provider';
 import { openNewRequest } from './links';
 
@@ -93,7 +94,7 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
       {categories.length > 0 ? (
         <>
           <Section title="اطلب الآن" />
-          <Rows label="اطلب الآن">
+          <CardList label="اطلب الآن">
             {categories.map((m, i) => {
               const CatIcon = iconFor(m.icon);
               const key = str(m.key);
@@ -108,9 +109,9 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
                   >
                     <Row
                       icon={
-                        <Circle tint={alpha(Palette.orange, 0.12)}>
+                        <IconCircle size={42} tint={alpha(Palette.orange, 0.12)}>
                           <CatIcon sx={{ color: Palette.orange, fontSize: 22 }} />
-                        </Circle>
+                        </IconCircle>
                       }
                       end={<AddCircleRounded sx={{ color: Palette.orange }} />}
                     >
@@ -128,13 +129,13 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
                 </li>
               );
             })}
-          </Rows>
+          </CardList>
         </>
       ) : null}
       {providers.length > 0 ? (
         <>
           <Section title="أنشطة" />
-          <Rows label="أنشطة">
+          <CardList label="أنشطة">
             {providers.map((p, i) => {
               const id = int(p.id);
               const TypeIcon = iconForType(p.type);
@@ -143,9 +144,9 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
                   <Box padding={14} onTap={id !== undefined ? () => void openProvider(id) : undefined}>
                     <Row
                       icon={
-                        <Circle tint={Palette.navy}>
+                        <IconCircle size={42} tint={Palette.navy}>
                           <TypeIcon sx={{ color: Palette.gold, fontSize: 22 }} />
-                        </Circle>
+                        </IconCircle>
                       }
                       end={<ChevronLeftRounded sx={{ color: Palette.grey }} />}
                     >
@@ -158,39 +159,9 @@ export function SearchResults({ query, reply }: { query: string; reply: SearchRe
                 </li>
               );
             })}
-          </Rows>
+          </CardList>
         </>
       ) : null}
-    </MuiBox>
-  );
-}
-
-function Rows({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-    >
-      {children}
-    </MuiBox>
-  );
-}
-
-function Circle({ tint, children }: { tint: string; children: ReactNode }) {
-  return (
-    <MuiBox
-      sx={{
-        width: 42,
-        height: 42,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: tint,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {children}
     </MuiBox>
   );
 }
