@@ -32,6 +32,13 @@ export function numQuery(v: string | null): number | undefined {
   return v !== null && /^-?\d{1,4}(\.\d{1,12})?$/.test(v) ? Number(v) : undefined;
 }
 
+/** A Libyan mobile number in its local form (0 and nine digits), from any of its written forms. */
+export function localPhone(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const m = /^(\+218|00218|0)?(9[1-4]\d{7})$/.exec(raw.replace(/\s/g, ''));
+  return m ? `0${m[2]}` : undefined;
+}
+
 export const MSG_CAR = 'اكتب نوع السيارة وطرازها وسنتها';
 
 /** A typed car: make and model required, the year a whole number from 1970 to next year or none. */

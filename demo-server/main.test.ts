@@ -24,6 +24,26 @@ describe('the server', () => {
     expect(r.status).toBe(404);
   });
 
+  it('keeps the calls it received for the browser tests, without the bytes of an upload', async () => {
+    const token = await stand.login('0912345672');
+    await stand.call('PATCH', '/provider/me', { phone: '091 234 5678' }, token);
+    await stand.call(
+      'POST',
+      '/media',
+      { kind: 'verification', data: 'data:image/png;base64,iVBORw==' },
+      token,
+    );
+    await stand.call('GET', '/provider/requests?tab=new', undefined, token);
+    const calls = async (q: string) => (await stand.call('GET', `/__test/calls${q}`)).json.calls;
+    expect(await calls('?method=patch&path=/provider/me')).toEqual([
+      { method: 'PATCH', path: '/provider/me', query: {}, body: { phone: '091 234 5678' }, status: 200 },
+    ]);
+    expect((await calls('?path=/media'))[0].body).toEqual({ kind: 'verification' });
+    expect((await calls('?path=/provider/requests'))[0].query).toEqual({ tab: 'new' });
+    await stand.call('POST', '/__test/calls/clear');
+    expect(await calls('')).toEqual([]);
+  });
+
   it('serves no test control without --test', async () => {
     const s = await startServer({ port: 0, test: false });
     try {

@@ -303,8 +303,9 @@ const SHOPS: Shop[] = [
   },
 ];
 
-function seedUsers(): User[] {
-  const base = (id: number, role: string, name: string, phone: string, extra: Partial<User> = {}): User => ({
+/** A seeded account with the demo password, in Tripoli, its wallet empty until the seed fills it. */
+function seedAccount(id: number, role: string, name: string, phone: string, extra: Partial<User> = {}): User {
+  return {
     id,
     role,
     name,
@@ -320,7 +321,11 @@ function seedUsers(): User[] {
     provider: null,
     created_at: '2025-01-05T09:00:00Z',
     ...extra,
-  });
+  };
+}
+
+function seedUsers(): User[] {
+  const base = seedAccount;
   const shops = SHOPS.map((s) =>
     base(s.id, s.role, s.name, s.phone, {
       provider: {
@@ -558,6 +563,13 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+/** Stores the seed's photo as an upload of `owner` under `kind`; its media id. */
+function seedPhoto(db: Db, kind: string, owner: number): number {
+  const id = newId();
+  db.media.set(id, { id, kind, type: 'image/png', bytes: PHOTO, owner, seeded: true });
+  return id;
+}
+
 function seedRequests(db: Db): void {
   const owner = user(db, 1);
   const shop = (id: number) => user(db, id);
@@ -658,15 +670,7 @@ function seedRequests(db: Db): void {
   at(2, () => advance(db, shop(11), req.ready, 'ready'));
 
   // Offers: brake pads with a pin and a photo; three offers that sort differently on every key.
-  const photo = newId();
-  db.media.set(photo, {
-    id: photo,
-    kind: 'request',
-    type: 'image/png',
-    bytes: PHOTO,
-    owner: owner.id,
-    seeded: true,
-  });
+  const photo = seedPhoto(db, 'request', owner.id);
   post(
     'offers',
     26,
@@ -827,6 +831,159 @@ function seedRequests(db: Db): void {
   }
 }
 
+// ---- the provider and courier workspaces ------------------------------------------------------------
+// Kept apart from the seed above: accounts, documents and requests that the businesses' and the
+// couriers' own pages show. Request numbers continue after the ones above.
+
+/** The accounts this part of the seed adds, listed in README.md. */
+export const WORKSPACE_ACCOUNTS = {
+  /** A workshop just registered: its profile in "draft", nothing filled in but its city. */
+  draftWorkshop: '0912345690',
+  /** An owner who keeps its number to the chat (`phone_privacy` "chat_only"). */
+  privateOwner: '0912345691',
+} as const;
+
+/** The requests this part of the seed adds, by number. */
+export const WORKSPACE_REQUESTS = {
+  /** New for both workshops: no car, and delivery, accessories and installation asked for. */
+  marked: 10,
+  /** A door from the junkyard, ready; its delivery job taken by the courier (code 5678), the customer's number kept to the chat. */
+  carried: 11,
+} as const;
+
+function seedWorkspace(db: Db): void {
+  const yesterday = new Date(Date.now() - 24 * HOUR).toISOString();
+  const fresh = [
+    seedAccount(31, 'workshop', 'مصطفى البوعيشي', WORKSPACE_ACCOUNTS.draftWorkshop, {
+      provider: blankProfile('workshop', 'نشاط جديد', 1),
+      created_at: yesterday,
+    }),
+    seedAccount(32, 'owner', 'فاطمة الترهوني', WORKSPACE_ACCOUNTS.privateOwner, {
+      phone_privacy: 'chat_only',
+      created_at: yesterday,
+    }),
+  ];
+  for (const u of fresh) {
+    db.users.push(u);
+    db.openingGranted.add(u.phone);
+    const amount = u.role === 'owner' ? db.walletConfig.owner_opening : db.walletConfig.provider_opening;
+    back(db, 24, () =>
+      db.moveMoney(u, { kind: 'grant', delta: amount, label: 'رصيد افتتاحي', note: 'هدية من كارفانتو' }),
+    );
+  }
+
+  // The first workshop: verified with its licence on file, and a fuller catalogue.
+  const workshop = user(db, 2);
+  const licence = seedPhoto(db, 'verification', workshop.id);
+  if (workshop.provider) workshop.provider.doc_media_id = licence;
+  db.items.push(
+    { id: newId(), provider_id: 2, kind: 'service', name: 'ضبط زوايا وترصيص', price: null, available: true },
+    { id: newId(), provider_id: 2, kind: 'service', name: 'تعبئة فريون المكيف', price: 90, available: false },
+  );
+  const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * HOUR).toISOString();
+  db.promos.push({
+    id: newId(),
+    provider_id: 2,
+    title: 'خصم 20% على السمكرة والطلاء',
+    body: 'لفترة محدودة',
+    price_text: 'خصم 20%',
+    active: true,
+    hidden: true,
+    sponsored: false,
+    is_demo: false,
+    created_at: at(30),
+  });
+  db.reviews.push({
+    id: newId(),
+    request_id: null,
+    provider_id: 2,
+    reviewer_id: null,
+    reviewer_name: 'زبون تجريبي',
+    stars: 5,
+    comment: 'تقييم لعرض شكل الصفحة.',
+    created_at: at(60),
+    is_demo: true,
+    hidden: false,
+  });
+
+  const owner = user(db, 32);
+  const req: Record<string, StoredRequest> = {};
+  // Numbered after the requests above, so posted after the last of them.
+  back(db, 0.9, () => {
+    req.marked = postRequest(
+      db,
+      owner,
+      draft(db, 'maintenance', {
+        service_id: service(db, 'تكييف'),
+        description: 'عندي كمبروسر مكيف جديد مع ملحقاته، نبي تركيبه، والقطعة تحتاج توصيل من المحل للورشة',
+        area_id: 101,
+        car: null,
+        needs_delivery: true,
+        opts: { with_accessories: true, install: true },
+      }),
+    ).request;
+  });
+  // The courier: verified without a document on file, every other part of its profile filled in.
+  const courier = user(db, 7);
+  if (courier.provider) {
+    Object.assign(courier.provider, {
+      address: 'حي الأندلس، شارع جرابة',
+      description: 'توصيل قطع الغيار داخل طرابلس بدراجة نارية، نفس اليوم.',
+      hours: { open: '09:00', close: '22:00', days: [0, 1, 2, 3, 4, 6] },
+    });
+  }
+
+  // A door from the junkyard for the owner who keeps her number to the chat: ready, and its
+  // delivery job accepted by the courier.
+  const junkyard = user(db, 4);
+  const steps: [number, () => void][] = [
+    [
+      0.8,
+      () => {
+        req.carried = postRequest(
+          db,
+          owner,
+          draft(db, 'junkyard', {
+            service_id: service(db, 'أبواب وهيكل'),
+            description: 'باب خلفي يسار، اللون فضي',
+            area_id: 105,
+            lat: 32.8005,
+            lng: 13.2221,
+            needs_delivery: true,
+            car: { make: 'هيونداي', model: 'أكسنت', year: 2012, trim: '' },
+            opts: { condition: 'used', with_accessories: false, install: false },
+          }),
+        ).request;
+      },
+    ],
+    [
+      0.7,
+      () =>
+        sendOffer(
+          db,
+          junkyard,
+          req.carried,
+          offer({ price: 120, price_type: 'final', delivery_fee: 12, accessories: '', install: 'no' }),
+        ),
+    ],
+    [
+      0.6,
+      () => {
+        select(db, owner, req.carried, db.offersOf(req.carried.id)[0].id);
+        req.carried.delivery_code = '5678';
+      },
+    ],
+    [0.5, () => advance(db, junkyard, req.carried, 'in_progress')],
+    [0.3, () => advance(db, junkyard, req.carried, 'ready')],
+    [0.2, () => acceptJob(db, courier, req.carried)],
+  ];
+  for (const [hoursAgo, step] of steps) back(db, hoursAgo, step);
+
+  for (const [key, no] of Object.entries(WORKSPACE_REQUESTS)) {
+    if (req[key]?.id !== no) throw new Error(`seed: request ${key} is number ${req[key]?.id}, not ${no}`);
+  }
+}
+
 /** A fresh stand-in state: the seed, as every run and every test reset starts. */
 export function seededDb(): Db {
   const db = new Db();
@@ -848,6 +1005,7 @@ export function seededDb(): Db {
   seedWallets(db);
   seedCatalogue(db);
   seedRequests(db);
+  seedWorkspace(db);
   // The seed's own alerts are history: the accounts start with an empty inbox.
   db.notifications = [];
   return db;

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { AuthState } from './auth_state';
 import type { Json } from './http';
 import { type Movement, move, walletRecord } from './money';
+import { profileJson, profilePct as providerPct } from './profiles';
 import type {
   CatalogItem,
   Category,
@@ -12,7 +13,6 @@ import type {
   Complaint,
   Favorite,
   LedgerEntry,
-  ProviderProfile,
   Promo,
   PushToken,
   Review,
@@ -26,6 +26,7 @@ import type {
   WalletConfig,
 } from './records';
 
+export { blankProfile } from './profiles';
 export type { Car, Category, City, User } from './records';
 
 let nextId = 1000;
@@ -43,28 +44,6 @@ export interface NewNotification {
   body?: string | null;
   link?: string | null;
   urgent?: boolean;
-}
-
-/** A new business's or courier's profile: everything still to be filled in, not yet verified. */
-export function blankProfile(type: string, name: string, cityId: number | null): ProviderProfile {
-  return {
-    type,
-    name,
-    verification: 'draft',
-    verification_note: null,
-    doc_media_id: null,
-    phone: null,
-    description: null,
-    city_id: cityId,
-    area_id: null,
-    address: null,
-    lat: null,
-    lng: null,
-    coverage: [],
-    hours: null,
-    extra: {},
-    is_demo: false,
-  };
 }
 
 export class Db {
@@ -248,14 +227,15 @@ export class Db {
 
   /** The user record as the API sends it (never the password). */
   userJson(user: User): Json {
-    const { password, wallet, ...rest } = user;
+    const { password, wallet, provider, ...rest } = user;
     return {
       ...rest,
+      provider: provider ? profileJson(provider) : null,
       wallet: wallet ? walletRecord(wallet, user.role, this.walletConfig, this.topupConfig) : null,
       has_password: Boolean(password),
       city: this.cityName(user.city_id),
       unread: this.unreadOf(user),
-      profile_pct: profilePct(user),
+      profile_pct: provider ? providerPct(user) : profilePct(user),
     };
   }
 
@@ -264,6 +244,7 @@ export class Db {
   }
 }
 
+/** How complete an owner's account is: its name, password, city and a car. */
 function profilePct(u: User): number {
   const parts = [u.name.trim() !== '', Boolean(u.password), u.city_id !== null, u.cars.length > 0];
   return Math.round((parts.filter(Boolean).length / parts.length) * 100);

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { MSG_SIGNED_OUT as SIGNED_OUT } from '../access';
 import { type Ctx, fail, type Json, ok, type Reply, type Router } from '../http';
+import { localPhone } from '../input';
 import { blankProfile, type Db, newId, type User } from '../store';
 export const MSG_BAD_PHONE = 'رقم الهاتف غير صالح';
 export const MSG_WRONG_PASSWORD = 'رقم الهاتف أو الرقم السري غير صحيح';
@@ -22,13 +23,6 @@ const ROLE_LABELS: Record<string, string> = {
   wash: 'مغسلة سيارات',
   courier: 'مندوب توصيل',
 };
-
-/** A Libyan mobile number in its local form ("09XXXXXXXX"), or undefined. */
-export function localPhone(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined;
-  const m = /^(\+218|00218|0)?(9[1-4]\d{7})$/.exec(raw.replace(/\s/g, ''));
-  return m ? `0${m[2]}` : undefined;
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -277,7 +271,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
       provider:
         role === 'owner'
           ? null
-          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { makes, extra: { makes } } : {}) },
+          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { extra: { makes } } : {}) },
       created_at: new Date().toISOString(),
     };
     d.users.push(user);
