@@ -7,5 +7,7 @@ export * from './inputs';
 export * from './lock';
 export * from './media';
 export * from './pull';
+export * from './tabs';
+export * from './time_picker';
 export * from './toast';
 export * from './views';

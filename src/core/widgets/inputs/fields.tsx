@@ -13,6 +13,12 @@ export function ShowFieldErrors({ show, children }: { show: boolean; children?: 
   return <ShowErrorsContext.Provider value={show}>{children}</ShowErrorsContext.Provider>;
 }
 
+/** Whether a field shows its rule's message: `showError` when given, else what the surrounding form says. */
+export function useShowFieldErrors(showError?: boolean): boolean {
+  const fromForm = useContext(ShowErrorsContext);
+  return showError ?? fromForm;
+}
+
 export type Keyboard = 'text' | 'phone' | 'number';
 export type Validator = (text: string) => string | undefined;
 
