@@ -4,7 +4,7 @@
 // a hidden list does not reload on its timer and reloads once, silently, when shown again.
 import { Box as MuiBox, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, type TouchEvent, useId, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useId, useRef, useState } from 'react';
 import { Palette } from '../theme';
 import { Active, useActive } from './frame';
 
@@ -59,17 +59,32 @@ export function SwipeTabs({ tabs, initial = 0, onChange }: SwipeTabsProps) {
     const t = e.touches[0];
     drag.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
   };
+  // The axis is decided in a listener of the element itself, which runs before React's and may
+  // cancel the move: a sideways drag must not become the browser's own gesture (history back).
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const decide = (e: globalThis.TouchEvent) => {
+      const d = drag.current;
+      const t = e.touches[0];
+      if (!d || !t) return;
+      if (!d.axis) {
+        const mx = t.clientX - d.x;
+        const my = t.clientY - d.y;
+        if (Math.abs(mx) < SLOP && Math.abs(my) < SLOP) return;
+        d.axis = Math.abs(mx) > Math.abs(my) ? 'x' : 'y';
+      }
+      if (d.axis === 'x' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', decide, { passive: false });
+    return () => el.removeEventListener('touchmove', decide);
+  }, []);
+
   const onTouchMove = (e: TouchEvent) => {
     const d = drag.current;
     const t = e.touches[0];
-    if (!d || !t) return;
+    if (!d || !t || d.axis !== 'x') return;
     const mx = t.clientX - d.x;
-    const my = t.clientY - d.y;
-    if (!d.axis) {
-      if (Math.abs(mx) < SLOP && Math.abs(my) < SLOP) return;
-      d.axis = Math.abs(mx) > Math.abs(my) ? 'x' : 'y';
-    }
-    if (d.axis !== 'x') return;
     // Past the first or the last page the pages only give a little.
     const target = index + Math.sign(mx) * forward;
     setDx(target < 0 || target >= tabs.length ? mx / 4 : mx);
@@ -95,6 +110,9 @@ export function SwipeTabs({ tabs, initial = 0, onChange }: SwipeTabsProps) {
           variant="fullWidth"
           indicatorColor="secondary"
           textColor="inherit"
+          // Only its place moves: a transition of every property would keep the indicator drawn for a
+          // moment after the page it stands on was hidden.
+          slotProps={{ indicator: { sx: { transitionProperty: 'left, right, width' } } }}
           sx={{ minHeight: 48 }}
         >
           {tabs.map((t, i) => (
@@ -120,7 +138,15 @@ export function SwipeTabs({ tabs, initial = 0, onChange }: SwipeTabsProps) {
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflow: 'hidden',
+          // Sideways moves belong to the tabs: no browser panning, no history swipe.
+          touchAction: 'pan-y',
+          overscrollBehaviorX: 'none',
+        }}
       >
         <MuiBox
           data-testid="swipe-track"
