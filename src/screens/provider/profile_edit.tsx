@@ -119,7 +119,7 @@ export function ProfileEditScreen() {
   const current = (): ProfileForm => ({ ...form, makes: makes.current });
 
   /** Validates and sends the profile; true when the PATCH (and the user's refresh) went through. */
-  const save = async (quiet: boolean): Promise<boolean> => {
+  const send = async (quiet: boolean): Promise<boolean> => {
     setTried(true);
     if (!formValid(current(), type, areas)) return false;
     setSaving(true);
@@ -132,31 +132,36 @@ export function ProfileEditScreen() {
       quiet ? undefined : MSG_PROFILE_SAVED,
     );
     if (mounted.current) setSaving(false);
-    if (ok && !quiet && mounted.current) await load();
     return ok;
   };
 
-  const submit = async (): Promise<void> => {
-    if (!(await save(true)) || !mounted.current) return;
+  /** The quiet save, then the submission; stops at a failed save, which posts nothing. */
+  const submit = async (): Promise<boolean> => {
+    if (!(await send(true)) || !mounted.current) return false;
     setSubmitting(true);
-    const ok = await act(async () => {
+    return act(async () => {
       await Api.post('/provider/submit-verification');
       await appState().refreshMe();
     }, MSG_VERIFICATION_SENT);
-    if (ok && mounted.current) await load();
-    if (mounted.current) setSubmitting(false);
   };
 
-  const exclusive = (action: () => Promise<unknown>) => async () => {
+  /**
+   * One action at a time: while its requests run, neither button starts another. A successful one
+   * then reloads the profile; should an earlier reload answer after a later one, it is dropped.
+   */
+  const exclusive = (action: () => Promise<boolean>) => async () => {
     if (actingRef.current) return;
     actingRef.current = true;
     setActing(true);
+    let ok = false;
     try {
-      await action();
+      ok = await action();
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
     }
+    if (ok && mounted.current) await load();
+    if (mounted.current) setSubmitting(false);
   };
 
   if (error) {
@@ -334,7 +339,7 @@ export function ProfileEditScreen() {
               label="حفظ"
               icon={SaveRounded}
               busy={saving}
-              onPressed={acting ? undefined : exclusive(() => save(false))}
+              onPressed={acting ? undefined : exclusive(() => send(false))}
             />
             {state === 'draft' || state === 'rejected' ? (
               <>
