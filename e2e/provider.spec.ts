@@ -235,6 +235,9 @@ test.describe('the provider workspace pages', () => {
     await page.getByRole('button', { name: 'إلغاء' }).click();
     await expect(page.getByRole('button', { name: 'إلى 21:00' })).toBeVisible();
     await page.getByRole('button', { name: 'من 08:00' }).click();
+    await expect(page.getByRole('heading', { name: 'وقت الفتح' })).toBeVisible();
+    await page.waitForTimeout(300); // the dialog's fade
+    await page.screenshot({ path: shot('provider-time-picker-390.png') });
     await page.getByRole('group', { name: 'الساعات' }).getByRole('button', { name: '09' }).click();
     await page.getByRole('group', { name: 'الدقائق' }).getByRole('button', { name: '30' }).click();
     await page.getByRole('button', { name: 'موافق' }).click();
