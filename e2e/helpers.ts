@@ -79,3 +79,23 @@ export async function signInThroughUi(
   await enter.click();
   await enter.waitFor({ state: 'detached' });
 }
+
+/** The bytes of a PNG picture drawn in the page: navy, with an orange block in its middle. */
+export async function pngInPage(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0B2545';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F28C28';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}

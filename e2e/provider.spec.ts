@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { loginToken, type SeedRole } from './helpers';
+import { loginToken, pngInPage, type SeedRole } from './helpers';
 
 const shot = (name: string) => join(process.env.PROVIDER_SHOTS ?? 'test-results', name);
 
@@ -64,6 +64,10 @@ test.describe('the provider workspace pages', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
+
+  /** The "إضافة" button of the section headed `title`. */
+  const addIn = (page: Page, title: string) =>
+    page.getByRole('heading', { name: title }).locator('..').getByRole('button', { name: 'إضافة' });
 
   /** Every GET of one request tab the page sends from now on. */
   function tabLoads(page: Page, tab: string): { readonly n: number } {
@@ -154,11 +158,7 @@ test.describe('the provider workspace pages', () => {
     await expect(promos.filter({ hasText: 'خصم 20% على السمكرة والطلاء' })).toContainText('مخفي من الإدارة');
 
     // The item sheet: Arabic-Indic digits become Latin ones as typed.
-    await page
-      .getByRole('heading', { name: 'الخدمات والأسعار' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'الخدمات والأسعار').click();
     await expect(page.getByRole('heading', { name: 'إضافة خدمة' })).toBeVisible();
     await page.getByRole('textbox', { name: 'اسم الخدمة' }).fill('تغيير زيت');
     const price = page.getByRole('textbox', { name: 'السعر (د.ل) (اختياري)' });
@@ -177,11 +177,7 @@ test.describe('the provider workspace pages', () => {
     await expect(oil).toContainText('غير متوفر');
 
     // A promotion with empty details and price text.
-    await page
-      .getByRole('heading', { name: 'عروضي الترويجية' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'عروضي الترويجية').click();
     await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeVisible();
     await page.getByRole('button', { name: 'نشر العرض' }).click();
     await expect(page.getByText('هذا الحقل مطلوب')).toBeVisible();
@@ -244,20 +240,11 @@ test.describe('the provider workspace pages', () => {
     await expect(page.getByRole('button', { name: 'من 09:30' })).toBeVisible();
 
     // The document.
-    const png = await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 400;
-      c.height = 300;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#13315C';
-      g.fillRect(0, 0, 400, 300);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const png = await pngInPage(page, 400, 300);
     await page.getByRole('button', { name: 'إضافة صورة' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('اختيار صورة من المعرض').click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('media-picker').locator('[data-media-id]')).toHaveCount(1);
     await page.screenshot({ path: shot('provider-profile-390.png'), fullPage: true });
 
@@ -318,11 +305,7 @@ test.describe('the provider workspace pages', () => {
     await page.screenshot({ path: shot('provider-requests-1280.png') });
 
     await page.getByTestId('rail-extended').getByRole('button', { name: 'خدماتي' }).click();
-    await page
-      .getByRole('heading', { name: 'عروضي الترويجية' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'عروضي الترويجية').click();
     await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeVisible();
     await page.screenshot({ path: shot('provider-catalogue-sheet-1280.png') });
     // Leaving the sheet sends nothing.

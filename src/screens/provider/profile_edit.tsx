@@ -60,6 +60,40 @@ function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
   return next;
 }
 
+/** A wrapping row of chips, each chosen or not; a tap toggles it. */
+function ChoiceChips({
+  label,
+  gap,
+  choices,
+  chosen,
+  onToggle,
+}: {
+  label: string;
+  gap: string;
+  choices: readonly (readonly [number, string])[];
+  chosen: ReadonlySet<number>;
+  onToggle: (value: number) => void;
+}) {
+  return (
+    <MuiBox role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
+      {choices.map(([value, text]) => {
+        const on = chosen.has(value);
+        return (
+          <Chip
+            key={value}
+            label={text}
+            clickable
+            color={on ? 'primary' : 'default'}
+            variant={on ? 'filled' : 'outlined'}
+            aria-pressed={on}
+            onClick={() => onToggle(value)}
+          />
+        );
+      })}
+    </MuiBox>
+  );
+}
+
 /** "الملف التجاري" or "ملف المندوب": the signed-in account's own profile. */
 export function ProfileEditScreen() {
   const [profile, setProfile] = useState<ProviderProfile | undefined>(undefined);
@@ -190,6 +224,7 @@ export function ProfileEditScreen() {
   const city = appState().cities.find((c) => c.id === profile.city_id);
   const centerLat = num(city?.lat);
   const centerLng = num(city?.lng);
+  const areaChoices = areas.flatMap((a) => (typeof a.id === 'number' ? [[a.id, str(a.name)] as const] : []));
   const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
   const text = (key: 'name' | 'address' | 'phone' | 'description' | 'vehicleType' | 'plate') => ({
     value: form[key],
@@ -253,7 +288,7 @@ export function ProfileEditScreen() {
               label="المنطقة"
               required
               value={form.areaId}
-              items={areas.flatMap((a) => (typeof a.id === 'number' ? [[a.id, str(a.name)] as const] : []))}
+              items={areaChoices}
               onChanged={(areaId) => set({ areaId })}
             />
             <Field label="العنوان التفصيلي" maxLength={150} {...text('address')} />
@@ -271,24 +306,13 @@ export function ProfileEditScreen() {
 
             <Section title={courier ? 'مناطق التوصيل' : 'مناطق التغطية'} />
             <Typography sx={NOTE_SX}>اترك الاختيار فارغاً لتغطية المدينة كلها.</Typography>
-            <MuiBox role="group" aria-label="المناطق" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-              {areas.map((a) => {
-                const on = form.coverage.has(a.id as number);
-                return (
-                  <Chip
-                    key={String(a.id)}
-                    label={str(a.name)}
-                    clickable
-                    color={on ? 'primary' : 'default'}
-                    variant={on ? 'filled' : 'outlined'}
-                    aria-pressed={on}
-                    onClick={() => {
-                      if (typeof a.id === 'number') set({ coverage: toggled(form.coverage, a.id) });
-                    }}
-                  />
-                );
-              })}
-            </MuiBox>
+            <ChoiceChips
+              label="المناطق"
+              gap="8px"
+              choices={areaChoices}
+              chosen={form.coverage}
+              onToggle={(id) => set({ coverage: toggled(form.coverage, id) })}
+            />
 
             <Section title="ساعات العمل" />
             <MuiBox sx={{ display: 'flex', gap: '10px' }}>
@@ -299,25 +323,14 @@ export function ProfileEditScreen() {
                 {`إلى ${_s(form.close)}`}
               </Button>
             </MuiBox>
-            <MuiBox
-              role="group"
-              aria-label="أيام العمل"
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}
-            >
-              {DAYS.map((day, n) => {
-                const on = form.days.has(n);
-                return (
-                  <Chip
-                    key={day}
-                    label={day}
-                    clickable
-                    color={on ? 'primary' : 'default'}
-                    variant={on ? 'filled' : 'outlined'}
-                    aria-pressed={on}
-                    onClick={() => set({ days: toggled(form.days, n) })}
-                  />
-                );
-              })}
+            <MuiBox sx={{ mt: '10px' }}>
+              <ChoiceChips
+                label="أيام العمل"
+                gap="6px"
+                choices={DAYS.map((day, n) => [n, day] as const)}
+                chosen={form.days}
+                onToggle={(n) => set({ days: toggled(form.days, n) })}
+              />
             </MuiBox>
 
             <Section title="مستند التوثيق" />
