@@ -18,20 +18,19 @@ import {
   act,
   BigButton,
   Box,
-  Drop,
   ErrorView,
   Field,
   LoadingView,
   MakesField,
-  MediaPicker,
   MSG_SCREEN_FAILED,
-  pickTime,
   Section,
   ShowFieldErrors,
-  type TimeOfDay,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
+import { Drop } from '../../core/widgets/inputs/drop';
+import { MediaPicker } from '../../core/widgets/media';
+import { pickTime, type TimeOfDay } from '../../core/widgets/time_picker';
 import { DemoMap } from '../common/demo_map';
 import {
   _s,

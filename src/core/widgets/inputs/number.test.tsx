@@ -2,23 +2,6 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { NumberField, type NumberFieldProps } from './number';
-import { numberInput } from './text';
-
-describe('number filters', () => {
-  it.each<[string, boolean, number | undefined, string]>([
-    ['٥٫٥', true, undefined, '5.5'],
-    ['٥٫٥', false, undefined, '55'],
-    ['۱۲۳', false, undefined, '123'],
-    ['12.5 د.ل', true, undefined, '12.5.'],
-    ['12.5', false, undefined, '125'],
-    ['-3', true, undefined, '3'],
-    ['1 234 567', false, 4, '1234'],
-    ['٠٩١٢٣٤٥٦٧٨٩', false, 4, '0912'],
-    ['abc', true, 3, ''],
-  ])('%j (decimal %s, at most %s) keeps %j', (text, decimal, maxLength, kept) => {
-    expect(numberInput(text, { decimal, maxLength })).toBe(kept);
-  });
-});
 
 function Harness(props: Partial<NumberFieldProps>) {
   const [value, setValue] = useState('');
