@@ -5,7 +5,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { Button, Chip, Box as MuiBox, Typography } from '@mui/material';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../../core/api';
@@ -18,6 +18,7 @@ import {
   act,
   BigButton,
   Box,
+  ChoiceChip,
   ErrorView,
   Field,
   LoadingView,
@@ -75,20 +76,9 @@ function ChoiceChips({
 }) {
   return (
     <MuiBox role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
-      {choices.map(([value, text]) => {
-        const on = chosen.has(value);
-        return (
-          <Chip
-            key={value}
-            label={text}
-            clickable
-            color={on ? 'primary' : 'default'}
-            variant={on ? 'filled' : 'outlined'}
-            aria-pressed={on}
-            onClick={() => onToggle(value)}
-          />
-        );
-      })}
+      {choices.map(([value, text]) => (
+        <ChoiceChip key={value} label={text} on={chosen.has(value)} onClick={() => onToggle(value)} />
+      ))}
     </MuiBox>
   );
 }
