@@ -151,7 +151,7 @@ test('the inbox lists, opens and marks all read', async ({ page, stand }) => {
 
   // A complaint link opens that complaint; the entry is read afterwards.
   await list.getByText('شكواك قيد المراجعة').click();
-  await expect(page.getByText('رقم الشكوى: 7')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'شكوى رقم 7' })).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-unread]')).toHaveCount(2);
 

@@ -13,6 +13,9 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: shot(name) });
 }
 
+/** The top page's scrolling body. */
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-scroll="page"]');
+
 /** The shown tab's scrolling panel. */
 const shownTab = (page: Page) => page.locator('[role="tabpanel"][data-tab]:not([aria-hidden="true"])');
 
@@ -117,25 +120,30 @@ for (const size of [
       await expect(page.getByText('لا نتائج لـ "لا شيء هنا"')).toBeVisible();
       await expect(page.getByText('جرّب كلمة أخرى، أو أنشئ طلباً وصف فيه ما تحتاجه.')).toBeVisible();
       await snap(page, `search-none-${tag}.png`);
-      await page.locator('[data-scroll="page"]').getByRole('button', { name: 'طلب جديد' }).click();
+      await topPage(page).getByRole('button', { name: 'طلب جديد' }).click();
       // On its first step: the category grid.
       await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toBeVisible();
     });
 
-    test('a provider’s page: saved from the home, found in the saved list, unsaved there and gone on return', async ({
+    test('a provider’s page: opened from an offer, saved, found in the saved list, unsaved there and gone on return', async ({
       page,
       stand,
     }) => {
       await signInAs(page, stand, 'owner');
       await openHome(page);
       await page
-        .getByRole('list', { name: 'ورش ومحلات قريبة' })
+        .getByRole('list', { name: 'طلباتي النشطة' })
         .getByRole('listitem')
-        .filter({ hasText: 'محل قطع غيار الأمان' })
+        .filter({ hasText: 'طقم فحمات فرامل أمامية' })
         .getByRole('button')
         .click();
+      await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+      await page
+        .getByLabel('عرض محل قطع غيار الأمان', { exact: true })
+        .getByRole('button', { name: /محل قطع غيار الأمان/ })
+        .click();
       await expect(page.getByRole('heading', { name: 'محل قطع غيار الأمان' })).toBeVisible();
-      const body = page.locator('[data-scroll="page"]');
+      const body = topPage(page);
       await expect(body.getByText('نشاط موثّق')).toBeVisible();
       await expect(body.getByText('محل قطع غيار', { exact: true })).toBeVisible();
       await expect(body.getByText('أيام العمل:')).toBeVisible();
@@ -159,6 +167,9 @@ for (const size of [
       await save.click();
       await saved;
       await expect(page.getByRole('button', { name: 'محفوظ' })).toHaveAttribute('aria-pressed', 'true');
+      // Back on the request, then the home.
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
       await page.getByRole('button', { name: 'رجوع' }).click();
 
       await selectTab(page, 'المحفوظات');
@@ -178,6 +189,17 @@ for (const size of [
       await page.getByRole('button', { name: 'رجوع' }).click();
       await expect(cards).toHaveCount(1);
       await expect(cards.first()).toContainText('ورشة النجم');
+
+      // The home's nearby businesses open their pages too.
+      await selectTab(page, 'الرئيسية');
+      await page
+        .getByRole('list', { name: 'ورش ومحلات قريبة' })
+        .getByRole('listitem')
+        .filter({ hasText: 'ورشة النجم' })
+        .getByRole('button')
+        .click();
+      await expect(page.getByRole('heading', { name: 'ورشة النجم' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'محفوظ' })).toBeVisible();
     });
 
     test('the account page: a car added and deleted, phone privacy, name and city, the complaints', async ({
@@ -262,6 +284,11 @@ for (const size of [
 
       await account.getByRole('button', { name: 'شكاواي' }).click();
       await expect(page.getByRole('heading', { name: 'شكاواي' })).toBeVisible();
+      // The answered complaint about request 1.
+      const complaints = page.getByRole('list', { name: 'شكاواي' }).getByRole('listitem');
+      await expect(complaints).toHaveCount(1);
+      await expect(complaints.first()).toContainText('طلب رقم 1');
+      await snap(page, `complaints-${tag}.png`);
     });
   });
 }

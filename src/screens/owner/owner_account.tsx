@@ -42,7 +42,7 @@ import { CardList, IconCircle } from '../common/list_parts';
 import { Logo } from '../common/logo';
 import { SignOutButton } from '../common/sign_out';
 import { WalletCard } from '../common/wallet';
-import { openComplaints } from './links';
+import { openComplaints } from '../common/open_pages';
 
 /** The choices of who sees the owner's number, in the order the page lists them. */
 export const PRIVACY_CHOICES: readonly { key: string; label: string }[] = [
