@@ -5,8 +5,16 @@
 // A section in a module of its own (registrations, statistics, ...) loads when first opened:
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
+import { lazyPage } from '../../../core/lazy';
 
 export interface AdminSection {
   /** Its place in the menu, from 1 (the registrations) to 13 (the audit log). */
@@ -17,7 +25,45 @@ export interface AdminSection {
   page: () => ReactNode;
 }
 
-export const adminSections: readonly AdminSection[] = [];
+// The platform's data: accounts and providers, reference data, settings, moderation and the log.
+const Users = lazyPage(
+  () => import('./accounts'),
+  (m) => m.AdminUsers,
+);
+const Providers = lazyPage(
+  () => import('./accounts'),
+  (m) => m.AdminProviders,
+);
+const Cities = lazyPage(
+  () => import('./reference'),
+  (m) => m.AdminCities,
+);
+const Categories = lazyPage(
+  () => import('./reference'),
+  (m) => m.AdminCategories,
+);
+const Content = lazyPage(
+  () => import('./moderation'),
+  (m) => m.AdminContent,
+);
+const Settings = lazyPage(
+  () => import('./settings'),
+  (m) => m.AdminSettings,
+);
+const Audit = lazyPage(
+  () => import('./moderation'),
+  (m) => m.AdminAudit,
+);
+
+export const adminSections: readonly AdminSection[] = [
+  { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <Users /> },
+  { place: 8, title: 'مقدمو الخدمة', icon: StorefrontOutlined, page: () => <Providers /> },
+  { place: 9, title: 'المدن والمناطق', icon: LocationCityOutlined, page: () => <Cities /> },
+  { place: 10, title: 'التصنيفات والخدمات', icon: CategoryOutlined, page: () => <Categories /> },
+  { place: 11, title: 'المحتوى والتقييمات', icon: VisibilityOffOutlined, page: () => <Content /> },
+  { place: 12, title: 'الإعدادات والرسائل', icon: TuneRounded, page: () => <Settings /> },
+  { place: 13, title: 'سجل الإجراءات', icon: HistoryRounded, page: () => <Audit /> },
+];
 
 /** The sections in the menu's order. */
 export function menuSections(list: readonly AdminSection[] = adminSections): AdminSection[] {
