@@ -6,7 +6,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { Chip, Fab, Box as MuiBox, Switch, Typography } from '@mui/material';
+import { Chip, Fab, IconButton, Box as MuiBox, Switch, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, maps, str } from '../../../core/json';
@@ -59,17 +59,19 @@ function ToggleChip({ name, active, onToggle }: { name: string; active: boolean;
     <Chip
       variant="outlined"
       label={
-        <MuiBox component="span" sx={{ textDecoration: active ? 'none' : 'line-through' }}>
-          {name}
+        <MuiBox component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px' }}>
+          <MuiBox component="span" sx={{ textDecoration: active ? 'none' : 'line-through' }}>
+            {name}
+          </MuiBox>
+          <IconButton
+            size="small"
+            aria-label={active ? `إيقاف ${name}` : `تفعيل ${name}`}
+            onClick={onToggle}
+            sx={{ p: '3px', marginInlineEnd: '-6px', color: Palette.grey }}
+          >
+            <EyeIcon sx={{ fontSize: 16 }} />
+          </IconButton>
         </MuiBox>
-      }
-      onDelete={onToggle}
-      deleteIcon={
-        <EyeIcon
-          role="button"
-          aria-label={active ? `إيقاف ${name}` : `تفعيل ${name}`}
-          sx={{ fontSize: '16px !important' }}
-        />
       }
       sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal' } }}
     />

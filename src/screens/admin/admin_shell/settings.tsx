@@ -174,6 +174,7 @@ export function AdminSettings() {
           {...text('legal_name')}
           label="الطرف الأول في العقد (اسم الجهة المالكة للمنصة)"
           hint="مثال: شركة ... لتقنية المعلومات"
+          floatLabel
           required={false}
           maxLength={200}
         />
