@@ -1,17 +1,8 @@
 // Two sections of the console: the reviews and promotions, each hidden from the public or shown
 // again; and the read-only log of what administrators did.
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import {
-  Button,
-  Divider,
-  List,
-  ListItem,
-  ListItemIcon,
-  ListItemText,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
-import { Fragment, type ReactNode } from 'react';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, asRecords, copyJson, int, num, str } from '../../../core/json';
 import { dateTime } from '../../../core/labels';
@@ -154,31 +145,36 @@ export function auditSubtitle(e: AuditEntry): string {
 function AuditList({ entries }: { entries: AuditEntry[] }) {
   return (
     <MuiBox sx={{ flex: 1, overflowY: 'auto' }}>
-      <List aria-label="سجل الإجراءات" disablePadding>
+      <MuiBox component="ul" aria-label="سجل الإجراءات" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {entries.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log's entries carry no number
-          <Fragment key={i}>
-            {i > 0 ? <Divider component="li" aria-hidden /> : null}
-            <ListItem dense>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <HistoryRounded sx={{ color: Palette.ink }} />
-              </ListItemIcon>
-              <ListItemText
-                primary={str(e.action)}
-                secondary={auditSubtitle(e)}
-                slotProps={{
-                  // An action the server names by a code reads left to right; one in words reads as written.
-                  primary: {
-                    dir: 'auto',
-                    sx: { fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' },
-                  },
-                  secondary: { sx: { fontSize: 12, whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
-                }}
-              />
-            </ListItem>
-          </Fragment>
+          <MuiBox
+            component="li"
+            // biome-ignore lint/suspicious/noArrayIndexKey: the log's entries carry no number
+            key={i}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '16px',
+              px: '16px',
+              py: '6px',
+              borderTop: i > 0 ? `1px solid ${Palette.line}` : 'none',
+            }}
+          >
+            <HistoryRounded sx={{ color: Palette.ink, flexShrink: 0 }} />
+            <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+              {/* An action the server names by a code reads left to right; one in words reads as written. */}
+              <Typography dir="auto" sx={{ fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' }}>
+                {str(e.action)}
+              </Typography>
+              <Typography
+                sx={{ fontSize: 12, color: Palette.grey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+              >
+                {auditSubtitle(e)}
+              </Typography>
+            </MuiBox>
+          </MuiBox>
         ))}
-      </List>
+      </MuiBox>
     </MuiBox>
   );
 }

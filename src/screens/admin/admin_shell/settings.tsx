@@ -1,7 +1,7 @@
 // The console's settings section: the platform's texts, support number, contract party and
 // notification switches, loaded whole and stored whole. Keys the page does not show go back as they
 // came; the reference data of this device is reloaded after a save, for the new support number.
-import { Switch, List, ListItem, ListItemText, Box as MuiBox, Typography } from '@mui/material';
+import { Box as MuiBox, Switch, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useId, useState } from 'react';
 import { Api, ApiException } from '../../../core/api';
 import { asRecord, copyJson, str } from '../../../core/json';
@@ -82,15 +82,17 @@ function SwitchLine({
 }) {
   const id = useId();
   return (
-    <ListItem disableGutters sx={{ py: '2px' }}>
-      <ListItemText primary={label} slotProps={{ primary: { id } }} />
+    <MuiBox component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 48 }}>
+      <Typography id={id} sx={{ flex: 1, minWidth: 0 }}>
+        {label}
+      </Typography>
       <Switch
         edge="end"
         checked={on}
         onChange={(_e, next) => onChange(next)}
         slotProps={{ input: { 'aria-labelledby': id } }}
       />
-    </ListItem>
+    </MuiBox>
   );
 }
 
@@ -180,7 +182,7 @@ export function AdminSettings() {
         />
         <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>{LEGAL_NOTE}</Typography>
         <Section title="الإشعارات" />
-        <List disablePadding aria-label="الإشعارات">
+        <MuiBox component="ul" aria-label="الإشعارات" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {SWITCHES.map(([key, label]) => (
             <SwitchLine
               key={key}
@@ -189,7 +191,7 @@ export function AdminSettings() {
               onChange={(on) => setSettings((s) => (s ? { ...s, [key]: on ? '1' : '0' } : s))}
             />
           ))}
-        </List>
+        </MuiBox>
         <MuiBox sx={{ mt: '14px', display: 'flex', flexDirection: 'column' }}>
           <BigButton label="حفظ الإعدادات" busy={saving} onPressed={save} />
         </MuiBox>
