@@ -1,5 +1,5 @@
 // Pieces of the request page that more than one reader's sections show: the chosen provider's card
-// with its phone row and chat button, and the complaint buttons.
+// with its phone row and chat button, a party's contact card, and the complaint buttons.
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import ReportRounded from '@mui/icons-material/ReportRounded';
@@ -111,6 +111,29 @@ export function ChosenCard({ body, offer, waText }: ChosenCardProps) {
           />
         </MuiBox>
       ) : null}
+    </Box>
+  );
+}
+
+export interface ContactCardProps {
+  /** The card's name for assistive technology. */
+  label: string;
+  /** The party's name, shown in bold. */
+  name: string;
+  /** The number; absent or empty while the server withholds it. */
+  phone: unknown;
+  /** What stands in the phone row while there is no number. */
+  hiddenText: string;
+  waText: string;
+}
+
+/** A party of the request (the owner, the courier): the name over the phone row. */
+export function ContactCard({ label, name, phone, hiddenText, waText }: ContactCardProps) {
+  const number = str(phone);
+  return (
+    <Box aria-label={label}>
+      <Typography sx={{ fontWeight: 800, mb: Gap.small, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <PhoneRow phone={number === '' ? null : number} hiddenText={hiddenText} waText={waText} />
     </Box>
   );
 }
