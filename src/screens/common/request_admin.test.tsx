@@ -87,7 +87,7 @@ describe('the administrator’s sections', () => {
   });
 
   it('every contact, and a phone under each offer but the chosen one and one without a number', async () => {
-    const openApp = vi.fn(async () => true);
+    const openApp = vi.fn(async (_url: string) => true);
     setLinks({ openExternal: vi.fn(async () => true), openApp });
     const { user } = await open(
       record({

@@ -96,7 +96,7 @@ describe('the provider’s texts', () => {
   const r: Partial<RequestRecord> = {
     category: { name: 'صيانة', icon: 'wrench' },
     service: 'زيت',
-    my_offer: { id: 1, status: 'active', media: [], provider: { name: 'ورشة النجم' } },
+    my_offer: { id: 1, status: 'active', total: 150, media: [], provider: { name: 'ورشة النجم' } },
   };
   it.each<[string, Partial<RequestRecord>, string]>([
     [
@@ -130,8 +130,8 @@ describe('the administrator’s diagnosis', () => {
   const now = new Date('2025-03-07T12:00:00');
   const base: Partial<RequestRecord> = { updated_at: '2025-03-07T11:20:00', offers: [], events: [] };
   const two = [
-    { id: 1, status: 'active', media: [] },
-    { id: 2, status: 'withdrawn', media: [] },
+    { id: 1, status: 'active', total: 1, media: [], provider: {} },
+    { id: 2, status: 'withdrawn', total: 1, media: [], provider: {} },
   ];
   it.each<[string, Partial<RequestRecord>, string, string]>([
     ['sent', { status: 'sent' }, 'ما وصلتش عروض لين توا', 'تابع المحلات: هل وصلهم الطلب؟'],
@@ -174,7 +174,7 @@ describe('the administrator’s diagnosis', () => {
         status: 'cancelled',
         events: [
           { status: 'offers', note: 'قبل', created_at: '' },
-          { status: 'cancelled', note: null, created_at: '' },
+          { status: 'cancelled', created_at: '' },
         ],
       },
       'ملغي',
