@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { awayAndBack, drawnPicture, loginToken, signInAs } from './helpers';
+import { awayAndBack, drawnPicture, loginToken, type SeedRole, signInAs } from './helpers';
 
 /** Where the screenshots go (ROAD_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.ROAD_SHOTS ?? 'test-results', name);
@@ -25,7 +25,7 @@ async function personPage(browser: Browser, stand: Stand, viewport: { width: num
 }
 
 /** Signs in and waits for the first poll, which only sets the cursor: later alerts come as cards. */
-async function signInWaiting(page: Page, stand: Stand, role: 'owner' | 'workshop' | 'admin') {
+async function signInWaiting(page: Page, stand: Stand, role: SeedRole) {
   const firstPoll = page.waitForResponse((r) => /\/api\/poll(\?|$)/.test(r.url()));
   await signInAs(page, stand, role);
   await firstPoll;
@@ -41,11 +41,18 @@ async function openAlert(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: `طلب رقم ${REQUEST}` }).last()).toBeVisible();
 }
 
-/** Opens the request from the notification inbox. */
-async function openFromInbox(page: Page, title: string) {
+/** Leaves a notification linking to request `id` in the inbox of `role`; its title is returned. */
+async function tell(stand: Stand, role: SeedRole, id: number = REQUEST): Promise<string> {
+  const title = `راجع الطلب رقم ${id}`;
+  await stand.control('/__test/notify', { phone: SEED_ACCOUNTS[role], title, link: `/requests/${id}` });
+  return title;
+}
+
+/** Opens request `id` from the notification titled `title` in the inbox. */
+async function openFromInbox(page: Page, title: string, id: number = REQUEST) {
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByText(title).click();
-  await expect(page.getByRole('heading', { name: `طلب رقم ${REQUEST}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
 }
 
 /** The top page's scrolling area, scrolled so that `y` of its content is at the top. */
@@ -95,16 +102,8 @@ for (const size of [
     }) => {
       test.setTimeout(180_000);
       // Told before they sign in, so these wait in the inboxes and never ring.
-      await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.workshop,
-        title: `طلب جديد رقم ${REQUEST}`,
-        link: `/requests/${REQUEST}`,
-      });
-      await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.admin,
-        title: `راجع الطلب رقم ${REQUEST}`,
-        link: `/requests/${REQUEST}`,
-      });
+      const shopNote = await tell(stand, 'workshop');
+      const adminNote = await tell(stand, 'admin');
       const owner = await personPage(browser, stand, size);
       const admin = await personPage(browser, stand, size);
       await signInWaiting(shop, stand, 'workshop');
@@ -112,7 +111,7 @@ for (const size of [
       await signInAs(admin, stand, 'admin');
 
       // ---- the workshop opens the request: the owner's number waits for the choice
-      await openFromInbox(shop, `طلب جديد رقم ${REQUEST}`);
+      await openFromInbox(shop, shopNote);
       const contact = shop.getByLabel('صاحب الطلب', { exact: true });
       await expect(contact).toContainText('أحمد الورفلي');
       await expect(contact).toContainText('يظهر الرقم والموقع الدقيق بعد اختيار عرضك');
@@ -192,7 +191,7 @@ for (const size of [
       await expect(owner.getByLabel('مقدم الخدمة المختار', { exact: true })).toContainText('ورشة النجم');
 
       // ---- the administrator's page of the same request
-      await openFromInbox(admin, `راجع الطلب رقم ${REQUEST}`);
+      await openFromInbox(admin, adminNote);
       const diagnosis = admin.getByRole('note').first();
       await expect(diagnosis).toContainText('الزبون اختار، والمحل ما أكّدش لين توا • آخر حركة الآن');
       await expect(diagnosis).toContainText('كلّم المحل المختار');
@@ -253,7 +252,7 @@ for (const size of [
 
       // ---- the administrator reloads: a completed request has no cancel
       await admin.reload();
-      await openFromInbox(admin, `راجع الطلب رقم ${REQUEST}`);
+      await openFromInbox(admin, adminNote);
       await expect(admin.getByRole('note').first()).toContainText('الطلب مكتمل • آخر حركة');
       await expect(admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' })).toHaveCount(0);
       await scrollTo(admin, 0);
@@ -264,15 +263,9 @@ for (const size of [
     });
 
     test('the chosen shop declines at the fee it loses, and its offer says so', async ({ page, stand }) => {
-      await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.accessories,
-        title: 'راجع الطلب رقم 6',
-        link: '/requests/6',
-      });
+      const note = await tell(stand, 'accessories', 6);
       await signInAs(page, stand, 'accessories');
-      await page.getByRole('button', { name: 'الإشعارات' }).click();
-      await page.getByText('راجع الطلب رقم 6').click();
-      await expect(page.getByRole('heading', { name: 'طلب رقم 6' })).toBeVisible();
+      await openFromInbox(page, note, 6);
       await page.getByRole('button', { name: 'الاعتذار عن الطلب' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('الاعتذار عن الطلب؟');
@@ -297,14 +290,9 @@ for (const size of [
     });
 
     test('a shop withdraws its open offer and may quote again', async ({ page, stand }) => {
-      await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.workshop,
-        title: 'راجع الطلب رقم 7',
-        link: '/requests/7',
-      });
+      const note = await tell(stand, 'workshop', 7);
       await signInAs(page, stand, 'workshop');
-      await page.getByRole('button', { name: 'الإشعارات' }).click();
-      await page.getByText('راجع الطلب رقم 7').click();
+      await openFromInbox(page, note, 7);
       await page.getByRole('button', { name: 'سحب العرض' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('يمكنك إرسال عرض جديد ما دام الطلب مفتوحاً.');

@@ -12,10 +12,10 @@ import { isMap, maps, str } from '../../core/json';
 import { isRouteOpen, topRouteId } from '../../core/nav';
 import type { OfferRecord } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
-import { AsyncButton, act, askText, Banner2, PhoneRow, Section } from '../../core/widgets';
+import { AsyncButton, askText, Banner2, PhoneRow, Section } from '../../core/widgets';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { OfferCard } from './request_offers';
-import { ChosenCard, ContactCard } from './request_pieces';
+import { ChosenCard, ContactCard, sendThenReload } from './request_pieces';
 import { adminWaText, diagnosis } from './request_rules';
 
 export const MSG_ADMIN_CANCELLED = 'تم إلغاء الطلب';
@@ -108,12 +108,10 @@ export async function cancelAsAdmin(body: RequestBodyState): Promise<void> {
   const page = topRouteId();
   const reason = await askText('سبب الإلغاء', { required: true });
   if (reason === undefined || reason === '' || !isRouteOpen(page)) return;
-  await act(
-    async () => {
-      await Api.post(`/admin/requests/${body.id}/cancel`, { reason });
-      await body.reload();
-    },
+  await sendThenReload(
+    body,
+    () => Api.post(`/admin/requests/${body.id}/cancel`, { reason }),
     MSG_ADMIN_CANCELLED,
-    { shown: () => isRouteOpen(page) },
+    page,
   );
 }

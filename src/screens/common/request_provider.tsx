@@ -19,12 +19,12 @@ import { isMap, num, str } from '../../core/json';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
 import type { OfferRecord, PassReason } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
-import { AsyncButton, act, askText, Banner2, BigButton, confirm, Section } from '../../core/widgets';
+import { AsyncButton, askText, Banner2, BigButton, confirm, Section } from '../../core/widgets';
 import { openOfferForm } from './offer_entry';
 import { openChat } from './open_pages';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { OfferCard } from './request_offers';
-import { ComplaintButtons, ContactCard } from './request_pieces';
+import { ComplaintButtons, ContactCard, sendThenReload } from './request_pieces';
 import {
   advanceLabel,
   declineFeeText,
@@ -171,35 +171,18 @@ export async function pass(body: RequestBodyState): Promise<void> {
   const page = topRouteId();
   const reason = await showSheet<PassReason>(<PassSheet />);
   if (reason === undefined || !isRouteOpen(page)) return;
-  await act(
-    async () => {
-      await Api.post(`/requests/${body.id}/pass`, { reason });
-      await body.reload();
-    },
-    MSG_PASSED,
-    { shown: () => isRouteOpen(page) },
-  );
+  await sendThenReload(body, () => Api.post(`/requests/${body.id}/pass`, { reason }), MSG_PASSED, page);
 }
 
 async function unpass(body: RequestBodyState): Promise<void> {
-  await act(async () => {
-    await Api.delete(`/requests/${body.id}/pass`);
-    await body.reload();
-  });
+  await sendThenReload(body, () => Api.delete(`/requests/${body.id}/pass`));
 }
 
 async function withdraw(body: RequestBodyState, mine: OfferRecord): Promise<void> {
   const page = topRouteId();
   const yes = await confirm('سحب العرض؟', 'يمكنك إرسال عرض جديد ما دام الطلب مفتوحاً.', { danger: true });
   if (!yes || !isRouteOpen(page)) return;
-  await act(
-    async () => {
-      await Api.post(`/offers/${str(mine.id)}/withdraw`);
-      await body.reload();
-    },
-    MSG_WITHDRAWN,
-    { shown: () => isRouteOpen(page) },
-  );
+  await sendThenReload(body, () => Api.post(`/offers/${str(mine.id)}/withdraw`), MSG_WITHDRAWN, page);
 }
 
 // ---------------------------------------------------------------------------
@@ -244,10 +227,7 @@ function JobButtons({ body }: RequestSectionProps) {
 }
 
 async function advance(body: RequestBodyState, status: string): Promise<void> {
-  await act(async () => {
-    await Api.post(`/requests/${body.id}/status`, { status });
-    await body.reload();
-  }, MSG_ADVANCED);
+  await sendThenReload(body, () => Api.post(`/requests/${body.id}/status`, { status }), MSG_ADVANCED);
 }
 
 /** Declines the chosen job: the fee it costs is confirmed first, then an optional reason. */
@@ -261,12 +241,5 @@ export async function decline(body: RequestBodyState): Promise<void> {
   }
   const note = await askText('الاعتذار عن الطلب', { hint: 'السبب (اختياري)', lines: 2 });
   if (note === undefined || !isRouteOpen(page)) return;
-  await act(
-    async () => {
-      await Api.post(`/requests/${body.id}/decline`, { note });
-      await body.reload();
-    },
-    undefined,
-    { shown: () => isRouteOpen(page) },
-  );
+  await sendThenReload(body, () => Api.post(`/requests/${body.id}/decline`, { note }), undefined, page);
 }
