@@ -30,7 +30,7 @@ async function openSection(page: Page, title: string) {
 }
 
 /** The body of the section page on top, at most 820 wide. */
-const sectionBody = (page: Page) => page.getByTestId('section-body').last();
+const sectionBody = (page: Page) => page.locator('[data-scroll="page"] > div').last();
 
 /** A card of a section or tab by its accessible name. */
 const card = (page: Page, name: string | RegExp) =>

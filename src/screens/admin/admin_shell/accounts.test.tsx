@@ -1,21 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { http } from 'msw';
 import type { AdminAccountRow, AdminProviderRow } from '../../../core/records/admin';
 import { currentToast } from '../../../core/widgets/toast';
-import {
-  api,
-  reply,
-  renderPage,
-  sent,
-  sentPaths,
-  server,
-  settled,
-  signedIn,
-  wholeText,
-} from '../../../test/scaffold';
+import { api, reply, sent, sentPaths, server, settled, wholeText } from '../../../test/scaffold';
 import { AdminProviders, AdminUsers } from './accounts';
+import { openAdminPage } from './test_page';
 
 const account = (id: number, more: Partial<AdminAccountRow> = {}): AdminAccountRow => ({
   id,
@@ -26,13 +16,6 @@ const account = (id: number, more: Partial<AdminAccountRow> = {}): AdminAccountR
   status: 'active',
   ...more,
 });
-
-async function open(ui: ReactElement) {
-  await signedIn({ id: 8, role: 'admin', name: 'المدير' });
-  const page = renderPage(ui);
-  await act(() => settled());
-  return page;
-}
 
 const row = (name: string) => within(screen.getByLabelText(name));
 const gets = (path: string) => sentPaths().filter((p) => p.startsWith(`GET /api${path}`));
@@ -74,7 +57,7 @@ describe('AdminUsers', () => {
     ],
   ])('%s', async (_case, steps, queries) => {
     server.use(http.get(api('/admin/users'), () => reply([])));
-    const { user } = await open(<AdminUsers />);
+    const { user } = await openAdminPage(<AdminUsers />);
     for (const step of steps) await step(user);
     await act(() => settled());
     const loads = sent.filter((r) => r.method === 'GET' && r.path === '/api/admin/users');
@@ -92,7 +75,7 @@ describe('AdminUsers', () => {
         ] as never),
       ),
     );
-    await open(<AdminUsers />);
+    await openAdminPage(<AdminUsers />);
     const nameless = row('بدون اسم');
     expect(nameless.getByText(wholeText('صاحب سيارة •  • 091000001'))).toBeInTheDocument();
     expect(nameless.queryByText('بيانات تجريبية')).not.toBeInTheDocument();
@@ -109,7 +92,7 @@ describe('AdminUsers', () => {
     let rows = [account(5)];
     server.use(http.get(api('/admin/users'), () => reply(rows as never)));
     server.use(http.patch(api('/admin/users/5'), () => reply({ ok: true })));
-    const { user } = await open(<AdminUsers />);
+    const { user } = await openAdminPage(<AdminUsers />);
     await user.click(row('حساب 5').getByRole('button', { name: 'إيقاف' }));
     const dialog = within(await screen.findByRole('dialog'));
     await user.click(dialog.getByRole('button', { name: 'تأكيد' }));
@@ -145,7 +128,7 @@ describe('AdminUsers', () => {
       http.get(api('/admin/users'), () => reply([account(6)] as never)),
       http.patch(api('/admin/users/6'), () => reply({ error: 'لا يمكن تغيير حساب مدير النظام من هنا' }, 403)),
     );
-    const { user } = await open(<AdminUsers />);
+    const { user } = await openAdminPage(<AdminUsers />);
     await user.click(row('حساب 6').getByRole('button', { name: 'إيقاف' }));
     await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), 'سبب');
     await user.click(screen.getByRole('button', { name: 'تأكيد' }));
@@ -176,7 +159,7 @@ describe('AdminProviders', () => {
       ),
       http.patch(api('/admin/providers/:id'), () => reply({ ok: true })),
     );
-    const { user } = await open(<AdminProviders />);
+    const { user } = await openAdminPage(<AdminProviders />);
     expect(row('نشاط 1').getByText('موثّق')).toBeInTheDocument();
     expect(row('نشاط 1').queryByText('مخفي')).not.toBeInTheDocument();
     expect(row('نشاط 2').getByText('مخفي')).toBeInTheDocument();

@@ -1,17 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { http } from 'msw';
 import type { AuditEntry } from '../../../core/records/admin';
 import { currentToast } from '../../../core/widgets/toast';
-import { api, reply, renderPage, sent, server, settled, signedIn, wholeText } from '../../../test/scaffold';
+import { api, reply, sent, server, settled, wholeText } from '../../../test/scaffold';
 import { AdminAudit, AdminContent, auditSubtitle } from './moderation';
-
-async function open(ui: ReactElement) {
-  await signedIn({ id: 8, role: 'admin', name: 'المدير' });
-  const page = renderPage(ui);
-  await act(() => settled());
-  return page;
-}
+import { openAdminPage } from './test_page';
 
 const card = (name: string) => within(screen.getByLabelText(name));
 const patches = () => sent.filter((r) => r.method === 'PATCH').map((r) => [r.path, r.body]);
@@ -36,7 +29,7 @@ describe('AdminContent', () => {
       http.patch(api('/admin/promos/5'), () => reply({ error: 'العرض الترويجي غير موجود' }, 404)),
       http.patch(api('/admin/promos/6'), () => reply({ ok: true })),
     );
-    const { user } = await open(<AdminContent />);
+    const { user } = await openAdminPage(<AdminContent />);
     expect(card('تقييم ورشة النجم').getByText('ممتاز')).toBeInTheDocument();
     // Without stars or a comment the card holds the stars line alone.
     expect(screen.getByLabelText('تقييم محل الأمان').textContent).toBe('لا تقييمات بعدمحل الأمانإخفاء');
@@ -63,7 +56,7 @@ describe('AdminContent', () => {
 
   it('two empty lists show both headings and nothing else', async () => {
     server.use(http.get(api('/admin/content'), () => reply({ reviews: [], promos: [] })));
-    await open(<AdminContent />);
+    await openAdminPage(<AdminContent />);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'التقييمات',
       'العروض الترويجية',
@@ -104,7 +97,7 @@ describe('the audit log', () => {
         ]),
       ),
     );
-    await open(<AdminAudit />);
+    await openAdminPage(<AdminAudit />);
     const items = within(screen.getByRole('list', { name: 'سجل الإجراءات' })).getAllByRole('listitem');
     expect(items.map((li) => li.querySelector('[dir="auto"]')?.textContent)).toEqual([
       'إيقاف حساب',
@@ -115,7 +108,7 @@ describe('the audit log', () => {
 
   it('an empty log says so', async () => {
     server.use(http.get(api('/admin/audit'), () => reply([])));
-    await open(<AdminAudit />);
+    await openAdminPage(<AdminAudit />);
     expect(screen.getByText('لا توجد إجراءات مسجلة بعد')).toBeInTheDocument();
   });
 });

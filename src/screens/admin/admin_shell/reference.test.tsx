@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { HttpResponse, http } from 'msw';
 import type { CategoryRecord, CityRecord } from '../../../core/records/session';
 import { currentToast } from '../../../core/widgets/toast';
-import { api, reply, renderPage, sent, server, settled, signedIn } from '../../../test/scaffold';
+import { api, reply, sent, server, settled } from '../../../test/scaffold';
 import { AdminCategories, AdminCities } from './reference';
+import { openAdminPage } from './test_page';
 
 const CITIES: CityRecord[] = [
   {
@@ -19,15 +19,6 @@ const CITIES: CityRecord[] = [
   { id: 4, name: 'سبها', active: false, areas: [] },
 ];
 
-async function open(ui: ReactElement, path: string, rows: unknown) {
-  await signedIn({ id: 8, role: 'admin', name: 'المدير' });
-  let list = rows;
-  server.use(http.get(api(path), () => reply(list as never)));
-  const page = renderPage(ui);
-  await act(() => settled());
-  return { ...page, setRows: (next: unknown) => (list = next) };
-}
-
 const card = (name: string) => within(screen.getByLabelText(name));
 const loads = (path: string) => sent.filter((r) => r.method === 'GET' && r.path === `/api${path}`).length;
 const changes = () =>
@@ -37,7 +28,7 @@ const changes = () =>
 
 describe('AdminCities', () => {
   it('a refused switch shows the error, then a fresh load and the reference data put it back', async () => {
-    const { user } = await open(<AdminCities />, '/admin/cities', CITIES);
+    const { user } = await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
     expect(card('طرابلس').getByText('مفعّلة')).toBeInTheDocument();
     expect(card('سبها').getByText('قريباً')).toBeInTheDocument();
     const metaBefore = loads('/meta');
@@ -64,7 +55,7 @@ describe('AdminCities', () => {
   });
 
   it('the eyes send the opposite of what is shown; an inactive area is struck through', async () => {
-    const { user } = await open(<AdminCities />, '/admin/cities', CITIES);
+    const { user } = await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
     server.use(http.patch(api('/admin/areas/:id'), () => reply({ ok: true })));
     expect(card('طرابلس').getByText('تاجوراء')).toHaveStyle({ textDecoration: 'line-through' });
     expect(card('طرابلس').getByText('جنزور')).not.toHaveStyle({ textDecoration: 'line-through' });
@@ -80,7 +71,7 @@ describe('AdminCities', () => {
   });
 
   it('a cancelled name dialog sends and reloads nothing; a new city goes switched off', async () => {
-    const { user, setRows } = await open(<AdminCities />, '/admin/cities', CITIES);
+    const { user, setRows } = await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
     const metaBefore = loads('/meta');
     await user.click(screen.getByRole('button', { name: 'مدينة' }));
     await user.click(
@@ -126,7 +117,10 @@ describe('AdminCategories', () => {
   ];
 
   it('names the provider type (or its key); switches and services send their changes and reload', async () => {
-    const { user } = await open(<AdminCategories />, '/admin/categories', CATEGORIES);
+    const { user } = await openAdminPage(<AdminCategories />, {
+      path: '/admin/categories',
+      rows: CATEGORIES,
+    });
     server.use(
       http.patch(api('/admin/categories/:id'), () => reply({ ok: true })),
       http.patch(api('/admin/services/:id'), () => reply({ ok: true })),

@@ -5,6 +5,7 @@ import { appState } from '../../../core/state';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, META, reply, renderPage, sent, server, settled, signedIn } from '../../../test/scaffold';
 import { AdminSettings, type SettingsTexts, settingsBody, switchOn, textsOf } from './settings';
+import { openAdminPage } from './test_page';
 
 const TEXTS: SettingsTexts = { welcome_message: '', app_banner: '', support_phone: '', legal_name: '' };
 
@@ -78,13 +79,8 @@ describe('the body of a save', () => {
 });
 
 describe('AdminSettings', () => {
-  async function open(loaded: PlatformSettingsRecord) {
-    await signedIn({ id: 8, role: 'admin', name: 'المدير' });
-    server.use(http.get(api('/admin/settings'), () => reply(loaded as never)));
-    const page = renderPage(<AdminSettings />);
-    await act(() => settled());
-    return page;
-  }
+  const open = (loaded: PlatformSettingsRecord) =>
+    openAdminPage(<AdminSettings />, { path: '/admin/settings', rows: loaded });
   const puts = () => sent.filter((r) => r.method === 'PUT');
   const save = () => screen.getByRole('button', { name: 'حفظ الإعدادات' });
 
