@@ -92,10 +92,15 @@ function digits(v: unknown): string {
   return String(num(v) ?? 0);
 }
 
+/** A date and time kept in reading order inside a right-to-left line. */
+function ltr(text: string): string {
+  return text ? `\u2066${text}\u2069` : '';
+}
+
 /** "date  time  (relative)", or `none` when the time is absent or unreadable. */
-function whenText(t: unknown, none = ''): string {
+export function whenText(t: unknown, none = ''): string {
   const at = dateTime(t);
-  return at ? `${at}  (${ago(t)})` : none;
+  return at ? `${ltr(at)}  (${ago(t)})` : none;
 }
 
 /** The declines of a business, with a warning when they are many and outnumber its completions. */
@@ -115,7 +120,7 @@ export function ratingText(b: AdminBusiness): string {
 export function termsRow(a: AdminAccount): { label: string; value: string } {
   const label = a.role === 'owner' ? 'شروط الاستخدام' : 'عقد الاتفاق';
   if (!isMap(a.terms)) return { label, value: 'لم يوافق بعد' };
-  return { label, value: `وافق ${dateTime(a.terms.accepted_at)} • النسخة ${str(a.terms.version)}` };
+  return { label, value: `وافق ${ltr(dateTime(a.terms.accepted_at))} • النسخة ${str(a.terms.version)}` };
 }
 
 // ---------------------------------------------------------------------------
@@ -180,7 +185,7 @@ export function SignedTerms({ userId }: { userId: number }) {
                 {copies.map((c, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
                   <Box key={`${str(c.accepted_at)}-${i}`} padding={14} sx={{ mb: '12px' }}>
-                    <KV label="وافق بتاريخ" value={dateTime(c.accepted_at)} />
+                    <KV label="وافق بتاريخ" value={ltr(dateTime(c.accepted_at))} />
                     <KV label="رقم الهاتف" value={str(c.phone)} />
                     <KV label="النسخة" value={str(c.version)} />
                     <KV label="البصمة" value={shortHash(c.body_hash)} />
