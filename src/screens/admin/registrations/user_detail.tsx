@@ -32,19 +32,11 @@ import {
   num,
   str,
 } from '../../../core/json';
-import {
-  ago,
-  dateTime,
-  iconForType,
-  money,
-  roleLabel,
-  typeLabel,
-  verificationColor,
-  verificationLabels,
-} from '../../../core/labels';
+import { ago, dateTime, iconForType, money, roleLabel, typeLabel } from '../../../core/labels';
 import { isRouteOpen, push, useRoute } from '../../../core/nav';
 import type { AdminAccount, AdminBusiness, SignedCopy } from '../../../core/records/admin_accounts';
 import type { LedgerEntry } from '../../../core/records/market';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import { Palette } from '../../../core/theme';
 import {
   act,
@@ -78,13 +70,6 @@ export const MSG_ANONYMIZED = 'حُذف الحساب ومُسحت بياناته
 
 export async function loadAccount(id: number): Promise<AdminAccount> {
   return copyJson(asRecord<AdminAccount>(await Api.get(`/admin/users/${id}`), 'account'));
-}
-
-/** A verification state's label; empty for a value outside the four states. */
-export function verificationText(state: unknown): string {
-  return typeof state === 'string' && Object.hasOwn(verificationLabels, state)
-    ? verificationLabels[state as keyof typeof verificationLabels]
-    : '';
 }
 
 /** A count the page shows always: its digits, 0 when absent. */
@@ -371,7 +356,7 @@ function AccountCard({ id, a }: { id: number; a: AdminAccount }) {
 }
 
 function BusinessSection({ b }: { b: AdminBusiness }) {
-  const state = verificationText(b.verification);
+  const state = verificationLabel(b.verification, '');
   const place = [str(b.area), str(b.address)].filter((s) => s !== '').join('، ');
   const providerId = int(b.id);
   return (
