@@ -1,7 +1,8 @@
 // The records of the administration console as the server sends them. Types only, so any layer may
 // import them. As in the other record modules, a key the server may leave out is optional and screens
 // read every value through the tolerant readers of core/json.
-import type { ProviderType, RequestStatus, Role, VerificationState } from '../labels';
+import type { ProviderType, RequestStatus, Role } from '../labels';
+import type { VerificationState } from '../verification';
 import type { Audience, OfferStatus, PromoRecord, ReviewRecord } from './market';
 import type { Known, PlatformSettings } from './session';
 

@@ -6,17 +6,10 @@ import { InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/mater
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, str } from '../../../core/json';
-import {
-  iconForType,
-  ROLES,
-  type Role,
-  roleLabel,
-  roleLabels,
-  verificationColor,
-  verificationLabel,
-} from '../../../core/labels';
+import { iconForType, ROLES, type Role, roleLabel, roleLabels } from '../../../core/labels';
 import type { AdminAccountRow, AdminProviderRow } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import { AsyncButton, Async, act, Box, confirm, DemoBadge, Pill, useMounted } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
 import { FilterChips } from './chips';

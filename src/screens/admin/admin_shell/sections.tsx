@@ -9,6 +9,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -24,6 +25,11 @@ export interface AdminSection {
   /** The section's page, built when its entry is tapped; it takes no parameters. */
   page: () => ReactNode;
 }
+
+const Registrations = lazyPage(
+  () => import('../registrations'),
+  (m) => m.AdminRegistrations,
+);
 
 // The platform's data: accounts and providers, reference data, settings, moderation and the log.
 const Users = lazyPage(
@@ -56,6 +62,7 @@ const Audit = lazyPage(
 );
 
 export const adminSections: readonly AdminSection[] = [
+  { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
   { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <Users /> },
   { place: 8, title: 'مقدمو الخدمة', icon: StorefrontOutlined, page: () => <Providers /> },
   { place: 9, title: 'المدن والمناطق', icon: LocationCityOutlined, page: () => <Cities /> },
