@@ -8,12 +8,12 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Chip, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../../core/api';
-import { asRecord, num, str } from '../../core/json';
-import { verificationColor, verificationLabel } from '../../core/labels';
-import type { ProviderProfile } from '../../core/records/workspace';
-import { appState, useAppState } from '../../core/state';
-import { Gap, Palette } from '../../core/theme';
+import { Api, ApiException } from '../../../core/api';
+import { asRecord, num, str } from '../../../core/json';
+import { verificationColor, verificationLabel } from '../../../core/labels';
+import type { ProviderProfile } from '../../../core/records/workspace';
+import { appState, useAppState } from '../../../core/state';
+import { Gap, Palette } from '../../../core/theme';
 import {
   act,
   BigButton,
@@ -31,8 +31,8 @@ import {
   type TimeOfDay,
   useMounted,
   WScaffold,
-} from '../../core/widgets';
-import { DemoMap } from '../common/demo_map';
+} from '../../../core/widgets';
+import { DemoMap } from '../demo_map';
 import {
   _s,
   fillForm,

@@ -14,7 +14,7 @@ import { ago, type Icon, iconFor, km, money } from '../../../core/labels';
 import type { RequestSummary } from '../../../core/records/market';
 import { Gap, Palette } from '../../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip, SwipeTabs } from '../../../core/widgets';
-import { openRequest } from '../../common/open_request';
+import { openRequest } from '../open_request';
 
 /** The provider lists' period of silent reloads. */
 export const REQUESTS_PERIOD = 20_000;
