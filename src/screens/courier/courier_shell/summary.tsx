@@ -40,10 +40,10 @@ function Tile({
   wide: boolean;
 }) {
   return (
-    <Box>
+    <Box sx={{ height: wide ? 128 : 112, '& > .MuiBox-root': { height: '100%' } }}>
       <MuiBox
         sx={{
-          height: (wide ? 128 : 112) - 28,
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',

@@ -84,8 +84,8 @@ function Stat({
   wide,
 }: Omit<Counter, 'key'> & { value: string; wide: boolean }) {
   return (
-    <Box padding="0 14px">
-      <MuiBox sx={{ height: wide ? 96 : 76, display: 'flex', alignItems: 'center' }}>
+    <Box padding="0 14px" sx={{ height: wide ? 96 : 76, '& > .MuiBox-root': { height: '100%' } }}>
+      <MuiBox sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>
         <MuiBox
           sx={{
             width: wide ? 52 : 44,
