@@ -101,18 +101,6 @@ const verificationColors: Readonly<Record<VerificationState, string>> = {
   rejected: Palette.red,
 };
 
-export type DeliveryStatus = 'available' | 'assigned' | 'picked_up' | 'on_way' | 'delivered' | 'cancelled';
-
-/** Where a request's delivery stands; one table for the courier's jobs and the request page's delivery lines. */
-export const deliveryLabels: Readonly<Record<DeliveryStatus, string>> = {
-  available: 'بانتظار مندوب',
-  assigned: 'تم تعيين مندوب',
-  picked_up: 'استلم المندوب الطلب',
-  on_way: 'المندوب في الطريق',
-  delivered: 'تم التسليم',
-  cancelled: 'ملغي',
-};
-
 /** Own keys only, so "constructor" or "toString" never read as a label. */
 function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
@@ -155,11 +143,6 @@ export function verificationLabel(state: unknown): string {
 /** A verification state's colour; grey for any other value. */
 export function verificationColor(state: unknown): string {
   return lookup(verificationColors, state) ?? Palette.grey;
-}
-
-/** A delivery status's label; the key itself for a status outside the table. */
-export function deliveryLabel(status: unknown): string {
-  return lookup(deliveryLabels, status) ?? keyText(status);
 }
 
 function finite(v: unknown): number | undefined {

@@ -1,5 +1,6 @@
 // The records of the businesses' and couriers' workspaces as the server sends them. Types only.
-import type { DeliveryStatus, ProviderType, VerificationState } from '../labels';
+import type { DeliveryStatus } from '../delivery_labels';
+import type { ProviderType, VerificationState } from '../labels';
 import type { RequestSummary, WorkingHours } from './market';
 import type { Known } from './session';
 

@@ -9,10 +9,10 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../api';
 import type { Icon } from '../labels';
-import { isRouteOpen, push, showDialog, topRouteId, useRoute } from '../nav';
+import { isRouteOpen, showDialog, topRouteId, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { toast } from './toast';
 
@@ -30,22 +30,6 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return ref;
-}
-
-/**
- * A tap handler that opens the page `page` makes and runs `after` once that page has closed, however
- * it was closed; a second tap while the page is open does nothing.
- */
-export function usePageOpener(page: () => ReactNode, after?: () => void): () => void {
-  const open = useRef(false);
-  return () => {
-    if (open.current) return;
-    open.current = true;
-    void push(page()).then(() => {
-      open.current = false;
-      after?.();
-    });
-  };
 }
 
 export interface ActOptions {

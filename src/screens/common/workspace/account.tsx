@@ -30,7 +30,8 @@ import {
 import type { ProviderProfile } from '../../../core/records/workspace';
 import { appState, useAppState } from '../../../core/state';
 import { Gap, Layout, Palette } from '../../../core/theme';
-import { BiometricTile, Box, Section, usePageOpener } from '../../../core/widgets';
+import { BiometricTile, Box, Section } from '../../../core/widgets';
+import { usePageOpener } from '../../../core/widgets/opener';
 import { PasswordTile } from '../../auth/password';
 import { TermsTile } from '../../auth/terms';
 import { AlertSettingsTile } from '../alert_overlay';

@@ -34,9 +34,9 @@ import {
   MediaPicker,
   PhoneRow,
   Section,
-  usePageOpener,
   WScaffold,
 } from '../../../core/widgets';
+import { usePageOpener } from '../../../core/widgets/opener';
 import { ComplaintFormScreen } from '../../common/complaints';
 import { PlaceMap } from '../../common/demo_map';
 import { goBody, JOB_STEPS, jobLook } from './job_rules';

@@ -1,7 +1,8 @@
 // The rules of the courier's job pages, free of views: what a job card shows, how far a job's
 // progress bar reaches, which action its status offers, and the body of a status post.
 import { int, isMap, str } from '../../../core/json';
-import { deliveryLabel, money } from '../../../core/labels';
+import { deliveryLabel } from '../../../core/delivery_labels';
+import { money } from '../../../core/labels';
 import type { DeliveryJob } from '../../../core/records/workspace';
 import { Palette } from '../../../core/theme';
 import { latinDigits } from '../../../core/widgets';

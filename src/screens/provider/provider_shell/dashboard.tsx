@@ -25,9 +25,9 @@ import {
   PullToRefresh,
   Section,
   Stars,
-  usePageOpener,
   useWindowWidth,
 } from '../../../core/widgets';
+import { usePageOpener } from '../../../core/widgets/opener';
 import { VerificationBanner } from '../../common/workspace/account';
 import { ProviderRequestTile } from '../../common/workspace/requests';
 import { WalletCard } from '../../common/wallet';
