@@ -38,8 +38,15 @@ const scripts = readdirSync('dist/assets')
   }));
 const first = scripts.filter((s) => firstLoad.has(s.file));
 const lazy = scripts.filter((s) => !firstLoad.has(s.file)).sort((a, b) => b.gzip - a.gzip);
-const css = readdirSync('dist/assets').filter((f) => f.endsWith('.css'));
-const cssGzip = css.reduce((n, f) => n + gz(join('dist/assets', f)), 0);
+// Style sheets: the ones the page links are the first load; the others come with a lazy chunk.
+const linkedCss = new Set(
+  [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/?([^"]+\.css)"/g)].map((m) => m[1]),
+);
+const css = readdirSync('dist/assets')
+  .filter((f) => f.endsWith('.css'))
+  .map((f) => ({ file: `assets/${f}`, gzip: gz(join('dist/assets', f)) }));
+const cssGzip = css.filter((c) => linkedCss.has(c.file)).reduce((n, c) => n + c.gzip, 0);
+const lazyCss = css.filter((c) => !linkedCss.has(c.file));
 
 console.log('\n== size (gzip) ==');
 console.log(
@@ -48,6 +55,10 @@ console.log(
 console.log(`first-load CSS: ${kb(cssGzip)}`);
 console.log('lazy chunks:');
 for (const s of lazy) console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(9)}  (raw ${kb(s.raw)})`);
+if (lazyCss.length) {
+  console.log('lazy style sheets:');
+  for (const c of lazyCss) console.log(`  ${c.file.padEnd(44)} ${kb(c.gzip).padStart(9)}`);
+}
 
 // ---------------------------------------------------------------------------
 // Start-up: navigation start to the first screen a user can use (the splash gone and a button on

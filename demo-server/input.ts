@@ -54,3 +54,13 @@ export function car(v: unknown): CarFields | undefined {
   const trim = text(c.trim).trim().slice(0, 40);
   return { make, model, year, trim };
 }
+
+/** The text with Arabic-Indic and Persian digits written as ASCII digits. */
+export function latin(v: string): string {
+  return v.replace(/[٠-٩۰-۹]/g, (c) => String(c.charCodeAt(0) - (c >= '۰' ? 0x06f0 : 0x0660)));
+}
+
+/** A JSON boolean, or undefined for anything else. */
+export function bool(v: unknown): boolean | undefined {
+  return typeof v === 'boolean' ? v : undefined;
+}

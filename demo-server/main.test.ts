@@ -14,6 +14,10 @@ describe('the server', () => {
     const data = `data:image/png;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
     const up = await stand.call('POST', '/media', { kind: 'request', data }, login.json.token);
     expect(up.status).toBe(200);
+    // The largest upload the app sends: a video of 10 000 000 bytes (the picker's limit) in Base64.
+    const video = `data:video/mp4;base64,${Buffer.alloc(10_000_000, 9).toString('base64')}`;
+    const clip = await stand.call('POST', '/media', { kind: 'request', data: video }, login.json.token);
+    expect(clip.status).toBe(200);
   });
 
   it('answers a path with a broken escape as a missing record, not a server error', async () => {

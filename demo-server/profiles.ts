@@ -110,7 +110,8 @@ function readHours(v: unknown): ProviderProfile['hours'] {
   return { open, close, days: [...days].sort((a, b) => a - b) };
 }
 
-function readMakes(v: unknown): string[] {
+/** The car makes of a body: trimmed, distinct, each named; refused otherwise. */
+export function readMakes(v: unknown): string[] {
   if (!Array.isArray(v) || v.length > 60) refuse(400, MSG_PROFILE.makes);
   const makes = v.map((m) => text(m).trim());
   if (makes.some((m) => m === '' || m.length > 40)) refuse(400, MSG_PROFILE.makes);

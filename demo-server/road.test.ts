@@ -261,13 +261,15 @@ describe('the lists the same records give', () => {
   it("sort each request into a provider's tabs and a courier's jobs", () => {
     const db = seededDb();
     // The requests of the seed, 1 to 9 and then the workspace's own, for one reader.
-    const tabs = (id: number) => db.requests.map((r) => providerTab(db, r, user(db, id)));
+    // (The console's requests, numbered from 101, are in another city.)
+    const seeded = db.requests.filter((r) => r.id < 100);
+    const tabs = (id: number) => seeded.map((r) => providerTab(db, r, user(db, id)));
     expect(tabs(2)).toEqual(['done', null, null, null, 'active', null, 'offered', 'new', null, 'new', null]);
     expect(tabs(3)).toEqual([null, 'done', null, 'offered', null, null, null, null, 'new', null, null]);
     expect(tabs(4)).toEqual([null, null, null, null, null, null, null, null, null, null, 'active']);
     // A workshop still in draft is reached by nothing.
     expect(tabs(31).every((t) => t === null)).toBe(true);
-    const jobs = db.requests.map((r) => jobTab(r, user(db, 7)));
+    const jobs = seeded.map((r) => jobTab(r, user(db, 7)));
     expect(jobs).toEqual([null, 'done', 'available', null, null, null, null, null, null, null, 'mine']);
   });
 });

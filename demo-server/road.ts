@@ -112,6 +112,11 @@ export function isVerified(u: User): boolean {
   return u.provider?.verification === 'verified';
 }
 
+/** A business or courier that may be shown and reached: not suspended, hidden or removed. */
+export function listed(u: User): boolean {
+  return u.suspended !== true && u.deleted !== true && u.provider?.hidden !== true;
+}
+
 // ---- who stands where ------------------------------------------------------------------------------
 
 export type Relation =
@@ -179,7 +184,8 @@ export function audienceOf(
 }
 
 function exclusion(p: User, r: Pick<StoredRequest, 'area_id' | 'audience' | 'targets'>): string | null {
-  if (p.suspended === true) return 'الحساب موقوف';
+  if (p.suspended === true || p.deleted === true) return 'الحساب موقوف';
+  if (p.provider?.hidden === true) return 'مخفي من الإدارة';
   if (!isVerified(p)) return 'لم يُوثَّق نشاطه بعد';
   if (r.audience === 'selected') return r.targets.includes(p.id) ? null : 'ليس ضمن من اختارهم الزبون';
   const coverage = p.provider?.coverage ?? [];
@@ -571,6 +577,47 @@ function notifyReached(db: Db, r: StoredRequest): void {
       urgent: true,
     });
   }
+}
+
+/**
+ * The providers an open request reaches now that were never told of it: they joined, were verified
+ * or started covering its area after it was posted (or it waits for the sending hours).
+ */
+export function untold(db: Db, r: StoredRequest): User[] {
+  if (!OPEN.includes(r.status)) return [];
+  return audienceOf(db, r)
+    .filter((a) => a.reason === null && !reachOf(r, a.provider.id)?.notified_at)
+    .map((a) => a.provider);
+}
+
+/** The administration sends an open request again to the providers that were never told of it. */
+export function resend(db: Db, r: StoredRequest): User[] {
+  const late = untold(db, r);
+  for (const p of late) reachFor(r, p);
+  r.deferred = false;
+  notifyReached(db, r);
+  return late;
+}
+
+/** The providers an open request reached that neither quoted nor passed on it. */
+export function unanswered(db: Db, r: StoredRequest): User[] {
+  if (!OPEN.includes(r.status)) return [];
+  return r.reach.flatMap((x) => {
+    const p = db.userById(x.provider_id);
+    if (!p || !x.notified_at || x.passed || !listed(p) || !isVerified(p)) return [];
+    return myOffer(db, r, p.id) ? [] : [p];
+  });
+}
+
+/** Reminds a provider of the open requests that wait for its offer. */
+export function remind(db: Db, provider: User, requests: StoredRequest[]): void {
+  if (requests.length === 0) return;
+  const one = requests.length === 1 ? requests[0] : undefined;
+  alert(db, 'request', provider, {
+    title: one ? `تذكير: الطلب رقم ${one.id} مستني عرضك` : `تذكير: ${requests.length} طلبات مستنية عروضك`,
+    body: one ? what(db, one) : requests.map((x) => `#${x.id}`).join('، '),
+    link: one ? link(one) : null,
+  });
 }
 
 /** The sending hours opened: deferred requests reach their providers now. */

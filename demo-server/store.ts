@@ -2,6 +2,7 @@
 // (seed.ts) and knows nothing of the routes above it.
 import { randomBytes } from 'node:crypto';
 import { AuthState } from './auth_state';
+import { ConsoleState } from './console_state';
 import type { Json } from './http';
 import { type Movement, move, walletRecord } from './money';
 import { profileJson, profilePct as providerPct } from './profiles';
@@ -59,6 +60,8 @@ export class Db {
   manifest: Json | undefined = undefined;
   /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
   auth = new AuthState();
+  /** The administration console's own state: audit log, text messages, backups, push, monitor. */
+  console = new ConsoleState();
   /** Stored notifications of every account (read by the inbox and the poll). */
   notifications: StoredNotification[] = [];
   /** Registered push tokens. */
@@ -109,8 +112,20 @@ export class Db {
   /** Requests are numbered on their own, 1, 2, 3, … in the order they are posted. */
   private lastRequestNo = 0;
   nextRequestNo(): number {
-    this.lastRequestNo += 1;
+    do this.lastRequestNo += 1;
+    while (this.requests.some((r) => r.id === this.lastRequestNo));
     return this.lastRequestNo;
+  }
+
+  /** Runs `step` with new requests numbered from `first` on; then the numbering resumes where it was. */
+  numberedFrom(first: number, step: () => void): void {
+    const resume = this.lastRequestNo;
+    this.lastRequestNo = first - 1;
+    try {
+      step();
+    } finally {
+      this.lastRequestNo = resume;
+    }
   }
 
   /** The stand-in's clock; the seed sets it back to date its records. */

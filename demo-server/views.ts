@@ -10,6 +10,7 @@ import {
   declineFee,
   FINISHED,
   isProviderRole,
+  listed,
   myOffer,
   OPEN,
   ownerContactVisible,
@@ -53,10 +54,10 @@ export function providerPoint(p: User): Point | null {
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 }
 
-/** A provider others may see: a business or courier account that is not suspended. */
+/** A provider others may see: a business or courier account that is not suspended or hidden. */
 export function publicProvider(d: Db, id: number | undefined): User | undefined {
   const u = d.userById(id);
-  return u && isProviderRole(u.role) && u.provider && u.suspended !== true ? u : undefined;
+  return u && isProviderRole(u.role) && u.provider && listed(u) ? u : undefined;
 }
 
 /** Average and count of a provider's visible ratings; null average while it has none. */

@@ -2,8 +2,8 @@
 // taken and carried to the hand-over (a wrong code, then the right one), the problem report, the
 // lists and the summary following, the delivery requests to price, and the profile's document.
 import { join } from 'node:path';
-import { expect, type Page, test } from './fixtures';
-import { signInAs } from './helpers';
+import { expect, type Page, type Stand, test } from './fixtures';
+import { drawnPicture, loginToken, signInAs } from './helpers';
 
 const shot = (name: string) => join(process.env.WORKSPACE_SHOTS ?? 'test-results', name);
 
@@ -14,27 +14,40 @@ const shownList = (page: Page) => shownTab(page).locator('[role="tabpanel"]:not(
 
 const REMINDER = 'حسابك موثّق. ارفع صورة الهوية أو رخصة القيادة لإكمال التوثيق.';
 
-/** A small picture made in the page, as PNG bytes. */
-async function picture(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1E8E5A';
-    g.fillRect(0, 0, 320, 240);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 async function addPhoto(page: Page, name: string) {
-  const png = await picture(page);
+  const png = await drawnPicture(page, { width: 320, height: 240, type: 'image/png' });
   await page.getByRole('button', { name: 'إضافة صورة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('اختيار صورة من المعرض').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
+/** The owner posts a delivery request in Tripoli; resolves with its number. */
+async function postDeliveryRequest(stand: Stand): Promise<number> {
+  const token = await loginToken(stand, 'owner');
+  const auth = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const meta = (await (await fetch(`${stand.url}/api/meta?cities=all`)).json()) as {
+    categories: { id: number; key: string }[];
+    cities: { id: number; name: string; areas: { id: number }[] }[];
+  };
+  const category = meta.categories.find((c) => c.key === 'delivery');
+  const city = meta.cities.find((c) => c.name === 'طرابلس');
+  if (!category || !city) throw new Error('no delivery category or no Tripoli in the seed');
+  const r = await fetch(`${stand.url}/api/requests`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({
+      category_id: category.id,
+      description: 'توصيل بطارية من المحل إلى البيت',
+      city_id: city.id,
+      area_id: city.areas[0].id,
+      opts: { dropoff_area_id: city.areas[1].id },
+      audience: 'all',
+    }),
+  });
+  const body = (await r.json()) as { id?: number; error?: string };
+  if (!body.id) throw new Error(`the request was refused: ${body.error ?? r.status}`);
+  return body.id;
 }
 
 test.describe('on a phone', () => {
@@ -96,9 +109,15 @@ test.describe('on a phone', () => {
     await expect(steps.nth(3)).toHaveAttribute('aria-current', 'step');
     await page.screenshot({ path: shot('job-delivered-390.png'), fullPage: true });
 
+    // A problem filed about the job's request.
     await page.getByRole('button', { name: 'الإبلاغ عن مشكلة' }).click();
-    await expect(page.getByRole('heading', { name: 'الإبلاغ عن مشكلة', level: 1 })).toBeVisible();
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.getByText('طلب رقم 3 — ستراجع الإدارة شكواك')).toBeVisible();
+    await page.getByRole('combobox', { name: 'نوع المشكلة' }).click();
+    await page.getByRole('option', { name: 'تأخير' }).click();
+    await page.getByRole('textbox', { name: 'تفاصيل المشكلة' }).fill('العميل لم يرد على الهاتف');
+    await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
+    await expect(page.getByText('تم إرسال شكواك')).toBeVisible();
+    await expect(page.getByText('تم تسليم هذه المهمة بنجاح.')).toBeVisible();
 
     // Back: the open list reloaded without it, "مكتملة" lists it and the summary counts it.
     await page.getByRole('button', { name: 'رجوع' }).click();
@@ -123,6 +142,9 @@ test.describe('on a phone', () => {
     // The profile from the account: a document, saved; once closed the reminder is gone.
     await page.getByRole('button', { name: 'حسابي' }).click();
     await expect(shownTab(page).getByText('مندوب توصيل')).toBeVisible();
+    await shownTab(page).getByRole('button', { name: 'شكاواي' }).click();
+    await expect(page.getByRole('list').getByText('تأخير')).toBeVisible();
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await expect(shownTab(page).getByTestId('verification-banner')).toHaveText(REMINDER);
     await shownTab(page).getByTestId('verification-banner').click();
     await expect(page.getByRole('heading', { name: 'ملف المندوب' })).toBeVisible();
@@ -134,6 +156,34 @@ test.describe('on a phone', () => {
     await expect(shownTab(page).getByTestId('verification-banner')).toHaveCount(0);
     await page.getByRole('button', { name: 'المهام' }).click();
     await expect(shownTab(page).getByTestId('verification-banner')).toHaveCount(0);
+  });
+
+  test('a courier prices a new delivery request from "الطلبات" on the offer form', async ({
+    page,
+    stand,
+  }) => {
+    const id = await postDeliveryRequest(stand);
+    await signInAs(page, stand, 'courier');
+    await page.getByRole('button', { name: 'الطلبات' }).click();
+    const fresh = shownList(page).getByRole('listitem');
+    await expect(fresh).toHaveCount(1);
+    await fresh.first().getByRole('button').click();
+    await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
+    await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
+    await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
+    await page.getByLabel('السعر (د.ل)').fill('٢٠');
+    await page.getByLabel('العدد').fill('1');
+    await page.getByLabel('الوحدة').click();
+    await page.getByRole('option', { name: 'ساعة' }).click();
+    await page.getByRole('button', { name: 'إرسال العرض' }).click();
+    await expect(page.getByText('تم إرسال العرض')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تعديل العرض' })).toBeVisible();
+    // Back on the tabs, the request moved to "عروضي".
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(shownList(page).getByText('لا توجد طلبات جديدة')).toBeVisible();
+    await shownTab(page).getByRole('tab', { name: 'عروضي' }).click();
+    await expect(shownList(page).getByRole('listitem')).toHaveCount(1);
+    await expect(shownList(page).getByRole('listitem').first()).toContainText('عرضي: 20 د.ل');
   });
 
   test('a job whose customer keeps the number shows the locked line', async ({ page, stand }) => {

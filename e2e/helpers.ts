@@ -5,10 +5,11 @@ import type { Page, Stand } from './fixtures';
 /** Every seeded account with a password, by the name the seed gives it. */
 const ACCOUNTS = { ...SEED_ACCOUNTS, ...WORKSPACE_ACCOUNTS };
 
-export type SeedRole = keyof typeof ACCOUNTS;
+export type SeedRole = keyof typeof SEED_ACCOUNTS;
+export type SeedAccount = keyof typeof ACCOUNTS;
 
 /** Signs in on the stand-in and returns the session token. */
-export async function loginToken(stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+export async function loginToken(stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
   const r = await fetch(`${stand.url}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -24,7 +25,7 @@ export async function loginToken(stand: Stand, role: SeedRole = 'owner'): Promis
  * build keeps it (AES-GCM under a non-extractable key in IndexedDB, ciphertext in localStorage)
  * and the page is reloaded so the app boots with it.
  */
-export async function signInAs(page: Page, stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+export async function signInAs(page: Page, stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
   const token = await loginToken(stand, role);
   await page.goto('/');
   await page.evaluate(async (tok) => {
@@ -68,7 +69,7 @@ export async function signInAs(page: Page, stand: Stand, role: SeedRole = 'owner
  */
 export async function signInThroughUi(
   page: Page,
-  role: SeedRole = 'owner',
+  role: SeedAccount = 'owner',
   password = DEMO_PASSWORD,
 ): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('karvanto.seen_welcome', 'true'));
@@ -78,4 +79,43 @@ export async function signInThroughUi(
   const enter = page.getByRole('button', { name: 'دخول', exact: true });
   await enter.click();
   await enter.waitFor({ state: 'detached' });
+}
+
+/** A picture drawn in the page (a navy field with an orange block in its middle), as file bytes. */
+export async function drawnPicture(
+  page: Page,
+  { width, height, type }: { width: number; height: number; type: 'image/png' | 'image/jpeg' },
+): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, t]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0B2545';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F28C28';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), t));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** The app goes to the background (another app comes to the front) and returns at once. */
+export async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
 }

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { loginToken, type SeedRole } from './helpers';
+import { drawnPicture, loginToken, type SeedAccount } from './helpers';
 
 const shot = (name: string) => join(process.env.PROVIDER_SHOTS ?? 'test-results', name);
 
@@ -34,7 +34,7 @@ test.describe('the provider workspace pages', () => {
     ).calls;
 
   /** The harness page at `hash`, signed in as `who`; without the lists' timers when `noTicks`. */
-  async function open(page: Page, who: SeedRole, hash: string, noTicks = false) {
+  async function open(page: Page, who: SeedAccount, hash: string, noTicks = false) {
     const token = await loginToken({ url: server.url } as Stand, who);
     await page.addInitScript(
       ([t, quiet]) => {
@@ -65,6 +65,10 @@ test.describe('the provider workspace pages', () => {
     await cdp.detach();
   }
 
+  /** The "إضافة" button of the section headed `title`. */
+  const addIn = (page: Page, title: string) =>
+    page.getByRole('heading', { name: title }).locator('..').getByRole('button', { name: 'إضافة' });
+
   /** Every GET of one request tab the page sends from now on. */
   function tabLoads(page: Page, tab: string): { readonly n: number } {
     const counter = { n: 0 };
@@ -80,7 +84,7 @@ test.describe('the provider workspace pages', () => {
     return counter;
   }
 
-  test('request tabs: the cards of each stage, a request opened and one reload on return, swipe and pull', async ({
+  test('request tabs: the cards of each stage, an offer of 150 sent on a new request, one reload on return, swipe and pull', async ({
     page,
   }) => {
     await open(page, 'workshop', '#requests', true);
@@ -97,17 +101,30 @@ test.describe('the provider workspace pages', () => {
     await expect(marked.getByText(/•/)).toHaveCount(0);
     await page.screenshot({ path: shot('provider-requests-390.png') });
 
-    // A card opens the request; coming back reloads the tab once.
+    // A card opens the request, where the workshop sends an offer of 150; coming back reloads the
+    // tab once, and the request has moved on to "عروضي".
     const newLoads = tabLoads(page, 'new');
     await marked.getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'طلب رقم 10' })).toBeVisible();
+    await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
+    await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
+    await page.getByLabel('السعر (د.ل)').fill('١٥٠');
+    await page.getByLabel('العدد').fill('٢');
+    await page.getByLabel('الوحدة').click();
+    await page.getByRole('option', { name: 'ساعة' }).click();
+    await page.getByRole('button', { name: 'إرسال العرض' }).click();
+    await expect(page.getByText('تم إرسال العرض')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تعديل العرض' })).toBeVisible();
     expect(newLoads.n).toBe(0);
     const back = page.waitForResponse((r) => r.url().includes('/api/provider/requests?tab=new'));
-    await page.goBack();
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await back;
     await expect(page.getByRole('heading', { name: 'طلب رقم 10' })).toBeHidden();
+    await expect(fresh).toHaveCount(1);
     await page.waitForTimeout(800);
     expect(newLoads.n).toBe(1);
+    const [offer] = await calls('POST', '/requests/10/offers');
+    expect(offer.body).toMatchObject({ price: 150 });
 
     // A swipe towards the reading direction's end shows the next tab, "عروضي".
     const area = (await page.getByRole('tabpanel', { name: 'جديدة' }).boundingBox())!;
@@ -115,9 +132,19 @@ test.describe('the provider workspace pages', () => {
     await touchDrag(page, { x: area.x + 60, y }, { x: area.x + area.width - 40, y });
     await expect(tab('عروضي')).toHaveAttribute('aria-selected', 'true');
     const offered = list('عروضي').getByRole('listitem');
-    await expect(offered.first()).toContainText('عرضي: 150 د.ل');
+    await expect(offered.filter({ hasText: 'كمبروسر مكيف جديد' })).toContainText('عرضي: 150 د.ل');
     await page.waitForTimeout(300); // the pages' slide
     await page.screenshot({ path: shot('provider-offered-390.png') });
+
+    // The browser's back closes a request page too, and the tab reloads once.
+    const offeredOpen = tabLoads(page, 'offered');
+    await offered.first().getByRole('button').click();
+    await expect(page.getByRole('heading', { name: /طلب رقم/ })).toBeVisible();
+    const backAgain = page.waitForResponse((r) => r.url().includes('/api/provider/requests?tab=offered'));
+    await page.goBack();
+    await backAgain;
+    await page.waitForTimeout(500);
+    expect(offeredOpen.n).toBe(1);
 
     // A pull at the top of the list reloads it silently.
     const offeredLoads = tabLoads(page, 'offered');
@@ -130,7 +157,7 @@ test.describe('the provider workspace pages', () => {
     );
     await pulled;
     expect(offeredLoads.n).toBe(1);
-    await expect(offered.first()).toContainText('عرضي: 150 د.ل');
+    await expect(offered.filter({ hasText: 'كمبروسر مكيف جديد' })).toContainText('عرضي: 150 د.ل');
 
     // The swipe back returns to "جديدة", which reloads once, silently.
     await touchDrag(page, { x: area.x + area.width - 40, y }, { x: area.x + 60, y });
@@ -154,11 +181,7 @@ test.describe('the provider workspace pages', () => {
     await expect(promos.filter({ hasText: 'خصم 20% على السمكرة والطلاء' })).toContainText('مخفي من الإدارة');
 
     // The item sheet: Arabic-Indic digits become Latin ones as typed.
-    await page
-      .getByRole('heading', { name: 'الخدمات والأسعار' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'الخدمات والأسعار').click();
     await expect(page.getByRole('heading', { name: 'إضافة خدمة' })).toBeVisible();
     await page.getByRole('textbox', { name: 'اسم الخدمة' }).fill('تغيير زيت');
     const price = page.getByRole('textbox', { name: 'السعر (د.ل) (اختياري)' });
@@ -177,11 +200,7 @@ test.describe('the provider workspace pages', () => {
     await expect(oil).toContainText('غير متوفر');
 
     // A promotion with empty details and price text.
-    await page
-      .getByRole('heading', { name: 'عروضي الترويجية' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'عروضي الترويجية').click();
     await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeVisible();
     await page.getByRole('button', { name: 'نشر العرض' }).click();
     await expect(page.getByText('هذا الحقل مطلوب')).toBeVisible();
@@ -235,26 +254,20 @@ test.describe('the provider workspace pages', () => {
     await page.getByRole('button', { name: 'إلغاء' }).click();
     await expect(page.getByRole('button', { name: 'إلى 21:00' })).toBeVisible();
     await page.getByRole('button', { name: 'من 08:00' }).click();
+    await expect(page.getByRole('heading', { name: 'وقت الفتح' })).toBeVisible();
+    await page.waitForTimeout(300); // the dialog's fade
+    await page.screenshot({ path: shot('provider-time-picker-390.png') });
     await page.getByRole('group', { name: 'الساعات' }).getByRole('button', { name: '09' }).click();
     await page.getByRole('group', { name: 'الدقائق' }).getByRole('button', { name: '30' }).click();
     await page.getByRole('button', { name: 'موافق' }).click();
     await expect(page.getByRole('button', { name: 'من 09:30' })).toBeVisible();
 
     // The document.
-    const png = await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 400;
-      c.height = 300;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#13315C';
-      g.fillRect(0, 0, 400, 300);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const png = await drawnPicture(page, { width: 400, height: 300, type: 'image/png' });
     await page.getByRole('button', { name: 'إضافة صورة' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('اختيار صورة من المعرض').click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('media-picker').locator('[data-media-id]')).toHaveCount(1);
     await page.screenshot({ path: shot('provider-profile-390.png'), fullPage: true });
 
@@ -315,11 +328,7 @@ test.describe('the provider workspace pages', () => {
     await page.screenshot({ path: shot('provider-requests-1280.png') });
 
     await page.getByTestId('rail-extended').getByRole('button', { name: 'خدماتي' }).click();
-    await page
-      .getByRole('heading', { name: 'عروضي الترويجية' })
-      .locator('..')
-      .getByRole('button', { name: 'إضافة' })
-      .click();
+    await addIn(page, 'عروضي الترويجية').click();
     await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeVisible();
     await page.screenshot({ path: shot('provider-catalogue-sheet-1280.png') });
     // Leaving the sheet sends nothing.

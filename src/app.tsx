@@ -12,23 +12,16 @@ import {
 } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { prefixer } from 'stylis';
 import { ApiException } from './core/api';
-import { popToRoot, RouteStack, showDialog, useRoute } from './core/nav';
+import { lazyPage } from './core/lazy';
+import { popToRoot, RouteBoundary, RouteStack, showDialog, useRoute } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
 import { buildTheme, Palette } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
-import { ErrorView, LoadingView } from './core/widgets/async';
+import { ErrorView } from './core/widgets/async';
+import { routeFallbacks } from './core/widgets/boundary';
 import { LockOverlay } from './core/widgets/lock';
 import { MessageHosts } from './core/widgets/toast';
 import { lifecycle } from './platform/lifecycle';
@@ -43,72 +36,27 @@ import { Logo } from './screens/common/logo';
 export const LOCK_AFTER_MS = 60_000;
 
 // ---------------------------------------------------------------------------
-// Role homes: each its own chunk, loaded when first shown.
+// Role homes: each its own chunk, loaded when first shown. A home that cannot be fetched shows
+// the root's failure view; its retry fetches it again.
 
-type Loader = () => Promise<{ default: ComponentType }>;
-
-const shellLoaders = {
-  owner: () =>
-    import('./screens/owner/owner_shell').then((m) => ({ default: m.OwnerShell as ComponentType })),
-  admin: () =>
-    import('./screens/admin/admin_shell').then((m) => ({ default: m.AdminShell as ComponentType })),
-  courier: () =>
-    import('./screens/courier/courier_shell').then((m) => ({ default: m.CourierShell as ComponentType })),
-  provider: () =>
-    import('./screens/provider/provider_shell').then((m) => ({ default: m.ProviderShell as ComponentType })),
-} satisfies Record<string, Loader>;
-
-type ShellKey = keyof typeof shellLoaders;
-
-/** A failed chunk load (offline) is not cached: a retry makes a fresh lazy component. */
-const lazyShells = new Map<ShellKey, ComponentType>();
-function shellComponent(key: ShellKey): ComponentType {
-  let c = lazyShells.get(key);
-  if (!c) {
-    c = lazy(shellLoaders[key]);
-    lazyShells.set(key, c);
-  }
-  return c;
-}
-
-// The error itself reaches the client log through the root's caught-error hook (main.tsx).
-class ShellBoundary extends Component<{ shell: ShellKey; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  retry = () => {
-    lazyShells.delete(this.props.shell);
-    this.setState({ failed: false });
-  };
-  render() {
-    if (this.state.failed) {
-      return (
-        <SafePage>
-          <ErrorView error={new ApiException(MSG_BOOT_FAILED, { network: true })} onRetry={this.retry} />
-        </SafePage>
-      );
-    }
-    return this.props.children;
-  }
-}
-
-function RoleHome({ shell }: { shell: ShellKey }) {
-  const Shell = shellComponent(shell);
-  return (
-    <ShellBoundary key={shell} shell={shell}>
-      <Suspense
-        fallback={
-          <SafePage>
-            <LoadingView />
-          </SafePage>
-        }
-      >
-        <Shell />
-      </Suspense>
-    </ShellBoundary>
-  );
-}
+const shells = {
+  owner: lazyPage(
+    () => import('./screens/owner/owner_shell'),
+    (m) => m.OwnerShell,
+  ),
+  admin: lazyPage(
+    () => import('./screens/admin/admin_shell'),
+    (m) => m.AdminShell,
+  ),
+  courier: lazyPage(
+    () => import('./screens/courier/courier_shell'),
+    (m) => m.CourierShell,
+  ),
+  provider: lazyPage(
+    () => import('./screens/provider/provider_shell'),
+    (m) => m.ProviderShell,
+  ),
+} satisfies Record<string, ComponentType>;
 
 // ---------------------------------------------------------------------------
 // The gate
@@ -257,6 +205,11 @@ export function Gate() {
     }
   });
 
+  // A failure of what the gate shows stays with it: the next target starts afresh.
+  return <RouteBoundary resetKey={target}>{gateView(target, s)}</RouteBoundary>;
+}
+
+function gateView(target: GateTarget, s: AppState): ReactNode {
   switch (target) {
     case 'splash':
       return <_Splash />;
@@ -277,8 +230,10 @@ export function Gate() {
       return <SetNameScreen />;
     case 'terms':
       return <AcceptTermsScreen />;
-    default:
-      return <RoleHome shell={target} />;
+    default: {
+      const Shell = shells[target];
+      return <Shell />;
+    }
   }
 }
 
@@ -300,7 +255,7 @@ export function KarvantoApp() {
         <CssBaseline />
         <LockOverlay logo={<Logo light size={40} tagline={false} />}>
           <AlertOverlay>
-            <RouteStack root={<Gate />} />
+            <RouteStack root={<Gate />} fallbacks={routeFallbacks} />
             <MessageHosts />
             <UpdateHost />
           </AlertOverlay>

@@ -1,6 +1,17 @@
 import type { Router } from '../http';
 import type { Db } from '../store';
 import { register as admin } from './admin';
+import { register as adminComplaints } from './admin_complaints';
+import { register as adminContent } from './admin_content';
+import { register as adminHealth } from './admin_health';
+import { register as adminMoney } from './admin_money';
+import { register as adminProviders } from './admin_providers';
+import { register as adminReference } from './admin_reference';
+import { register as adminRequests } from './admin_requests';
+import { register as adminSettings } from './admin_settings';
+import { register as adminStats } from './admin_stats';
+import { register as adminUsers } from './admin_users';
+import { register as adminVerifications } from './admin_verifications';
 import { register as auth } from './auth';
 import { register as cars } from './cars';
 import { register as catalogue } from './catalogue';
@@ -51,6 +62,17 @@ export function registerAll(api: Router, test: Router, db: () => Db): void {
     catalogue,
     courier,
     admin,
+    adminRequests,
+    adminVerifications,
+    adminComplaints,
+    adminUsers,
+    adminProviders,
+    adminReference,
+    adminSettings,
+    adminContent,
+    adminStats,
+    adminHealth,
+    adminMoney,
   ]) {
     register(api, db, test);
   }

@@ -3,7 +3,7 @@ import { idParam, MSG_PROVIDER_NOT_FOUND, signedIn } from '../access';
 import { fail, ok, type Router } from '../http';
 import { intQuery, numQuery } from '../input';
 import type { User } from '../records';
-import { isProviderRole, isVerified, wasChosen } from '../road';
+import { isProviderRole, isVerified, listed, wasChosen } from '../road';
 import type { Db } from '../store';
 import { distanceKm, providerPoint, providerSummary, publicProvider, ratingOf, reviewsOf } from '../views';
 
@@ -28,9 +28,7 @@ export function register(r: Router, db: () => Db): void {
       const lng = numQuery(ctx.query.get('lng'));
       const from = lat !== undefined && lng !== undefined ? { lat, lng } : { lat: city.lat, lng: city.lng };
       const rows = d.users
-        .filter(
-          (u) => u.role === type && isVerified(u) && u.suspended !== true && u.provider?.city_id === city.id,
-        )
+        .filter((u) => u.role === type && isVerified(u) && listed(u) && u.provider?.city_id === city.id)
         .map((u) => providerSummary(d, u, from))
         .sort((a, b) => Number(a.distance_km ?? 9999) - Number(b.distance_km ?? 9999));
       return ok(rows);

@@ -4,7 +4,7 @@ import { standIn } from '../testing';
 const { call, login } = standIn();
 
 /** The number a new request gets: the next after the seed's. */
-const NEXT_NO = seededDb().requests.length + 1;
+const NEXT_NO = seededDb().nextRequestNo();
 
 const get = async (id: number, phone: string) =>
   call('GET', `/requests/${id}`, undefined, await login(phone));

@@ -1,18 +1,17 @@
 // Opening a page from a tap, once: imported by its own path, outside the first load.
-import { type ReactNode, useRef } from 'react';
-import { push } from '../nav';
+import { useRef } from 'react';
 
 /**
- * A tap handler that opens the page `page` makes and runs `after` once that page has closed, however
- * it was closed; a second tap while the page is open does nothing.
+ * A tap handler that runs `open` (which opens a page and resolves once it has closed, however it was
+ * closed) and then `after`; a second tap while the page is open does nothing.
  */
-export function usePageOpener(page: () => ReactNode, after?: () => void): () => void {
-  const open = useRef(false);
+export function usePageOpener(open: () => Promise<unknown>, after?: () => void): () => void {
+  const opened = useRef(false);
   return () => {
-    if (open.current) return;
-    open.current = true;
-    void push(page()).then(() => {
-      open.current = false;
+    if (opened.current) return;
+    opened.current = true;
+    void open().then(() => {
+      opened.current = false;
       after?.();
     });
   };

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { showDialog, useRoute } from '../nav';
 import { Palette, Radius } from '../theme';
-import { numberInput, parseWhole } from './inputs/text';
+import { numberInput, parseWhole } from './inputs/numbers';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {

@@ -8,26 +8,44 @@ interface Shown {
   key: number;
   message: string;
   error: boolean;
+  /** How long it stays, in milliseconds. */
+  duration: number;
 }
+
+/** How long a message bar stays unless its caller says otherwise. */
+export const TOAST_MS = 4000;
 
 let seq = 0;
 const toastStore = new Store<Shown | null>(null);
 const barStore = new Store<readonly Shown[]>([]);
 
-/** Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. */
-export function toast(message: string, error = false): void {
-  toastStore.set({ key: ++seq, message, error });
+/**
+ * Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. The bar
+ * lives at the root, above every page: a page may show one as it closes.
+ */
+export function toast(message: string, error = false, duration = TOAST_MS): void {
+  toastStore.set({ key: ++seq, message, error, duration });
+}
+
+/** Takes the toast on screen away at once. */
+export function hideToast(): void {
+  toastStore.set(null);
 }
 
 /** A plain message bar, shown after the one already visible. */
 export function showMessageBar(message: string): void {
-  barStore.set([...barStore.get(), { key: ++seq, message, error: false }]);
+  barStore.set([...barStore.get(), { key: ++seq, message, error: false, duration: TOAST_MS }]);
 }
 
 /** For tests: what the toast shows now. */
 export function currentToast(): { message: string; error: boolean } | null {
   const t = toastStore.get();
   return t ? { message: t.message, error: t.error } : null;
+}
+
+/** For tests: how long the toast on screen stays, in milliseconds. */
+export function currentToastDuration(): number | undefined {
+  return toastStore.get()?.duration;
 }
 
 export function ToastHost() {
@@ -37,7 +55,7 @@ export function ToastHost() {
     <Snackbar
       key={t.key}
       open
-      autoHideDuration={4000}
+      autoHideDuration={t.duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;
@@ -72,7 +90,7 @@ export function MessageBarHost() {
     <Snackbar
       key={head.key}
       open
-      autoHideDuration={4000}
+      autoHideDuration={head.duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { DemoBadge, KV, StarPicker, Stars, StatusChip } from './views';
+import { StarPicker } from './star_picker';
+import { DemoBadge, KV, Stars, StatusChip } from './views';
 
 describe('display views', () => {
   it.each([

@@ -1,11 +1,10 @@
 // Small display views repeated across screens.
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import {
   Card,
   CardActionArea,
-  IconButton,
+  Chip,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -14,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { type ReactNode, useId } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 import { type Icon, statusColor, statusLabel } from '../labels';
 import { Palette, Radius } from '../theme';
 
@@ -48,6 +47,31 @@ export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ar
         inner
       )}
     </Card>
+  );
+}
+
+/** One choice among a few, as a chip that is filled while chosen. */
+export function ChoiceChip({
+  label,
+  on,
+  onClick,
+  icon,
+}: {
+  label: string;
+  on: boolean;
+  onClick: () => void;
+  icon?: ReactElement;
+}) {
+  return (
+    <Chip
+      label={label}
+      icon={icon}
+      clickable
+      variant={on ? 'filled' : 'outlined'}
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal' } }}
+    />
   );
 }
 
@@ -158,30 +182,38 @@ export function Stars({
   );
 }
 
-/** Five star buttons; tapping star i reports i. The caller holds the value. */
-export function StarPicker({ value, onChanged }: { value: number; onChanged: (stars: number) => void }) {
-  return (
-    <MuiBox sx={{ display: 'flex', justifyContent: 'center' }}>
-      {[1, 2, 3, 4, 5].map((i) => {
-        const StarIcon = i <= value ? StarRounded : StarBorderRounded;
-        return (
-          <IconButton
-            key={i}
-            aria-label={`${i} من 5`}
-            aria-pressed={i <= value}
-            onClick={() => onChanged(i)}
-            sx={{ p: '4px' }}
-          >
-            <StarIcon sx={{ fontSize: 40, color: Palette.gold }} />
-          </IconButton>
-        );
-      })}
-    </MuiBox>
-  );
+/**
+ * `text` with each occurrence of a fragment (the user's name in a text the server wrote around it)
+ * as an isolated run: a fragment with direction marks cannot reorder the words and digits after it.
+ */
+export function isolating(text: string, fragments: readonly string[]): ReactNode {
+  const parts = fragments.filter((f) => f.trim() !== '').sort((a, b) => b.length - a.length);
+  if (parts.length === 0) return text;
+  const out: ReactNode[] = [];
+  let rest = text;
+  while (rest !== '') {
+    let at = -1;
+    let hit = '';
+    for (const f of parts) {
+      const i = rest.indexOf(f);
+      if (i >= 0 && (at < 0 || i < at)) {
+        at = i;
+        hit = f;
+      }
+    }
+    if (at < 0) {
+      out.push(rest);
+      break;
+    }
+    if (at > 0) out.push(rest.slice(0, at));
+    out.push(<bdi key={out.length}>{hit}</bdi>);
+    rest = rest.slice(at + hit.length);
+  }
+  return out;
 }
 
 /** A tinted information block with an icon. */
-export function Banner2({ text, icon: BIcon, color }: { text: string; icon: Icon; color: string }) {
+export function Banner2({ text, icon: BIcon, color }: { text: ReactNode; icon: Icon; color: string }) {
   return (
     <MuiBox
       role="note"

@@ -23,7 +23,7 @@ import {
 import { Logo } from '../common/logo';
 import { onEnter, PasswordField, StepPage } from './step_kit';
 import { RegisterScreen } from './register';
-import { phoneChars, signInReply, validatePhone } from './rules';
+import { phoneChars, sentPhone, signInReply, validatePhone } from './rules';
 
 /** The demonstration accounts of the stand-in's seed, in the order the chips show them. */
 export const DEMO_ACCOUNTS: ReadonlyArray<readonly [label: string, phone: string]> = [
@@ -115,7 +115,10 @@ export function LoginScreen() {
     if (busyRef.current || !phoneValid()) return;
     setBusyBoth(true);
     await act(async () => {
-      const r = asRecord<Json>(await Api.post('/auth/request-otp', { phone }), 'code reply');
+      const r = asRecord<Json>(
+        await Api.post('/auth/request-otp', { phone: sentPhone(phone) }),
+        'code reply',
+      );
       const demoText = optionalText(r.demo_code, 'demo_code');
       const message = optionalText(r.message, 'message');
       if (!mounted.current) return;
@@ -131,7 +134,7 @@ export function LoginScreen() {
   };
 
   const openRegistration = (t: string) => {
-    void push(<RegisterScreen ticket={t} phone={phone} />);
+    void push(<RegisterScreen ticket={t} phone={sentPhone(phone)} />);
   };
 
   const verify = async () => {
@@ -147,7 +150,10 @@ export function LoginScreen() {
     }
     setBusyBoth(true);
     await act(async () => {
-      const r = asRecord<Json>(await Api.post('/auth/verify', { phone, code: typed }), 'verification reply');
+      const r = asRecord<Json>(
+        await Api.post('/auth/verify', { phone: sentPhone(phone), code: typed }),
+        'verification reply',
+      );
       if (r.is_new === true) {
         // A new number must come with its registration ticket; anything else is a fault of the reply.
         if (typeof r.ticket !== 'string' || r.ticket === '')
@@ -173,9 +179,9 @@ export function LoginScreen() {
     }
     setBusyBoth(true);
     await act(async () => {
-      const r = await Api.post('/auth/login', { phone, password });
+      const r = await Api.post('/auth/login', { phone: sentPhone(phone), password });
       const { token, user } = signInReply(r);
-      offerToSave(phone, password);
+      offerToSave(sentPhone(phone), password);
       await appState().signIn(token, user);
     });
     if (mounted.current) setBusyBoth(false);
@@ -237,7 +243,7 @@ export function LoginScreen() {
     const lead = demoCode !== undefined ? 'أرسلنا رمزاً' : (note ?? 'أرسلنا رمزاً');
     subtitle = (
       <>
-        {lead} إلى <bdi dir="ltr">{phone}</bdi>
+        <bdi>{lead}</bdi> إلى <bdi dir="ltr">{phone}</bdi>
       </>
     );
   } else if (reset) {
@@ -343,7 +349,13 @@ export function LoginScreen() {
               <Banner2
                 color={Palette.gold}
                 icon={ScienceOutlined}
-                text={`${note ?? 'خدمة الرسائل غير مفعّلة'}\nرمز التحقق: ${demoCode}`}
+                text={
+                  <>
+                    <bdi>{note ?? 'خدمة الرسائل غير مفعّلة'}</bdi>
+                    {'\nرمز التحقق: '}
+                    <bdi dir="ltr">{demoCode}</bdi>
+                  </>
+                }
               />
             ) : null}
             <TextField

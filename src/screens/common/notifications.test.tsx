@@ -15,10 +15,9 @@ async function state({ unread, signedOut: out = false }: { unread?: number; sign
   return s;
 }
 
-/** The id given to the pushed page (the request page itself, or a screen inside its loading boundary). */
+/** The id given to the pushed page. */
 function pushedId(call: unknown[]): number {
-  const page = call[0] as ReactElement<{ id?: number; children?: ReactElement<{ id: number }> }>;
-  return page.props.id ?? page.props.children!.props.id;
+  return (call[0] as ReactElement<{ id: number }>).props.id;
 }
 
 afterEach(() => {
@@ -46,10 +45,14 @@ describe('openNotificationLink', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(pushedId(push.mock.calls[0])).toBe(id);
     // Which screen: render the pushed page and read it.
-    server.use(http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)));
+    server.use(
+      http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)),
+      http.get(api('/complaints/:id'), () => reply({ error: 'الشكوى غير موجودة' }, 404)),
+    );
     render(push.mock.calls[0][0] as ReactElement);
+    // The first draw of a page imports its module, which takes a while on a busy machine.
     expect(
-      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`),
+      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `شكوى رقم ${id}`, {}, { timeout: 8000 }),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
   });

@@ -13,24 +13,23 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
+import { lazyPage } from '../../core/lazy';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, LoadingView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
 import { openRequest } from './open_request';
 
-const ComplaintDetail = lazy(() =>
-  import('./complaints').then((m) => ({ default: m.ComplaintDetailScreen as ComponentType<{ id: number }> })),
+// Opened from a link in its own chunk.
+const ComplaintDetail = lazyPage(
+  () => import('./complaints'),
+  (m) => m.ComplaintDetailScreen,
 );
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
-}
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
 const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
@@ -55,11 +54,7 @@ export function openNotificationLink(link: unknown): void {
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
   if (complaint !== undefined) {
-    void push(
-      <Loading>
-        <ComplaintDetail id={complaint} />
-      </Loading>,
-    );
+    void push(<ComplaintDetail id={complaint} />);
     return;
   }
   void appState().refreshMe();
@@ -122,10 +117,12 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     opening.current = true;
     try {
       if (n.read === false) {
+        const s = appState();
+        // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
+        const session = s.sessionGeneration;
         try {
           await Api.post('/notifications/read', { id: n.id });
-          const s = appState();
-          s.setUnread(Math.max(0, s.unread - 1));
+          if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
         } catch {
           // the count stays; nothing is shown
         }
@@ -140,9 +137,11 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
   const markAll = async () => {
     if (markingAll) return;
     setMarkingAll(true);
+    const s = appState();
+    const session = s.sessionGeneration;
     const ok = await act(() => Api.post('/notifications/read', {}));
-    if (ok) {
-      appState().setUnread(0);
+    if (ok && s.sessionGeneration === session) {
+      s.setUnread(0);
       await reload();
     }
     if (mounted.current) setMarkingAll(false);

@@ -21,17 +21,8 @@ import { ago, dateTime, type Icon, iconFor } from '../../core/labels';
 import type { PermissionMap, RequestRecord } from '../../core/records/market';
 import { useAppState } from '../../core/state';
 import { Gap, Palette } from '../../core/theme';
-import {
-  Async,
-  Banner2,
-  Box,
-  KV,
-  MediaStrip,
-  PullToRefresh,
-  Section,
-  StatusChip,
-  WScaffold,
-} from '../../core/widgets';
+import { Async, Banner2, Box, KV, PullToRefresh, Section, StatusChip, WScaffold } from '../../core/widgets';
+import { MediaStrip } from '../../core/widgets/media';
 import { PlaceMap } from './demo_map';
 import { AdminSections } from './request_admin';
 import { infoRows, type RequestBodyState, requestPlace, STEPS, stepIndex, timeline } from './request_body';

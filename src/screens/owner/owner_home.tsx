@@ -169,7 +169,14 @@ export function Hero({ firstName, city, isDemo, query, onQuery, onSearch, onCity
             component="h2"
             sx={{ color: Palette.white, fontSize: wide ? 30 : 22, fontWeight: 800, lineHeight: 1.35 }}
           >
-            {`مرحباً${firstName ? ` ${firstName}` : ''} 👋`}
+            مرحباً
+            {firstName ? (
+              <>
+                {' '}
+                <bdi>{firstName}</bdi>
+              </>
+            ) : null}
+            {' 👋'}
           </Typography>
           {isDemo ? <DemoBadge /> : null}
         </MuiBox>
@@ -457,7 +464,8 @@ function PromoCard({ promo }: { promo: PromoRecord }) {
           {str(promo.title)}
         </Typography>
         <Typography sx={{ mt: 'auto', color: Palette.grey, fontSize: 12.5 }} noWrap>
-          {str(promo.provider) + (price ? ` • ${price}` : '')}
+          <bdi>{str(promo.provider)}</bdi>
+          {price ? ` • ${price}` : ''}
         </Typography>
       </MuiBox>
     </Box>

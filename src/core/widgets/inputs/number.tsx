@@ -1,10 +1,11 @@
 // The number field of prices, codes and amounts: a Field whose every edit runs the number filters,
-// with an optional suffix (a unit) and a large centred look for a form's one main figure.
+// with an optional suffix (a unit) and a large centred look for a form's one main figure. Imported
+// by path, outside the first load.
 import { InputAdornment, Box as MuiBox, TextField } from '@mui/material';
 import type { ChangeEvent } from 'react';
 import { Gap, Palette } from '../../theme';
 import { fieldRule, useShowFieldErrors, type Validator } from './fields';
-import { type NumberFilter, numberInput } from './text';
+import { type NumberFilter, numberInput } from './numbers';
 
 export interface NumberFieldProps extends NumberFilter {
   /** The text (the caller holds it) and its change handler, which gets the filtered text. */
@@ -59,7 +60,8 @@ export function NumberField({
   decimal = false,
   maxLength,
 }: NumberFieldProps) {
-  const show = useShowFieldErrors(showError);
+  const fromForm = useShowFieldErrors();
+  const show = showError ?? fromForm;
   const error = show ? fieldRule(value, { required, validator }) : undefined;
   const handle = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     onChange(filterInput(e.target as HTMLInputElement, { decimal, maxLength }));

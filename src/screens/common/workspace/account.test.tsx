@@ -68,6 +68,7 @@ describe('bannerFor', () => {
 });
 
 const WORKSHOP: UserRecord = {
+  id: 2,
   role: 'workshop',
   phone: '0912345672',
   provider: { type: 'workshop', name: 'ورشة النجم', verification: 'verified', doc_media_id: null },

@@ -27,6 +27,7 @@ import {
   verificationColor,
   verificationLabel,
 } from '../../../core/labels';
+import { push } from '../../../core/nav';
 import type { ProviderProfile } from '../../../core/records/workspace';
 import { appState, useAppState } from '../../../core/state';
 import { Gap, Layout, Palette } from '../../../core/theme';
@@ -35,8 +36,8 @@ import { usePageOpener } from '../../../core/widgets/opener';
 import { PasswordTile } from '../../auth/password';
 import { TermsTile } from '../../auth/terms';
 import { AlertSettingsTile } from '../alert_overlay';
-import { ComplaintsScreen } from '../complaints';
 import { DeleteAccountButton } from '../delete_account';
+import { openComplaints } from '../open_pages';
 import { SignOutButton } from '../sign_out';
 import { WalletCard } from '../wallet';
 import { ProfileEditScreen } from './profile_edit';
@@ -95,7 +96,7 @@ export function bannerFor(provider: ProviderProfile): BannerLook | undefined {
 /** The card of what verification asks next; a tap opens the profile editor. Draws nothing when nothing is asked. */
 export function VerificationBanner({ provider }: { provider: ProviderProfile }) {
   // The editor's own save refreshes the user: nothing is refreshed here when it closes.
-  const openEditor = usePageOpener(() => <ProfileEditScreen />);
+  const openEditor = usePageOpener(() => push(<ProfileEditScreen />));
   const look = bannerFor(provider);
   if (!look) return null;
   const BannerIcon = look.icon;
@@ -154,13 +155,13 @@ export function ProviderAccount() {
   const provider = isMap(me?.provider) ? (me.provider as ProviderProfile) : undefined;
   // Whatever the editor did (saved, sent, or nothing), the account shows the user as the server has it.
   const openEditor = usePageOpener(
-    () => <ProfileEditScreen />,
+    () => push(<ProfileEditScreen />),
     () => {
       if (appState().me) void appState().refreshMe();
     },
   );
-  const openReviews = usePageOpener(() => <ReviewsScreen />);
-  const openComplaints = usePageOpener(() => <ComplaintsScreen />);
+  const openReviews = usePageOpener(() => push(<ReviewsScreen />));
+  const openMyComplaints = usePageOpener(openComplaints);
   const RoleIcon = iconForType(me?.role);
   const state = provider?.verification;
   const stateColor = verificationColor(state);
@@ -231,7 +232,7 @@ export function ProviderAccount() {
               onTap={openEditor}
             />,
             <TileRow key="reviews" icon={StarBorderRounded} title="تقييمات العملاء" onTap={openReviews} />,
-            <TileRow key="complaints" icon={FlagOutlined} title="شكاواي" onTap={openComplaints} />,
+            <TileRow key="complaints" icon={FlagOutlined} title="شكاواي" onTap={openMyComplaints} />,
             <TermsTile key="terms" />,
           ]}
         </TileList>

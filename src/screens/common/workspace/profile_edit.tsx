@@ -5,7 +5,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { Button, Chip, Box as MuiBox, Typography } from '@mui/material';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../../../core/api';
@@ -18,20 +18,20 @@ import {
   act,
   BigButton,
   Box,
-  Drop,
+  ChoiceChip,
   ErrorView,
   Field,
   LoadingView,
   MakesField,
-  MediaPicker,
   MSG_SCREEN_FAILED,
-  pickTime,
   Section,
   ShowFieldErrors,
-  type TimeOfDay,
   useMounted,
   WScaffold,
 } from '../../../core/widgets';
+import { Drop } from '../../../core/widgets/inputs/drop';
+import { MediaPicker } from '../../../core/widgets/media';
+import { pickTime, type TimeOfDay } from '../../../core/widgets/time_picker';
 import { DemoMap } from '../demo_map';
 import {
   _s,
@@ -58,6 +58,29 @@ function toggled<T>(set: ReadonlySet<T>, value: T): Set<T> {
   if (next.has(value)) next.delete(value);
   else next.add(value);
   return next;
+}
+
+/** A wrapping row of chips, each chosen or not; a tap toggles it. */
+function ChoiceChips({
+  label,
+  gap,
+  choices,
+  chosen,
+  onToggle,
+}: {
+  label: string;
+  gap: string;
+  choices: readonly (readonly [number, string])[];
+  chosen: ReadonlySet<number>;
+  onToggle: (value: number) => void;
+}) {
+  return (
+    <MuiBox role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
+      {choices.map(([value, text]) => (
+        <ChoiceChip key={value} label={text} on={chosen.has(value)} onClick={() => onToggle(value)} />
+      ))}
+    </MuiBox>
+  );
 }
 
 /** "الملف التجاري" or "ملف المندوب": the signed-in account's own profile. */
@@ -119,7 +142,7 @@ export function ProfileEditScreen() {
   const current = (): ProfileForm => ({ ...form, makes: makes.current });
 
   /** Validates and sends the profile; true when the PATCH (and the user's refresh) went through. */
-  const save = async (quiet: boolean): Promise<boolean> => {
+  const send = async (quiet: boolean): Promise<boolean> => {
     setTried(true);
     if (!formValid(current(), type, areas)) return false;
     setSaving(true);
@@ -132,31 +155,36 @@ export function ProfileEditScreen() {
       quiet ? undefined : MSG_PROFILE_SAVED,
     );
     if (mounted.current) setSaving(false);
-    if (ok && !quiet && mounted.current) await load();
     return ok;
   };
 
-  const submit = async (): Promise<void> => {
-    if (!(await save(true)) || !mounted.current) return;
+  /** The quiet save, then the submission; stops at a failed save, which posts nothing. */
+  const submit = async (): Promise<boolean> => {
+    if (!(await send(true)) || !mounted.current) return false;
     setSubmitting(true);
-    const ok = await act(async () => {
+    return act(async () => {
       await Api.post('/provider/submit-verification');
       await appState().refreshMe();
     }, MSG_VERIFICATION_SENT);
-    if (ok && mounted.current) await load();
-    if (mounted.current) setSubmitting(false);
   };
 
-  const exclusive = (action: () => Promise<unknown>) => async () => {
+  /**
+   * One action at a time: while its requests run, neither button starts another. A successful one
+   * then reloads the profile; should an earlier reload answer after a later one, it is dropped.
+   */
+  const exclusive = (action: () => Promise<boolean>) => async () => {
     if (actingRef.current) return;
     actingRef.current = true;
     setActing(true);
+    let ok = false;
     try {
-      await action();
+      ok = await action();
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
     }
+    if (ok && mounted.current) await load();
+    if (mounted.current) setSubmitting(false);
   };
 
   if (error) {
@@ -185,6 +213,7 @@ export function ProfileEditScreen() {
   const city = appState().cities.find((c) => c.id === profile.city_id);
   const centerLat = num(city?.lat);
   const centerLng = num(city?.lng);
+  const areaChoices = areas.flatMap((a) => (typeof a.id === 'number' ? [[a.id, str(a.name)] as const] : []));
   const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
   const text = (key: 'name' | 'address' | 'phone' | 'description' | 'vehicleType' | 'plate') => ({
     value: form[key],
@@ -248,7 +277,7 @@ export function ProfileEditScreen() {
               label="المنطقة"
               required
               value={form.areaId}
-              items={areas.flatMap((a) => (typeof a.id === 'number' ? [[a.id, str(a.name)] as const] : []))}
+              items={areaChoices}
               onChanged={(areaId) => set({ areaId })}
             />
             <Field label="العنوان التفصيلي" maxLength={150} {...text('address')} />
@@ -266,24 +295,13 @@ export function ProfileEditScreen() {
 
             <Section title={courier ? 'مناطق التوصيل' : 'مناطق التغطية'} />
             <Typography sx={NOTE_SX}>اترك الاختيار فارغاً لتغطية المدينة كلها.</Typography>
-            <MuiBox role="group" aria-label="المناطق" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-              {areas.map((a) => {
-                const on = form.coverage.has(a.id as number);
-                return (
-                  <Chip
-                    key={String(a.id)}
-                    label={str(a.name)}
-                    clickable
-                    color={on ? 'primary' : 'default'}
-                    variant={on ? 'filled' : 'outlined'}
-                    aria-pressed={on}
-                    onClick={() => {
-                      if (typeof a.id === 'number') set({ coverage: toggled(form.coverage, a.id) });
-                    }}
-                  />
-                );
-              })}
-            </MuiBox>
+            <ChoiceChips
+              label="المناطق"
+              gap="8px"
+              choices={areaChoices}
+              chosen={form.coverage}
+              onToggle={(id) => set({ coverage: toggled(form.coverage, id) })}
+            />
 
             <Section title="ساعات العمل" />
             <MuiBox sx={{ display: 'flex', gap: '10px' }}>
@@ -294,25 +312,14 @@ export function ProfileEditScreen() {
                 {`إلى ${_s(form.close)}`}
               </Button>
             </MuiBox>
-            <MuiBox
-              role="group"
-              aria-label="أيام العمل"
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}
-            >
-              {DAYS.map((day, n) => {
-                const on = form.days.has(n);
-                return (
-                  <Chip
-                    key={day}
-                    label={day}
-                    clickable
-                    color={on ? 'primary' : 'default'}
-                    variant={on ? 'filled' : 'outlined'}
-                    aria-pressed={on}
-                    onClick={() => set({ days: toggled(form.days, n) })}
-                  />
-                );
-              })}
+            <MuiBox sx={{ mt: '10px' }}>
+              <ChoiceChips
+                label="أيام العمل"
+                gap="6px"
+                choices={DAYS.map((day, n) => [n, day] as const)}
+                chosen={form.days}
+                onToggle={(n) => set({ days: toggled(form.days, n) })}
+              />
             </MuiBox>
 
             <Section title="مستند التوثيق" />
@@ -334,7 +341,7 @@ export function ProfileEditScreen() {
               label="حفظ"
               icon={SaveRounded}
               busy={saving}
-              onPressed={acting ? undefined : exclusive(() => save(false))}
+              onPressed={acting ? undefined : exclusive(() => send(false))}
             />
             {state === 'draft' || state === 'rejected' ? (
               <>

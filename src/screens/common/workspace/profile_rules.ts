@@ -4,7 +4,7 @@ import { type Json, int, isMap, list, map, num, str } from '../../../core/json';
 import type { AreaRecord } from '../../../core/records/session';
 import type { ProviderProfile } from '../../../core/records/workspace';
 import type { TimeOfDay } from '../../../core/widgets/time_picker';
-import { parseWhole } from '../../../core/widgets';
+import { parseWhole } from '../../../core/widgets/inputs/numbers';
 
 /** The name a business carries until it names itself; the editor shows it as an empty field. */
 export const PLACEHOLDER_NAME = 'نشاط جديد';

@@ -13,7 +13,8 @@ import { asRecords, bool, int, isMap, str } from '../../../core/json';
 import { ago, type Icon, iconFor, km, money } from '../../../core/labels';
 import type { RequestSummary } from '../../../core/records/market';
 import { Gap, Palette } from '../../../core/theme';
-import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip, SwipeTabs } from '../../../core/widgets';
+import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../../core/widgets';
+import { SwipeTabs } from '../../../core/widgets/tabs';
 import { openRequest } from '../open_request';
 
 /** The provider lists' period of silent reloads. */

@@ -1,5 +1,5 @@
 // The ratings customers gave the signed-in business, under its average.
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
+import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
 import { asRecord, bool, map, maps, num, str } from '../../../core/json';
@@ -46,7 +46,7 @@ function ReviewsBody({ data }: { data: ProviderReviewsReply }) {
       <MuiBox sx={{ height: 10 }} />
       {reviews.length === 0 ? (
         <EmptyView
-          icon={StarBorderRounded}
+          icon={StarOutlineRounded}
           title="لا تقييمات بعد"
           subtitle="ستظهر تقييمات العملاء هنا بعد اكتمال الطلبات."
         />

@@ -31,13 +31,13 @@ import {
   Box,
   KV,
   LatinDigitsFormatter,
-  MediaPicker,
   PhoneRow,
   Section,
   WScaffold,
 } from '../../../core/widgets';
+import { MediaPicker } from '../../../core/widgets/media';
 import { usePageOpener } from '../../../core/widgets/opener';
-import { ComplaintFormScreen } from '../../common/complaints';
+import { openComplaintForm } from '../../common/open_pages';
 import { PlaceMap } from '../../common/demo_map';
 import { goBody, JOB_STEPS, jobLook } from './job_rules';
 
@@ -143,7 +143,7 @@ export function JobBody({ job, reload }: JobBodyProps) {
   const pickup = isMap(job.pickup) ? job.pickup : {};
   const dropoff = isMap(job.dropoff) ? job.dropoff : {};
   const pickupPhone = str(pickup.phone);
-  const report = usePageOpener(() => <ComplaintFormScreen requestId={requestId ?? 0} />);
+  const report = usePageOpener(() => openComplaintForm(requestId ?? 0));
 
   const accept = async () => {
     if (jobId === undefined) return;

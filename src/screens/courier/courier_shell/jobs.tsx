@@ -5,11 +5,13 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
 import { asRecords, isMap } from '../../../core/json';
+import { push } from '../../../core/nav';
 import type { DeliveryJob, ProviderProfile } from '../../../core/records/workspace';
 import { useAppState } from '../../../core/state';
 import { Gap, Palette } from '../../../core/theme';
-import { Async, Box, EmptyView, Pill, PullToRefresh, SwipeTabs } from '../../../core/widgets';
+import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
+import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../common/workspace/account';
 import { JobScreen } from './job';
 import { jobCard } from './job_rules';
@@ -38,7 +40,7 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
   const card = jobCard(job);
   const id = card.id;
   const open = usePageOpener(
-    () => (id === undefined ? null : <JobScreen id={id} />),
+    () => push(<JobScreen id={id ?? 0} />),
     () => void onBack(),
   );
   return (

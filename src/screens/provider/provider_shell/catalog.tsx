@@ -20,13 +20,13 @@ import {
   Banner2,
   Box,
   Field,
-  NumberField,
   Pill,
-  parseDecimal,
   Section,
   ShowFieldErrors,
   useMounted,
 } from '../../../core/widgets';
+import { NumberField } from '../../../core/widgets/inputs/number';
+import { parseDecimal } from '../../../core/widgets/inputs/numbers';
 
 /** The roles that sell products; every other role offers services. */
 const SHOP_ROLES = ['parts', 'junkyard', 'accessories'];

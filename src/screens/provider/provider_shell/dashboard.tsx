@@ -13,6 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { Api } from '../../../core/api';
 import { asRecord, bool, int, map, maps, num, str } from '../../../core/json';
 import { type Icon, iconForType, verificationColor, verificationLabels } from '../../../core/labels';
+import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import type { ProviderDashboardReply, ProviderProfile } from '../../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../../core/theme';
@@ -153,7 +154,7 @@ function DashboardBody({
   onSeeAll: () => void;
 }) {
   const wide = isWide(useWindowWidth());
-  const openReviews = usePageOpener(() => <ReviewsScreen />);
+  const openReviews = usePageOpener(() => push(<ReviewsScreen />));
   const provider = map(data.provider) as ProviderProfile;
   const state = provider.verification;
   const TypeIcon = iconForType(provider.type);

@@ -12,6 +12,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../../core/widgets';
 import { NotifBell } from '../../common/notifications';
+import { provideOfferForm } from '../../common/offer_entry';
 import { ProviderAccount } from '../../common/workspace/account';
 import { ProviderRequests } from '../../common/workspace/requests';
 import { CatalogScreen } from './catalog';
@@ -37,6 +38,9 @@ const titles = ['لوحة العمل', 'الطلبات', 'خدماتي', 'حسا
 const REQUESTS_TAB = 1;
 
 let shells = 0;
+
+// The request page opens the offer form through the loader the workspace hands over.
+provideOfferForm(() => import('../../common/workspace/offer_form'));
 
 export function ProviderShell() {
   // A new shell (each sign-in) starts on the dashboard with a page stack of its own.
