@@ -30,7 +30,7 @@ import {
 import { push } from '../../../core/nav';
 import type { ProviderProfile } from '../../../core/records/workspace';
 import { appState, useAppState } from '../../../core/state';
-import { Gap, Layout, Palette } from '../../../core/theme';
+import { Gap, Palette } from '../../../core/theme';
 import { BiometricTile, Box, Section } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
 import { PasswordTile } from '../../auth/password';
@@ -40,6 +40,7 @@ import { DeleteAccountButton } from '../delete_account';
 import { openComplaints } from '../open_pages';
 import { SignOutButton } from '../sign_out';
 import { WalletCard } from '../wallet';
+import { IconDisc, PageColumn } from './pieces';
 import { ProfileEditScreen } from './profile_edit';
 import { ReviewsScreen } from './reviews';
 
@@ -168,32 +169,10 @@ export function ProviderAccount() {
   const StateIcon = state === 'verified' ? VerifiedRounded : ShieldOutlined;
   return (
     <MuiBox data-page="account" sx={{ flex: 1 }}>
-      <MuiBox
-        sx={{
-          width: '100%',
-          maxWidth: Layout.pageWidth,
-          mx: 'auto',
-          p: Gap.page,
-          pb: '32px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <PageColumn>
         <Box>
           <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-            <MuiBox
-              sx={{
-                width: 56,
-                height: 56,
-                borderRadius: '50%',
-                bgcolor: Palette.navy,
-                flexShrink: 0,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <RoleIcon sx={{ color: Palette.gold, fontSize: 28 }} />
-            </MuiBox>
+            <IconDisc icon={RoleIcon} size={56} iconSize={28} />
             <MuiBox sx={{ marginInlineStart: '14px', flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
                 {str(provider?.name)}
@@ -247,7 +226,7 @@ export function ProviderAccount() {
         <SignOutButton />
         <Spacer h={6} />
         <DeleteAccountButton />
-      </MuiBox>
+      </PageColumn>
     </MuiBox>
   );
 }

@@ -13,6 +13,7 @@ import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widget
 import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../common/workspace/account';
+import { CardList, IconDisc } from '../../common/workspace/pieces';
 import { JobScreen } from './job';
 import { jobCard } from './job_rules';
 
@@ -47,19 +48,7 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
     // A card without an integer number opens nothing.
     <Box onTap={id === undefined ? undefined : open} aria-label={card.title}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-        <MuiBox
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Inventory2Outlined sx={{ color: Palette.gold, fontSize: 20 }} />
-        </MuiBox>
+        <IconDisc icon={Inventory2Outlined} size={40} iconSize={20} />
         <MuiBox sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -101,24 +90,15 @@ function JobList({ tab }: { tab: (typeof JOB_TABS)[number] }) {
           <EmptyView icon={LocalShippingOutlined} title={tab.empty} subtitle={tab.hint} />
         ) : (
           <PullToRefresh onRefresh={reload}>
-            <MuiBox
-              component="ul"
-              aria-label={tab.label}
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                p: Gap.page,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '10px',
-              }}
-            >
+            <CardList label={tab.label} gap={10} padded>
               {jobs.map((job, i) => (
-                <li key={typeof job.id === 'number' ? job.id : `row-${i}`}>
-                  <JobCardView job={job} onBack={reload} />
-                </li>
+                <JobCardView
+                  key={typeof job.id === 'number' ? job.id : `row-${i}`}
+                  job={job}
+                  onBack={reload}
+                />
               ))}
-            </MuiBox>
+            </CardList>
           </PullToRefresh>
         )
       }

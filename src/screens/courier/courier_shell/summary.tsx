@@ -12,6 +12,7 @@ import { type Icon, money } from '../../../core/labels';
 import type { CourierSummaryReply } from '../../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../../core/theme';
 import { Async, Banner2, Box, isWide, PullToRefresh, Stars, useWindowWidth } from '../../../core/widgets';
+import { TileGrid } from '../../common/workspace/pieces';
 
 /** The summary's period of silent reloads. */
 export const SUMMARY_PERIOD = 30_000;
@@ -70,24 +71,11 @@ function SummaryBody({ data, reload }: { data: CourierSummaryReply; reload: () =
   return (
     <PullToRefresh onRefresh={reload}>
       <MuiBox sx={{ width: '100%', maxWidth: Layout.pageWidth, mx: 'auto', p: Gap.page }}>
-        <MuiBox
-          component="ul"
-          aria-label="ملخصي"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'grid',
-            gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
-            gap: '10px',
-          }}
-        >
+        <TileGrid label="ملخصي" wide={wide}>
           {tiles.map((t) => (
-            <li key={t.label}>
-              <Tile {...t} wide={wide} />
-            </li>
+            <Tile key={t.label} {...t} wide={wide} />
           ))}
-        </MuiBox>
+        </TileGrid>
         <MuiBox sx={{ height: 10 }} />
         <Box>
           <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>

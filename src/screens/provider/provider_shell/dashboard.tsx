@@ -16,7 +16,7 @@ import { type Icon, iconForType, verificationColor, verificationLabels } from '.
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import type { ProviderDashboardReply, ProviderProfile } from '../../../core/records/workspace';
-import { Gap, Layout, Palette } from '../../../core/theme';
+import { Palette } from '../../../core/theme';
 import {
   Async,
   Box,
@@ -32,6 +32,7 @@ import { usePageOpener } from '../../../core/widgets/opener';
 import { VerificationBanner } from '../../common/workspace/account';
 import { ProviderRequestTile } from '../../common/workspace/requests';
 import { WalletCard } from '../../common/wallet';
+import { CardList, IconDisc, PageColumn, TileGrid } from '../../common/workspace/pieces';
 import { ReviewsScreen } from '../../common/workspace/reviews';
 
 /** The dashboard's period of silent reloads. */
@@ -130,17 +131,11 @@ function Tiles({
   reload: () => Promise<void>;
 }) {
   return (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-    >
+    <CardList label={label} gap={8}>
       {rows.map((row, i) => (
-        <li key={int(row.id) ?? `row-${i}`}>
-          <ProviderRequestTile row={row} onBack={reload} />
-        </li>
+        <ProviderRequestTile key={int(row.id) ?? `row-${i}`} row={row} onBack={reload} />
       ))}
-    </MuiBox>
+    </CardList>
   );
 }
 
@@ -166,31 +161,9 @@ function DashboardBody({
   const fresh = maps<RequestSummary>(data.new_requests);
   return (
     <PullToRefresh onRefresh={reload}>
-      <MuiBox
-        sx={{
-          width: '100%',
-          maxWidth: Layout.pageWidth,
-          mx: 'auto',
-          p: Gap.page,
-          pb: '32px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <PageColumn>
         <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-          <MuiBox
-            sx={{
-              width: 52,
-              height: 52,
-              borderRadius: '50%',
-              bgcolor: Palette.navy,
-              flexShrink: 0,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <TypeIcon sx={{ color: Palette.gold }} />
-          </MuiBox>
+          <IconDisc icon={TypeIcon} size={52} iconSize={24} />
           <MuiBox sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19, overflowWrap: 'anywhere' }}>
               {str(provider.name)}
@@ -238,33 +211,21 @@ function DashboardBody({
           </>
         ) : null}
         <MuiBox sx={{ height: 12 }} />
-        <MuiBox
-          component="ul"
-          aria-label="عدادات الطلبات"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'grid',
-            gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
-            gap: '10px',
-          }}
-        >
+        <TileGrid label="عدادات الطلبات" wide={wide}>
           {COUNTERS.map((c) => {
             const n = int(counts[c.key]);
             return (
-              <li key={c.key}>
-                <Stat
-                  label={c.label}
-                  value={n === undefined ? '' : String(n)}
-                  icon={c.icon}
-                  color={c.color}
-                  wide={wide}
-                />
-              </li>
+              <Stat
+                key={c.key}
+                label={c.label}
+                value={n === undefined ? '' : String(n)}
+                icon={c.icon}
+                color={c.color}
+                wide={wide}
+              />
             );
           })}
-        </MuiBox>
+        </TileGrid>
         <MuiBox sx={{ height: 10 }} />
         <Box>
           <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
@@ -299,7 +260,7 @@ function DashboardBody({
         ) : (
           <Tiles rows={fresh} label="طلبات جديدة تناسب نشاطك" reload={reload} />
         )}
-      </MuiBox>
+      </PageColumn>
     </PullToRefresh>
   );
 }
