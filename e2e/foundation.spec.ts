@@ -117,15 +117,17 @@ test('no manifest, or one for this very build: no dialog', async ({ page, stand 
 });
 
 test.describe('role homes', () => {
-  for (const [role, label] of [
-    ['workshop', 'ورشة'],
-    ['courier', 'مندوب توصيل'],
-    ['admin', 'مدير النظام'],
+  // The role, the title of its home, and the tab that holds its sign-out (none: the home itself).
+  for (const [role, title, account] of [
+    ['workshop', 'لوحة العمل', 'حسابي'],
+    ['courier', 'مهام التوصيل', 'حسابي'],
+    ['admin', 'مدير النظام', undefined],
   ] as const) {
     test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
       await signInAs(page, stand, role);
-      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
+      if (account) await page.getByRole('button', { name: account }).click();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
       const ask = page.getByRole('dialog');
       await expect(ask.getByText('تسجيل الخروج؟')).toBeVisible();
@@ -143,12 +145,12 @@ test('a sign-in survives a reload, and the token is never stored in the clear', 
   const login = page.waitForResponse('**/api/auth/login');
   await signInThroughUi(page, 'workshop');
   const { token } = (await (await login).json()) as { token: string };
-  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
   const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
   expect(token.length).toBeGreaterThan(10);
   expect(stored).not.toContain(token);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
 });
 
 test('uncaught errors of the page reach the client log, without the sign-in token', async ({
@@ -156,7 +158,7 @@ test('uncaught errors of the page reach the client log, without the sign-in toke
   stand,
 }) => {
   await signInAs(page, stand, 'courier');
-  await expect(page.getByRole('heading', { name: 'مندوب توصيل' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مهام التوصيل', level: 1 })).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('boom in a timer');
