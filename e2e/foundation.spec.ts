@@ -117,17 +117,17 @@ test('no manifest, or one for this very build: no dialog', async ({ page, stand 
 });
 
 test.describe('role homes', () => {
-  // The role, the title of its home, and the tab that holds its sign-out (none: the home itself).
-  for (const [role, title, account] of [
+  // The role, the title of its home, and the tab that holds its sign-out.
+  for (const [role, title, accountTab] of [
     ['workshop', 'لوحة العمل', 'حسابي'],
     ['courier', 'مهام التوصيل', 'حسابي'],
-    ['admin', 'مدير النظام', undefined],
+    ['admin', 'لوحة الإدارة', 'المزيد'],
   ] as const) {
     test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
       await signInAs(page, stand, role);
-      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
-      if (account) await page.getByRole('button', { name: account }).click();
+      if (accountTab) await page.getByRole('button', { name: accountTab, exact: true }).click();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
       const ask = page.getByRole('dialog');
       await expect(ask.getByText('تسجيل الخروج؟')).toBeVisible();
