@@ -119,14 +119,16 @@ describe('ProviderAccount', () => {
     expect(screen.getByTestId('verification-banner')).toHaveTextContent('نشاطك موثّق');
 
     fireEvent.click(screen.getByTestId('verification-banner'));
-    expect(await screen.findByText('محرر الملف')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('محرر الملف')).toBeInTheDocument();
     act(() => void pop());
     await act(() => settled());
     expect(screen.queryByText('محرر الملف')).not.toBeInTheDocument();
     expect(meLoads()).toBe(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'الملف التجاري وساعات العمل' }));
-    expect(await screen.findByText('محرر الملف')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('محرر الملف')).toBeInTheDocument();
     expect(meLoads()).toBe(0);
     act(() => void pop());
     await act(() => settled());

@@ -52,17 +52,21 @@ function serve(...records: DeliveryJob[]) {
 const loads = () => sentPaths().filter((p) => p === 'GET /api/courier/jobs/5').length;
 const posts = () => sent.filter((s) => s.method === 'POST' && s.path.startsWith('/api/courier/'));
 
+/** Lets `ms` pass on the faked interval timers, then waits for the loads they started. */
 async function tick(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+  act(() => {
+    vi.advanceTimersByTime(ms);
   });
   await act(() => settled());
 }
 
+// The steps wait for the service's replies to be handled rather than polling the page on a timer, so
+// that a test on faked interval timers leaves no poll of its own behind.
 async function open(...records: DeliveryJob[]) {
   serve(...records);
   const r = renderPage(<JobScreen id={5} />);
-  await screen.findByText('أجرة التوصيل');
+  await act(() => settled());
+  expect(screen.getByText('أجرة التوصيل')).toBeInTheDocument();
   return r;
 }
 
@@ -92,8 +96,10 @@ afterEach(() => {
 async function pickProof(id: number) {
   vi.spyOn(Api, 'upload').mockResolvedValue(id);
   fireEvent.click(screen.getByRole('button', { name: 'إضافة صورة' }));
-  fireEvent.click(await screen.findByText('اختيار صورة من المعرض'));
-  await waitFor(() => expect(document.querySelector(`[data-media-id="${id}"]`)).not.toBeNull());
+  await act(() => settled());
+  fireEvent.click(screen.getByText('اختيار صورة من المعرض'));
+  await act(() => settled());
+  expect(document.querySelector(`[data-media-id="${id}"]`)).not.toBeNull();
 }
 
 const steps = () => within(screen.getByRole('list', { name: 'مراحل التوصيل' })).getAllByRole('listitem');
@@ -178,8 +184,8 @@ describe('JobScreen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'رمز التسليم' }), { target: { value: '9999' } });
     await pickProof(77);
     fireEvent.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
-    await waitFor(() => expect(currentToast()).toEqual({ message: 'رمز التسليم غير صحيح', error: true }));
     await act(() => settled());
+    expect(currentToast()).toEqual({ message: 'رمز التسليم غير صحيح', error: true });
     expect(posts().map((p) => p.body)).toEqual([{ status: 'delivered', code: '9999' }]);
     expect(loads()).toBe(1);
     expect(screen.getByRole('textbox', { name: 'رمز التسليم' })).toHaveValue('9999');
@@ -200,11 +206,12 @@ describe('JobScreen', () => {
     );
     const confirm = screen.getByRole('button', { name: 'تأكيد التسليم' });
     fireEvent.click(confirm);
-    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(loads()).toBe(2), { timeout: 5000 });
     expect(confirm).toHaveAttribute('aria-busy', 'true');
     expect(currentToast()).toBeNull();
     release();
-    expect(await screen.findByText('تم تسليم هذه المهمة بنجاح.')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('تم تسليم هذه المهمة بنجاح.')).toBeInTheDocument();
     expect(posts().map((p) => p.body)).toEqual([{ status: 'delivered', proof_media_id: 77 }]);
     expect(currentToast()).toEqual({ message: 'تم تحديث الحالة', error: false });
   });
@@ -213,7 +220,8 @@ describe('JobScreen', () => {
     server.use(http.post(api('/courier/jobs/5/accept'), () => reply({})));
     await open(job(), job({ status: 'assigned' }));
     fireEvent.click(screen.getByRole('button', { name: 'قبول المهمة' }));
-    expect(await screen.findByRole('button', { name: 'تأكيد استلام الطلب من المحل' })).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByRole('button', { name: 'تأكيد استلام الطلب من المحل' })).toBeInTheDocument();
     expect(posts().map((p) => p.path)).toEqual(['/api/courier/jobs/5/accept']);
     expect(currentToast()).toEqual({ message: 'تم قبول المهمة', error: false });
   });
@@ -227,7 +235,8 @@ describe('JobScreen', () => {
   it('a job that cannot be opened shows the server’s refusal with a retry', async () => {
     server.use(http.get(api('/courier/jobs/5'), () => reply({ error: 'المهمة غير موجودة' }, 404)));
     renderPage(<JobScreen id={5} />);
-    expect(await screen.findByText('المهمة غير موجودة')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('المهمة غير موجودة')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
   });
 });

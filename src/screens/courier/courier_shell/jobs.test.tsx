@@ -63,9 +63,11 @@ describe('CourierJobs', () => {
     expect(screen.getByText('لا توجد مهام متاحة')).toBeInTheDocument();
     expect(screen.getByText('ستظهر هنا مهام التوصيل في مدينتك عندما تجهز الطلبات.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'مهامي' }));
-    expect(await screen.findByText('اقبل مهمة من تبويب "متاحة".')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('اقبل مهمة من تبويب "متاحة".')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'مكتملة' }));
-    const done = await screen.findByText('لا توجد توصيلات مكتملة بعد');
+    await act(() => settled());
+    const done = screen.getByText('لا توجد توصيلات مكتملة بعد');
     expect(done.parentElement?.querySelectorAll('p')).toHaveLength(1);
   });
 
@@ -82,7 +84,8 @@ describe('CourierJobs', () => {
     expect(loads('available')).toBe(1);
 
     fireEvent.click(within(list).getByRole('button', { name: 'رديتر ماء' }));
-    expect(await screen.findByText('صفحة المهمة 7')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('صفحة المهمة 7')).toBeInTheDocument();
     act(() => void pop());
     await act(() => settled());
     expect(loads('available')).toBe(2);

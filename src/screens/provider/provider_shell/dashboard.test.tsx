@@ -83,7 +83,8 @@ describe('ProviderDashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'عرض الكل' }));
     expect(onSeeAll).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'تقييمات العملاء' }));
-    expect(await screen.findByText('صفحة التقييمات')).toBeInTheDocument();
+    await act(() => settled());
+    expect(screen.getByText('صفحة التقييمات')).toBeInTheDocument();
   });
 
   it('a reply that leaves fields out shows nothing in their place, never "undefined" or "NaN"', async () => {
