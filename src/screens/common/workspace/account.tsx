@@ -20,16 +20,11 @@ import {
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { isMap, str } from '../../../core/json';
-import {
-  type Icon,
-  iconForType,
-  roleLabel,
-  verificationColor,
-  verificationLabel,
-} from '../../../core/labels';
+import { type Icon, iconForType, roleLabel } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { ProviderProfile } from '../../../core/records/workspace';
 import { appState, useAppState } from '../../../core/state';
+import { verificationColor, verificationLabel } from '../../../core/verification_labels';
 import { Gap, Palette } from '../../../core/theme';
 import { BiometricTile, Box, Section } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';

@@ -12,10 +12,15 @@ import { Button, IconButton, LinearProgress, Box as MuiBox, Typography } from '@
 import { alpha } from '@mui/material/styles';
 import { Api } from '../../../core/api';
 import { asRecord, bool, int, map, maps, num, str } from '../../../core/json';
-import { type Icon, iconForType, verificationColor, verificationLabels } from '../../../core/labels';
+import { type Icon, iconForType } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import type { ProviderDashboardReply, ProviderProfile } from '../../../core/records/workspace';
+import {
+  isVerificationState,
+  verificationColor,
+  verificationLabels,
+} from '../../../core/verification_labels';
 import { Palette } from '../../../core/theme';
 import {
   Async,
@@ -153,7 +158,7 @@ function DashboardBody({
   const provider = map(data.provider) as ProviderProfile;
   const state = provider.verification;
   const TypeIcon = iconForType(provider.type);
-  const known = typeof state === 'string' && Object.hasOwn(verificationLabels, state);
+
   const counts = map(data.counts);
   const rating = map(data.rating);
   const pct = completeness(data.profile_pct, state);
@@ -169,9 +174,9 @@ function DashboardBody({
               {str(provider.name)}
             </Typography>
             <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '2px' }}>
-              {known ? (
+              {isVerificationState(state) ? (
                 <Pill
-                  label={verificationLabels[state as keyof typeof verificationLabels]}
+                  label={verificationLabels[state]}
                   color={verificationColor(state)}
                   icon={state === 'verified' ? VerifiedRounded : undefined}
                 />
