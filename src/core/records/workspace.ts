@@ -1,7 +1,7 @@
 // The records of the businesses' and couriers' workspaces as the server sends them. Types only.
 import type { DeliveryStatus } from '../delivery_labels';
 import type { ProviderType } from '../labels';
-import type { VerificationState } from '../verification_labels';
+import type { VerificationState } from '../verification';
 import type { RequestSummary, WorkingHours } from './market';
 import type { Known } from './session';
 

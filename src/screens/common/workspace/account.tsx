@@ -24,7 +24,7 @@ import { type Icon, iconForType, roleLabel } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { ProviderProfile } from '../../../core/records/workspace';
 import { appState, useAppState } from '../../../core/state';
-import { verificationColor, verificationLabel } from '../../../core/verification_labels';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import { Gap, Palette } from '../../../core/theme';
 import { BiometricTile, Box, Section } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
@@ -32,10 +32,11 @@ import { PasswordTile } from '../../auth/password';
 import { TermsTile } from '../../auth/terms';
 import { AlertSettingsTile } from '../alert_overlay';
 import { DeleteAccountButton } from '../delete_account';
+import { IconCircle } from '../list_parts';
 import { openComplaints } from '../open_pages';
 import { SignOutButton } from '../sign_out';
 import { WalletCard } from '../wallet';
-import { IconDisc, PageColumn } from './pieces';
+import { PageColumn } from './pieces';
 import { ProfileEditScreen } from './profile_edit';
 import { ReviewsScreen } from './reviews';
 
@@ -167,7 +168,9 @@ export function ProviderAccount() {
       <PageColumn>
         <Box>
           <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-            <IconDisc icon={RoleIcon} size={56} iconSize={28} />
+            <IconCircle size={56} tint={Palette.navy}>
+              <RoleIcon sx={{ color: Palette.gold, fontSize: 28 }} />
+            </IconCircle>
             <MuiBox sx={{ marginInlineStart: '14px', flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
                 {str(provider?.name)}

@@ -15,8 +15,8 @@ import type { RequestSummary } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../../core/widgets';
 import { SwipeTabs } from '../../../core/widgets/tabs';
+import { CardList, IconCircle } from '../list_parts';
 import { openRequest } from '../open_request';
-import { CardList, IconDisc } from './pieces';
 
 /** The provider lists' period of silent reloads. */
 export const REQUESTS_PERIOD = 20_000;
@@ -88,7 +88,9 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
   return (
     <Box onTap={open} aria-label={tileTitle(row)}>
       <MuiBox sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <IconDisc icon={RowIcon} size={44} iconSize={20} />
+        <IconCircle size={44} tint={Palette.navy}>
+          <RowIcon sx={{ color: Palette.gold, fontSize: 20 }} />
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0, marginInlineStart: '12px' }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{tileTitle(row)}</Typography>
           <Typography
@@ -151,9 +153,11 @@ function RequestTab({ tab, label }: { tab: string; label: string }) {
           />
         ) : (
           <PullToRefresh onRefresh={reload}>
-            <CardList label={label} gap={10} padded>
+            <CardList label={label} page>
               {rows.map((row, i) => (
-                <ProviderRequestTile key={int(row.id) ?? `row-${i}`} row={row} onBack={reload} />
+                <li key={int(row.id) ?? `row-${i}`}>
+                  <ProviderRequestTile row={row} onBack={reload} />
+                </li>
               ))}
             </CardList>
           </PullToRefresh>

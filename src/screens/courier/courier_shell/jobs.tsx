@@ -13,7 +13,7 @@ import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widget
 import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../common/workspace/account';
-import { CardList, IconDisc } from '../../common/workspace/pieces';
+import { CardList, IconCircle } from '../../common/list_parts';
 import { JobScreen } from './job';
 import { jobCard } from './job_rules';
 
@@ -48,7 +48,9 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
     // A card without an integer number opens nothing.
     <Box onTap={id === undefined ? undefined : open} aria-label={card.title}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-        <IconDisc icon={Inventory2Outlined} size={40} iconSize={20} />
+        <IconCircle size={40} tint={Palette.navy}>
+          <Inventory2Outlined sx={{ color: Palette.gold, fontSize: 20 }} />
+        </IconCircle>
         <MuiBox sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -90,13 +92,11 @@ function JobList({ tab }: { tab: (typeof JOB_TABS)[number] }) {
           <EmptyView icon={LocalShippingOutlined} title={tab.empty} subtitle={tab.hint} />
         ) : (
           <PullToRefresh onRefresh={reload}>
-            <CardList label={tab.label} gap={10} padded>
+            <CardList label={tab.label} page>
               {jobs.map((job, i) => (
-                <JobCardView
-                  key={typeof job.id === 'number' ? job.id : `row-${i}`}
-                  job={job}
-                  onBack={reload}
-                />
+                <li key={typeof job.id === 'number' ? job.id : `row-${i}`}>
+                  <JobCardView job={job} onBack={reload} />
+                </li>
               ))}
             </CardList>
           </PullToRefresh>

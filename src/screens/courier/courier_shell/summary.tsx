@@ -73,7 +73,9 @@ function SummaryBody({ data, reload }: { data: CourierSummaryReply; reload: () =
       <MuiBox sx={{ width: '100%', maxWidth: Layout.pageWidth, mx: 'auto', p: Gap.page }}>
         <TileGrid label="ملخصي" wide={wide}>
           {tiles.map((t) => (
-            <Tile key={t.label} {...t} wide={wide} />
+            <li key={t.label}>
+              <Tile {...t} wide={wide} />
+            </li>
           ))}
         </TileGrid>
         <MuiBox sx={{ height: 10 }} />

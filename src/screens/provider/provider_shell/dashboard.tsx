@@ -16,11 +16,7 @@ import { type Icon, iconForType } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import type { ProviderDashboardReply, ProviderProfile } from '../../../core/records/workspace';
-import {
-  isVerificationState,
-  verificationColor,
-  verificationLabels,
-} from '../../../core/verification_labels';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import { Palette } from '../../../core/theme';
 import {
   Async,
@@ -37,7 +33,8 @@ import { usePageOpener } from '../../../core/widgets/opener';
 import { VerificationBanner } from '../../common/workspace/account';
 import { ProviderRequestTile } from '../../common/workspace/requests';
 import { WalletCard } from '../../common/wallet';
-import { CardList, IconDisc, PageColumn, TileGrid } from '../../common/workspace/pieces';
+import { CardList, IconCircle } from '../../common/list_parts';
+import { PageColumn, TileGrid } from '../../common/workspace/pieces';
 import { ReviewsScreen } from '../../common/workspace/reviews';
 
 /** The dashboard's period of silent reloads. */
@@ -136,9 +133,11 @@ function Tiles({
   reload: () => Promise<void>;
 }) {
   return (
-    <CardList label={label} gap={8}>
+    <CardList label={label}>
       {rows.map((row, i) => (
-        <ProviderRequestTile key={int(row.id) ?? `row-${i}`} row={row} onBack={reload} />
+        <li key={int(row.id) ?? `row-${i}`}>
+          <ProviderRequestTile row={row} onBack={reload} />
+        </li>
       ))}
     </CardList>
   );
@@ -158,6 +157,8 @@ function DashboardBody({
   const provider = map(data.provider) as ProviderProfile;
   const state = provider.verification;
   const TypeIcon = iconForType(provider.type);
+  // A state outside the four gets no tag.
+  const stateLabel = verificationLabel(state, '');
 
   const counts = map(data.counts);
   const rating = map(data.rating);
@@ -168,15 +169,17 @@ function DashboardBody({
     <PullToRefresh onRefresh={reload}>
       <PageColumn>
         <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconDisc icon={TypeIcon} size={52} iconSize={24} />
+          <IconCircle size={52} tint={Palette.navy}>
+            <TypeIcon sx={{ color: Palette.gold, fontSize: 24 }} />
+          </IconCircle>
           <MuiBox sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19, overflowWrap: 'anywhere' }}>
               {str(provider.name)}
             </Typography>
             <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '2px' }}>
-              {isVerificationState(state) ? (
+              {stateLabel ? (
                 <Pill
-                  label={verificationLabels[state]}
+                  label={stateLabel}
                   color={verificationColor(state)}
                   icon={state === 'verified' ? VerifiedRounded : undefined}
                 />
@@ -220,14 +223,15 @@ function DashboardBody({
           {COUNTERS.map((c) => {
             const n = int(counts[c.key]);
             return (
-              <Stat
-                key={c.key}
-                label={c.label}
-                value={n === undefined ? '' : String(n)}
-                icon={c.icon}
-                color={c.color}
-                wide={wide}
-              />
+              <li key={c.key}>
+                <Stat
+                  label={c.label}
+                  value={n === undefined ? '' : String(n)}
+                  icon={c.icon}
+                  color={c.color}
+                  wide={wide}
+                />
+              </li>
             );
           })}
         </TileGrid>

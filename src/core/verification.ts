@@ -1,11 +1,10 @@
 // Where a business's or courier's profile stands in verification: one label and colour table for
-// every page that names the state. A module of its own, so the first load, which shows none of these
-// pages, leaves it out.
+// every page that names the state (the provider's own pages and the console's rows and account page).
+// Apart from the other labels, so that the first load, which names no state, does not carry it.
 import { Palette } from './theme';
 
 export type VerificationState = 'draft' | 'pending' | 'verified' | 'rejected';
 
-/** Where a business's or courier's profile stands in verification; one table for every page that names it. */
 export const verificationLabels: Readonly<Record<VerificationState, string>> = {
   draft: 'لم يُرسل للتوثيق',
   pending: 'قيد المراجعة',
@@ -20,17 +19,16 @@ const verificationColors: Readonly<Record<VerificationState, string>> = {
   rejected: Palette.red,
 };
 
-/** One of the four states (own keys only, so "constructor" never reads as one). */
-export function isVerificationState(state: unknown): state is VerificationState {
+function known(state: unknown): state is VerificationState {
   return typeof state === 'string' && Object.hasOwn(verificationLabels, state);
 }
 
-/** A verification state's label; "—" for a value outside the four states (or none). */
-export function verificationLabel(state: unknown): string {
-  return isVerificationState(state) ? verificationLabels[state] : '—';
+/** A verification state's label; `other` ("—" unless given) for a value outside the four states (or none). */
+export function verificationLabel(state: unknown, other = '—'): string {
+  return known(state) ? verificationLabels[state] : other;
 }
 
 /** A verification state's colour; grey for any other value. */
 export function verificationColor(state: unknown): string {
-  return isVerificationState(state) ? verificationColors[state] : Palette.grey;
+  return known(state) ? verificationColors[state] : Palette.grey;
 }
