@@ -1,15 +1,7 @@
 // The root view, the gate that routes by session state and role, and the splash.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import {
-  Button,
-  CssBaseline,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
+import { CssBaseline, Box as MuiBox } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import {
@@ -24,20 +16,19 @@ import {
 } from 'react';
 import { prefixer } from 'stylis';
 import { ApiException } from './core/api';
-import { popToRoot, RouteStack, showDialog, useRoute } from './core/nav';
+import { LoadBoundary, lazyView } from './core/lazy';
+import { popToRoot, RouteStack, showDialog } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
-import { buildTheme, Palette } from './core/theme';
+import { buildTheme } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
-import { ErrorView, LoadingView } from './core/widgets/async';
+import { ErrorView, LoadingView } from './core/widgets/state_views';
 import { LockOverlay } from './core/widgets/lock';
 import { MessageHosts } from './core/widgets/toast';
 import { lifecycle } from './platform/lifecycle';
-import { AcceptTermsScreen } from './screens/auth/terms';
-import { SetNameScreen } from './screens/auth/name';
-import { SetPasswordScreen } from './screens/auth/password';
+import { AcceptTermsScreen, SetNameScreen, SetPasswordScreen } from './screens/auth/lazy';
 import { WelcomeFlow } from './screens/auth/welcome';
-import { AlertOverlay } from './screens/common/alert_overlay';
 import { Logo } from './screens/common/logo';
+import { Splash } from './screens/common/splash';
 
 /** Back from the background after more than this locks the app (with the biometric lock on). */
 export const LOCK_AFTER_MS = 60_000;
@@ -71,14 +62,15 @@ function shellComponent(key: ShellKey): ComponentType {
   return c;
 }
 
-// The error itself reaches the client log through the root's caught-error hook (main.tsx).
-class ShellBoundary extends Component<{ shell: ShellKey; children: ReactNode }, { failed: boolean }> {
+// A screen of the gate whose code could not be loaded (offline) offers a retry. The error itself
+// reaches the client log through the root's caught-error hook (main.tsx).
+class ShellBoundary extends Component<{ shell?: ShellKey; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   retry = () => {
-    lazyShells.delete(this.props.shell);
+    if (this.props.shell) lazyShells.delete(this.props.shell);
     this.setState({ failed: false });
   };
   render() {
@@ -164,51 +156,20 @@ function SafePage({ children }: { children: ReactNode }) {
   );
 }
 
-/** The page shown while booting. */
-export function _Splash() {
-  return (
-    <MuiBox
-      data-testid="splash"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: Palette.navy,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Logo light size={54} tagline />
-    </MuiBox>
-  );
-}
+/** Loaded with the offer, once a sign-in left it pending. */
+const BioOffer = lazyView(() => import('./bio_offer').then((m) => m.BioOffer));
 
-function BioOffer() {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>الدخول بالبصمة</DialogTitle>
-      <DialogContent>
-        <Typography>
-          هل تريد فتح التطبيق ببصمة الإصبع أو الوجه بدل إعادة تسجيل الدخول؟ يعتمد ذلك على ما هو مفعّل في هاتفك.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button variant="text" size="small" onClick={() => route.close(false)}>
-          ليس الآن
-        </Button>
-        <Button variant="contained" size="small" onClick={() => route.close(true)}>
-          تفعيل
-        </Button>
-      </DialogActions>
-    </>
-  );
+/**
+ * Everything the gate's redraw reads. The gate redraws when it changes, not on every change of the
+ * app state, so that a poll bringing a new unread count redraws the bell and not the whole home.
+ */
+function gateView(s: AppState): string {
+  return [gateTarget(s), s.me !== undefined, s.locked, s.askBio, s.error ?? '', s.offline].join('|');
 }
 
 export function Gate() {
   const s = appState();
-  // Redraw on every change of the app state.
-  useAppState((st) => st.getSnapshot());
+  useAppState(gateView);
   const target = gateTarget(s);
   const hadUser = useRef<boolean | undefined>(undefined);
   const updateChecked = useRef(false);
@@ -259,7 +220,7 @@ export function Gate() {
 
   switch (target) {
     case 'splash':
-      return <_Splash />;
+      return <Splash />;
     case 'bootError':
       return (
         <SafePage>
@@ -272,11 +233,23 @@ export function Gate() {
     case 'welcome':
       return <WelcomeFlow />;
     case 'password':
-      return <SetPasswordScreen forced />;
+      return (
+        <ShellBoundary key={target}>
+          <SetPasswordScreen forced />
+        </ShellBoundary>
+      );
     case 'name':
-      return <SetNameScreen />;
+      return (
+        <ShellBoundary key={target}>
+          <SetNameScreen />
+        </ShellBoundary>
+      );
     case 'terms':
-      return <AcceptTermsScreen />;
+      return (
+        <ShellBoundary key={target}>
+          <AcceptTermsScreen />
+        </ShellBoundary>
+      );
     default:
       return <RoleHome shell={target} />;
   }
@@ -286,6 +259,20 @@ export function Gate() {
 // The root view
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** The live-alert card, loaded with the signed-in session. */
+const AlertOverlay = lazyView(() => import('./screens/common/alert_overlay').then((m) => m.AlertOverlay));
+
+function SessionLayers() {
+  const session = useAppState((s) => (s.me === undefined ? -1 : s.sessionGeneration));
+  if (session < 0) return null;
+  return (
+    // Should its code fail to load, the next session tries again.
+    <LoadBoundary key={session}>
+      <AlertOverlay />
+    </LoadBoundary>
+  );
+}
 
 export function KarvantoApp() {
   const [theme] = useState(buildTheme);
@@ -299,11 +286,10 @@ export function KarvantoApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LockOverlay logo={<Logo light size={40} tagline={false} />}>
-          <AlertOverlay>
-            <RouteStack root={<Gate />} />
-            <MessageHosts />
-            <UpdateHost />
-          </AlertOverlay>
+          <RouteStack root={<Gate />} />
+          <SessionLayers />
+          <MessageHosts />
+          <UpdateHost />
         </LockOverlay>
       </ThemeProvider>
     </CacheProvider>

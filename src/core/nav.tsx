@@ -3,7 +3,7 @@
 // mounted (hidden and inert) so they keep their state; browser and Android back pop
 // the top entry unless back is blocked (the lock screen blocks it).
 import { keyframes } from '@emotion/react';
-import { Dialog, Drawer, Box as MuiBox } from '@mui/material';
+import { Box as MuiBox } from '@mui/material';
 import {
   createContext,
   type ReactNode,
@@ -15,8 +15,8 @@ import {
 } from 'react';
 import { backButton } from '../platform/back_button';
 import { isNative } from '../platform/native';
+import { LoadBoundary, lazyView, whenIdle } from './lazy';
 import { Store, useStore } from './store';
-import { Radius } from './theme';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -264,6 +264,14 @@ export function useRouteId(): number | undefined {
   return useContext(RouteContext)?.id;
 }
 
+const DialogLayer = lazyView(() => import('./nav_layers').then((m) => m.DialogLayer));
+const SheetLayer = lazyView(() => import('./nav_layers').then((m) => m.SheetLayer));
+
+/** Fetches how dialogs and sheets are drawn (the stack does so by itself once the first screen is up). */
+export function preloadRouteLayers(): Promise<void> {
+  return Promise.all([DialogLayer.preload(), SheetLayer.preload()]).then(() => undefined);
+}
+
 const slideIn = keyframes`
   from { transform: translateX(-24px); opacity: 0; }
   to { transform: none; opacity: 1; }
@@ -293,54 +301,20 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
   // A page opened from a dialog or sheet covers it: dialogs portal above the page layers,
   // so a covered one is hidden rather than left on top.
   const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
-  const coveredSx = hidden ? { visibility: 'hidden' as const } : undefined;
   const dismiss = () => {
     if (entry.opts.dismissible !== false) closeRoute(entry.id);
   };
 
-  if (kind === 'dialog') {
+  if (kind === 'dialog' || kind === 'sheet') {
+    const Layer = kind === 'dialog' ? DialogLayer : SheetLayer;
     return (
       <RouteContext.Provider value={handle}>
-        <Dialog
-          open
-          onClose={dismiss}
-          maxWidth={entry.opts.maxWidth ?? 'sm'}
-          fullWidth={entry.opts.fullWidth ?? true}
-          inert={inert}
-          aria-hidden={inert || undefined}
-          disableRestoreFocus
-          sx={coveredSx}
-        >
-          {entry.element}
-        </Dialog>
-      </RouteContext.Provider>
-    );
-  }
-  if (kind === 'sheet') {
-    return (
-      <RouteContext.Provider value={handle}>
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          inert={inert}
-          aria-hidden={inert || undefined}
-          disableRestoreFocus
-          sx={coveredSx}
-          slotProps={{
-            paper: {
-              sx: {
-                borderTopLeftRadius: Radius.round,
-                borderTopRightRadius: Radius.round,
-                maxHeight: '92vh',
-                height: entry.opts.height,
-                pb: 'env(safe-area-inset-bottom)',
-              },
-            },
-          }}
-        >
-          {entry.element}
-        </Drawer>
+        {/* Should the layer's code fail to load, the entry closes rather than block the pages below. */}
+        <LoadBoundary onFail={() => closeRoute(entry.id)}>
+          <Layer opts={entry.opts} inert={inert} hidden={hidden} onDismiss={dismiss}>
+            {entry.element}
+          </Layer>
+        </LoadBoundary>
       </RouteContext.Provider>
     );
   }
@@ -372,7 +346,9 @@ export function RouteStack({ root }: { root: ReactNode }) {
     installed.current = true;
     const offBrowser = isNative ? () => {} : installBrowserBack();
     const offAndroid = isNative ? installAndroidBack() : () => {};
+    const cancelPreload = whenIdle(() => void preloadRouteLayers());
     return () => {
+      cancelPreload();
       installed.current = false;
       offBrowser();
       offAndroid();

@@ -5,13 +5,14 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../core/lazy';
 import type { Icon } from '../../core/labels';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { BigButton } from '../../core/widgets';
+import { BigButton } from '../../core/widgets/buttons';
 import { Logo } from '../common/logo';
-import { LoginScreen } from './login';
+import { LoginScreen, preloadSignedOut } from './lazy';
 
 export const WELCOME_PAGES: ReadonlyArray<{ icon: Icon; title: string; text: string }> = [
   {
@@ -33,6 +34,8 @@ export const WELCOME_PAGES: ReadonlyArray<{ icon: Icon; title: string; text: str
 
 export function WelcomeFlow() {
   const seen = useAppState((s) => s.seenWelcome);
+  // While the first page is read, the screens behind its buttons arrive.
+  useEffect(() => whenIdle(preloadSignedOut), []);
   return seen ? <LoginScreen /> : <WelcomePages />;
 }
 

@@ -4,8 +4,7 @@
 import { Box as MuiBox } from '@mui/material';
 import { Gap, Layout } from '../../core/theme';
 import { BiometricTile, Box } from '../../core/widgets';
-import { PasswordTile } from '../auth/password';
-import { TermsTile } from '../auth/terms';
+import { PasswordTile, TermsTile } from '../auth/account_tiles';
 import { AlertSettingsTile } from '../common/alert_overlay';
 import { DeleteAccountButton } from '../common/delete_account';
 import { SignOutButton } from '../common/sign_out';
