@@ -140,6 +140,7 @@ export function gateTarget(s: AppState): GateTarget {
 function SafePage({ children }: { children: ReactNode }) {
   return (
     <MuiBox
+      component="main"
       sx={{
         minHeight: '100%',
         flex: 1,

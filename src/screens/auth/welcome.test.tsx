@@ -53,3 +53,26 @@ it('skips from the first page, and shows the sign-in page once seen', async () =
   expect(state.seenWelcome).toBe(true);
   expect(await screen.findByText('sign-in page')).toBeInTheDocument();
 });
+
+it('is reached by keyboard and turns its pages with the arrow keys, the next one to the left', async () => {
+  document.documentElement.style.direction = 'rtl';
+  try {
+    render(<WelcomeFlow />);
+    const pager = screen.getByRole('region', { name: 'صفحات الترحيب' });
+    expect(pager).toHaveAttribute('tabindex', '0');
+    const press = (key: string) => fireEvent.keyDown(pager, { key });
+    press('ArrowLeft');
+    expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+    press('ArrowLeft');
+    press('ArrowLeft'); // no page after the last
+    expect(dots()).toEqual(['dot', 'dot', 'dot-current']);
+    press('ArrowRight');
+    expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+    press('Home');
+    expect(dots()).toEqual(['dot-current', 'dot', 'dot']);
+    press('End');
+    expect(screen.getByRole('button', { name: 'ابدأ الآن' })).toBeInTheDocument();
+  } finally {
+    document.documentElement.style.direction = '';
+  }
+});

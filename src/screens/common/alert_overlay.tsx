@@ -11,6 +11,7 @@ import {
   Button,
   Card,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -19,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { type AlertItem, Alerts, useAlerts } from '../../core/alerts';
+import { type AlertItem, Alerts, useAlertSound, useAlerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { str } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
@@ -186,34 +187,37 @@ export function AlertOverlay({ children }: { children?: ReactNode }) {
 
 /** The alert-sound switch and the test row of every account page. */
 export function AlertSettingsTile() {
-  const alerts = useAlerts();
+  // Only the choice: the queue and the ring changing (a poll bringing alerts) do not redraw the tile.
+  const sound = useAlertSound();
   const tryIt = () => {
     void Alerts.test();
-    toast(
-      alerts.sound ? 'هكي يوصلك التنبيه: رنة قصيرة وإشعار' : 'صوت التنبيهات مطفي: شغّله من فوق باش تسمع الرنة',
-    );
+    toast(sound ? 'هكي يوصلك التنبيه: رنة قصيرة وإشعار' : 'صوت التنبيهات مطفي: شغّله من فوق باش تسمع الرنة');
   };
   return (
     <Box padding={0}>
       <List disablePadding>
-        <SwitchRow
-          icon={VolumeUpRounded}
-          title="صوت التنبيهات"
-          subtitle="رنة قصيرة عند وصول طلب أو عرض جديد"
-          checked={alerts.sound}
-          onChange={(on) => void Alerts.setSound(on)}
-        />
-        <ListItemButton onClick={tryIt}>
-          <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-            <NotificationsRounded />
-          </ListItemIcon>
-          <ListItemText
-            primary="تجربة التنبيه"
-            secondary="اسمع رنة التنبيه"
-            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        <ListItem disablePadding>
+          <SwitchRow
+            icon={VolumeUpRounded}
+            title="صوت التنبيهات"
+            subtitle="رنة قصيرة عند وصول طلب أو عرض جديد"
+            checked={sound}
+            onChange={(on) => void Alerts.setSound(on)}
           />
-          <PlayArrowRounded sx={{ color: Palette.grey }} />
-        </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={tryIt}>
+            <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
+              <NotificationsRounded />
+            </ListItemIcon>
+            <ListItemText
+              primary="تجربة التنبيه"
+              secondary="اسمع رنة التنبيه"
+              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+            />
+            <PlayArrowRounded sx={{ color: Palette.grey }} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

@@ -6,36 +6,33 @@ import {
   Badge,
   Button,
   CircularProgress,
-  Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Fragment, lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
+import { lazyView } from '../../core/lazy';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
 
-const RequestDetail = lazy(() =>
-  import('./request_detail').then((m) => ({
-    default: m.RequestDetailScreen as ComponentType<{ id: number }>,
-  })),
+const RequestDetail = lazyView(
+  () => import('./request_detail').then((m) => m.RequestDetailScreen),
+  <LoadingView />,
 );
-const ComplaintDetail = lazy(() =>
-  import('./complaints').then((m) => ({ default: m.ComplaintDetailScreen as ComponentType<{ id: number }> })),
+const ComplaintDetail = lazyView(
+  () => import('./complaints').then((m) => m.ComplaintDetailScreen),
+  <LoadingView />,
 );
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
-}
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
 const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
@@ -55,31 +52,32 @@ export function openNotificationLink(link: unknown): void {
   if (typeof link !== 'string') return;
   const request = linkId(REQUEST_LINK.exec(link));
   if (request !== undefined) {
-    void push(
-      <Loading>
-        <RequestDetail id={request} />
-      </Loading>,
-    );
+    void push(<RequestDetail id={request} />);
     return;
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
   if (complaint !== undefined) {
-    void push(
-      <Loading>
-        <ComplaintDetail id={complaint} />
-      </Loading>,
-    );
+    void push(<ComplaintDetail id={complaint} />);
     return;
   }
   void appState().refreshMe();
   popToRoot();
 }
 
+/** The bell's name: a screen reader hears the count, which the badge only shows. */
+export function bellLabel(unread: number): string {
+  return unread >= 1 ? `الإشعارات، ${unread} غير مقروءة` : 'الإشعارات';
+}
+
 /** The bell of every home's app bar, with the unread count. */
 export function NotifBell() {
   const unread = useAppState((s) => s.unread);
   return (
-    <IconButton color="inherit" aria-label="الإشعارات" onClick={() => void push(<NotificationsScreen />)}>
+    <IconButton
+      color="inherit"
+      aria-label={bellLabel(unread)}
+      onClick={() => void push(<NotificationsScreen />)}
+    >
       {unread >= 1 ? (
         <Badge
           badgeContent={unread}
@@ -213,10 +211,13 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       ) : null}
       <List disablePadding>
         {list.map((n, i) => (
-          <Fragment key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}>
-            {i > 0 ? <Divider component="li" /> : null}
+          <ListItem
+            key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}
+            disablePadding
+            divider={i < list.length - 1}
+          >
             <NotificationRow n={n} onOpen={() => void open(n)} />
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </PullToRefresh>

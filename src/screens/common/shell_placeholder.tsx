@@ -21,6 +21,7 @@ export function ShellPlaceholder({ shell }: { shell: string }) {
         </Toolbar>
       </AppBar>
       <MuiBox
+        component="main"
         data-shell={shell}
         sx={{
           flex: 1,

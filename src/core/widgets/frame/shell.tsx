@@ -73,6 +73,7 @@ export function AdaptiveShell({
         ) : null}
         <MuiBox sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           <MuiBox
+            component="main"
             key={stackKey}
             data-testid="tab-stack"
             sx={{
@@ -100,7 +101,9 @@ export function AdaptiveShell({
                     overflowX: 'hidden',
                     display: 'flex',
                     flexDirection: 'column',
-                    visibility: shown ? 'visible' : 'hidden',
+                    // Inherited when shown: a page pushed over the shell hides the layer it stands in,
+                    // and an explicit 'visible' here would draw the panel through it.
+                    visibility: shown ? 'inherit' : 'hidden',
                   }}
                 >
                   {page}
