@@ -122,9 +122,12 @@ async function ownerHomeScripts(url) {
     await storeToken(page, await loginToken({ url }, 'owner'));
     await page.reload();
     await page.getByRole('navigation').first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2_500);
-    await page.waitForLoadState('networkidle');
+    // Until no script has been asked for in a while (the idle prefetches included).
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+    for (let seen = -1, now = await scripts(); seen !== now; now = await scripts()) {
+      seen = now;
+      await page.waitForTimeout(2_000);
+    }
     const names = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
