@@ -22,7 +22,17 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // Every engine the app runs in (Android's WebView, current browsers) preloads modules itself.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      // The screen kit's modules only define views: one that the first screens never use is left
+      // out of the first load even though the kit's index re-exports it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]/.test(id) },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -48,14 +48,21 @@ function scriptsOf(dir) {
     }));
   const sum = (list) => list.reduce((n, s) => n + s.gzip, 0);
   const firstLoad = all.filter((s) => first.has(s.file));
-  const css = readdirSync(assets).filter((f) => f.endsWith('.css'));
+  // Style sheets: the ones the page links are the first load; the others come with a lazy chunk.
+  const linkedCss = new Set(
+    [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/?([^"]+\.css)"/g)].map((m) => m[1]),
+  );
+  const css = readdirSync(assets)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => ({ file: `assets/${f}`, gzip: gz(join(assets, f)) }));
   return {
     all,
     first: firstLoad,
     firstGzip: sum(firstLoad),
     lazy: all.filter((s) => !first.has(s.file)).sort((a, b) => b.gzip - a.gzip),
     totalGzip: sum(all),
-    cssGzip: css.reduce((n, f) => n + gz(join(assets, f)), 0),
+    cssGzip: sum(css.filter((c) => linkedCss.has(c.file))),
+    lazyCss: css.filter((c) => !linkedCss.has(c.file)),
     gzipOf: new Map(all.map((s) => [s.file, s.gzip])),
   };
 }
@@ -185,6 +192,10 @@ console.log('lazy chunks:');
 for (const s of app.lazy) {
   const home = ownerHome.includes(s.file) ? '  owner home' : '';
   console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(9)}  (raw ${kb(s.raw)})${home}`);
+}
+if (app.lazyCss.length) {
+  console.log('lazy style sheets:');
+  for (const c of app.lazyCss) console.log(`  ${c.file.padEnd(44)} ${kb(c.gzip).padStart(9)}`);
 }
 
 console.log(

@@ -7,6 +7,10 @@ export const MSG_SIGNED_OUT = 'انتهت الجلسة، سجّل الدخول �
 export const MSG_ADMIN_ONLY = 'هذه الصفحة للإدارة فقط';
 export const MSG_OWNERS_ONLY = 'هذه الصفحة لأصحاب السيارات فقط';
 export const MSG_PROVIDER_NOT_FOUND = 'مقدم الخدمة غير موجود';
+export const MSG_PROVIDERS_ONLY = 'هذه الصفحة لمقدمي الخدمة فقط';
+export const MSG_COURIERS_ONLY = 'هذه الصفحة لمندوبي التوصيل فقط';
+/** A list's tab that is not one of its own. */
+export const MSG_BAD_TAB = 'اختيار غير صالح';
 
 /** A handler that runs only for a signed-in account; anyone else gets 401. */
 export function signedIn(db: () => Db, h: (ctx: Ctx, user: User, d: Db) => Reply | Promise<Reply>): Handler {

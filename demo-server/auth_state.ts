@@ -11,6 +11,8 @@ export class AuthState {
   otpSessions = new Set<string>();
   /** The terms version in force for every role. */
   termsVersion = 1;
-  /** Recorded acceptances by user id. */
+  /** The latest recorded acceptance by user id. */
   acceptances = new Map<number, Json>();
+  /** Every signed copy by user id, oldest first. */
+  signed = new Map<number, Json[]>();
 }

@@ -28,6 +28,7 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
 interface Route {
   method: string;
+  path: string;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
@@ -68,7 +69,7 @@ export class Router {
         return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern: new RegExp(`^${src}$`), keys, handler });
+    this.routes.push({ method, path, pattern: new RegExp(`^${src}$`), keys, handler });
   }
 
   get(path: string, h: Handler) {
@@ -85,6 +86,11 @@ export class Router {
   }
   delete(path: string, h: Handler) {
     this.on('DELETE', path, h);
+  }
+
+  /** Every registered route as method and path pattern, e.g. for checks over a prefix. */
+  list(): { method: string; path: string }[] {
+    return this.routes.map((r) => ({ method: r.method, path: r.path }));
   }
 
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {

@@ -32,6 +32,13 @@ export function numQuery(v: string | null): number | undefined {
   return v !== null && /^-?\d{1,4}(\.\d{1,12})?$/.test(v) ? Number(v) : undefined;
 }
 
+/** A Libyan mobile number in its local form (0 and nine digits), from any of its written forms. */
+export function localPhone(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const m = /^(\+218|00218|0)?(9[1-4]\d{7})$/.exec(raw.replace(/\s/g, ''));
+  return m ? `0${m[2]}` : undefined;
+}
+
 export const MSG_CAR = 'اكتب نوع السيارة وطرازها وسنتها';
 
 /** A typed car: make and model required, the year a whole number from 1970 to next year or none. */
@@ -46,4 +53,14 @@ export function car(v: unknown): CarFields | undefined {
   if (year === undefined || (year !== null && (year < 1970 || year > next))) return undefined;
   const trim = text(c.trim).trim().slice(0, 40);
   return { make, model, year, trim };
+}
+
+/** The text with Arabic-Indic and Persian digits written as ASCII digits. */
+export function latin(v: string): string {
+  return v.replace(/[٠-٩۰-۹]/g, (c) => String(c.charCodeAt(0) - (c >= '۰' ? 0x06f0 : 0x0660)));
+}
+
+/** A JSON boolean, or undefined for anything else. */
+export function bool(v: unknown): boolean | undefined {
+  return typeof v === 'boolean' ? v : undefined;
 }

@@ -14,6 +14,10 @@ describe('the server', () => {
     const data = `data:image/png;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
     const up = await stand.call('POST', '/media', { kind: 'request', data }, login.json.token);
     expect(up.status).toBe(200);
+    // The largest upload the app sends: a video of 10 000 000 bytes (the picker's limit) in Base64.
+    const video = `data:video/mp4;base64,${Buffer.alloc(10_000_000, 9).toString('base64')}`;
+    const clip = await stand.call('POST', '/media', { kind: 'request', data: video }, login.json.token);
+    expect(clip.status).toBe(200);
   });
 
   it('answers a path with a broken escape as a missing record, not a server error', async () => {
@@ -22,6 +26,26 @@ describe('the server', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(r.status).toBe(404);
+  });
+
+  it('keeps the calls it received for the browser tests, without the bytes of an upload', async () => {
+    const token = await stand.login('0912345672');
+    await stand.call('PATCH', '/provider/me', { phone: '091 234 5678' }, token);
+    await stand.call(
+      'POST',
+      '/media',
+      { kind: 'verification', data: 'data:image/png;base64,iVBORw==' },
+      token,
+    );
+    await stand.call('GET', '/provider/requests?tab=new', undefined, token);
+    const calls = async (q: string) => (await stand.call('GET', `/__test/calls${q}`)).json.calls;
+    expect(await calls('?method=patch&path=/provider/me')).toEqual([
+      { method: 'PATCH', path: '/provider/me', query: {}, body: { phone: '091 234 5678' }, status: 200 },
+    ]);
+    expect((await calls('?path=/media'))[0].body).toEqual({ kind: 'verification' });
+    expect((await calls('?path=/provider/requests'))[0].query).toEqual({ tab: 'new' });
+    await stand.call('POST', '/__test/calls/clear');
+    expect(await calls('')).toEqual([]);
   });
 
   it('serves no test control without --test', async () => {

@@ -14,6 +14,18 @@ export interface Fault {
   times: number;
 }
 
+/** One API call as the stand-in received it (upload bytes left out), for browser tests to check. */
+export interface Call {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Json;
+  status: number;
+}
+
+/** The newest calls kept; older ones drop out. */
+const CALLS_KEPT = 2000;
+
 export interface ServerOptions {
   port: number;
   test: boolean;
@@ -53,6 +65,7 @@ export function startServer(opts: ServerOptions) {
   let db = seededDb();
   const faults: Fault[] = [];
   const serveStatic = opts.staticDir ? staticHost(opts.staticDir) : undefined;
+  const calls: Call[] = [];
   const api = new Router();
   // The route modules put their own controls here; they are served only with --test.
   const testRoutes = new Router();
@@ -62,6 +75,19 @@ export function startServer(opts: ServerOptions) {
     testRoutes.post('/__test/reset', () => {
       db = seededDb();
       faults.length = 0;
+      calls.length = 0;
+      return ok({ ok: true });
+    });
+    // The API calls received since the reset, oldest first; `method` and `path` (without "/api") filter.
+    testRoutes.get('/__test/calls', (c) => {
+      const method = c.query.get('method')?.toUpperCase();
+      const path = c.query.get('path');
+      return ok({
+        calls: calls.filter((x) => (!method || x.method === method) && (!path || x.path === path)),
+      });
+    });
+    testRoutes.post('/__test/calls/clear', () => {
+      calls.length = 0;
       return ok({ ok: true });
     });
     testRoutes.post('/__test/fault', (c) => {
@@ -154,6 +180,16 @@ export function startServer(opts: ServerOptions) {
         const m = api.match(method, apiPath);
         const ctx = make(m?.params ?? {});
         const reply: Reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
+        if (opts.test) {
+          calls.push({
+            method,
+            path: apiPath,
+            query: Object.fromEntries(url.searchParams),
+            body: apiPath === '/media' ? { kind: body.kind } : body,
+            status: reply.status ?? 200,
+          });
+          if (calls.length > CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
+        }
         return send(res, reply);
       }
       if (serveStatic && (method === 'GET' || method === 'HEAD')) {

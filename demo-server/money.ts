@@ -96,6 +96,8 @@ export interface Movement {
   label: string;
   note?: string | null;
   request_id?: number | null;
+  /** Set when an administrator moves the money by hand. */
+  admin_id?: number | null;
   at: string;
 }
 
@@ -115,6 +117,8 @@ export function move(ledger: LedgerEntry[], wallet: StoredWallet, m: Movement): 
     created_at: m.at,
     balance_after: wallet.balance,
     request_id: m.request_id ?? null,
+    ...(m.admin_id ? { admin_id: m.admin_id } : {}),
+    ...(m.held ? { held: dinars(m.held) } : {}),
   };
   ledger.push(entry);
   return entry;

@@ -29,8 +29,25 @@ export interface User extends Json {
   cars: Car[];
   /** Null for accounts without a wallet (administrators). */
   wallet: StoredWallet | null;
-  /** A business's or courier's profile; null for owners and administrators. */
+  /**
+   * A business's or courier's profile; null for owners and administrators (an owner who was a business
+   * keeps its old profile, hidden, in case it becomes one again).
+   */
   provider: ProviderProfile | null;
+  created_at?: string;
+  /** The last sign-in; absent or null for an account that never signed in. */
+  last_login?: string | null;
+  /** The last time the account's app polled. */
+  last_active?: string | null;
+  /** Sign-in with the password is locked for a while after wrong attempts. */
+  login_locked?: boolean;
+  suspended?: boolean;
+  /** The reason the administration gave when it suspended the account. */
+  status_reason?: string | null;
+  /** What the account's app last reported of itself. */
+  client?: { platform?: unknown; version?: unknown; build?: unknown };
+  /** Removed by the administration; only its traces in others' requests remain. */
+  deleted?: boolean;
 }
 
 /** A business's or courier's own profile. */
@@ -52,6 +69,12 @@ export interface ProviderProfile extends Json {
   hours: { open: string; close: string; days: number[] } | null;
   extra: Json;
   is_demo: boolean;
+  /** Hidden by the administration: listed nowhere and reached by no request. */
+  hidden?: boolean;
+  /** When the administration last asked a verified business for its documents. */
+  docs_requested_at?: string | null;
+  /** When the profile was last sent for verification. */
+  submitted_at?: string | null;
 }
 
 export interface Area extends Json {
@@ -269,6 +292,10 @@ export interface LedgerEntry {
   created_at: string;
   balance_after: number;
   request_id: number | null;
+  /** The administrator who credited or debited the wallet by hand. */
+  admin_id?: number | null;
+  /** The change of the held amount, where there was one (a fee held, charged or returned). */
+  held?: number;
 }
 
 /** A wallet as stored: the available balance and what is held for chosen offers. */

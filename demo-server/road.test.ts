@@ -260,21 +260,16 @@ describe('what each reader may see', () => {
 describe('the lists the same records give', () => {
   it("sort each request into a provider's tabs and a courier's jobs", () => {
     const db = seededDb();
-    const tabs = (id: number) => db.requests.map((r) => providerTab(db, r, user(db, id)));
-    // Requests 1 to 9, for the workshop, the first parts shop and the demo parts shop.
-    expect(tabs(2)).toEqual(['done', null, null, null, 'active', null, 'offered', 'new', null]);
-    expect(tabs(3)).toEqual([null, 'done', null, 'offered', null, null, null, null, 'new']);
-    expect(tabs(12)).toEqual([null, null, null, 'offered', null, null, null, null, 'new']);
-    expect(db.requests.map((r) => jobTab(r, user(db, 7)))).toEqual([
-      null,
-      'done',
-      'available',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    // The requests of the seed, 1 to 9 and then the workspace's own, for one reader.
+    // (The console's requests, numbered from 101, are in another city.)
+    const seeded = db.requests.filter((r) => r.id < 100);
+    const tabs = (id: number) => seeded.map((r) => providerTab(db, r, user(db, id)));
+    expect(tabs(2)).toEqual(['done', null, null, null, 'active', null, 'offered', 'new', null, 'new', null]);
+    expect(tabs(3)).toEqual([null, 'done', null, 'offered', null, null, null, null, 'new', null, null]);
+    expect(tabs(4)).toEqual([null, null, null, null, null, null, null, null, null, null, 'active']);
+    // A workshop still in draft is reached by nothing.
+    expect(tabs(31).every((t) => t === null)).toBe(true);
+    const jobs = seeded.map((r) => jobTab(r, user(db, 7)));
+    expect(jobs).toEqual([null, 'done', 'available', null, null, null, null, null, null, null, 'mine']);
   });
 });

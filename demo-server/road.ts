@@ -14,6 +14,7 @@ import type {
   StoredRequest,
   User,
 } from './records';
+import { Refusal } from './refusal';
 import { type Db, newId } from './store';
 
 // ---- vocabulary --------------------------------------------------------------------------------------
@@ -97,15 +98,7 @@ export const MSG = {
     `رصيدك لا يكفي لحجز رسم هذا العرض إن اختاره الزبون (${moneyText(fee)}). اشحن رصيدك أولاً.`,
 } as const;
 
-/** A refusal of a step, with the status the API answers and its Arabic message. */
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { Refusal };
 
 function refuse(status: number, message: string): never {
   throw new Refusal(status, message);
@@ -117,6 +110,11 @@ export function isProviderRole(role: string): boolean {
 
 export function isVerified(u: User): boolean {
   return u.provider?.verification === 'verified';
+}
+
+/** A business or courier that may be shown and reached: not suspended, hidden or removed. */
+export function listed(u: User): boolean {
+  return u.suspended !== true && u.deleted !== true && u.provider?.hidden !== true;
 }
 
 // ---- who stands where ------------------------------------------------------------------------------
@@ -186,7 +184,8 @@ export function audienceOf(
 }
 
 function exclusion(p: User, r: Pick<StoredRequest, 'area_id' | 'audience' | 'targets'>): string | null {
-  if (p.suspended === true) return 'الحساب موقوف';
+  if (p.suspended === true || p.deleted === true) return 'الحساب موقوف';
+  if (p.provider?.hidden === true) return 'مخفي من الإدارة';
   if (!isVerified(p)) return 'لم يُوثَّق نشاطه بعد';
   if (r.audience === 'selected') return r.targets.includes(p.id) ? null : 'ليس ضمن من اختارهم الزبون';
   const coverage = p.provider?.coverage ?? [];
@@ -244,8 +243,29 @@ export function providerTab(db: Db, r: StoredRequest, provider: User): ProviderT
   return rel.offer ? 'done' : null;
 }
 
+export const PROVIDER_TABS: readonly ProviderTab[] = ['new', 'offered', 'active', 'done'];
+
+/** The requests of one of a provider's tabs: "new" by when they were posted, the others by when they last moved, newest first. */
+export function providerRequests(db: Db, provider: User, tab: ProviderTab): StoredRequest[] {
+  const at = (r: StoredRequest) => (tab === 'new' ? r.created_at : r.updated_at);
+  return db.requests
+    .filter((r) => providerTab(db, r, provider) === tab)
+    .sort((a, b) => at(b).localeCompare(at(a)) || b.id - a.id);
+}
+
+/** How many requests each of a provider's tabs holds. */
+export function providerCounts(db: Db, provider: User): Record<ProviderTab, number> {
+  const counts = { new: 0, offered: 0, active: 0, done: 0 };
+  for (const r of db.requests) {
+    const tab = providerTab(db, r, provider);
+    if (tab) counts[tab] += 1;
+  }
+  return counts;
+}
+
 /** The tabs of a courier's job lists. */
 export type JobTab = 'available' | 'mine' | 'done';
+export const JOB_TABS: readonly JobTab[] = ['available', 'mine', 'done'];
 
 /** Where a request's delivery job stands for a courier: open ones in its city, then its own. */
 export function jobTab(r: StoredRequest, courier: User): JobTab | null {
@@ -256,6 +276,42 @@ export function jobTab(r: StoredRequest, courier: User): JobTab | null {
   return job.status === 'delivered' || job.status === 'cancelled' ? 'done' : 'mine';
 }
 
+/** The requests whose delivery jobs one of a courier's tabs holds, newest first. */
+export function courierJobs(db: Db, courier: User, tab: JobTab): StoredRequest[] {
+  const at = (r: StoredRequest) =>
+    (tab === 'available' ? r.delivery?.created_at : r.delivery?.updated_at) ?? '';
+  return db.requests
+    .filter((r) => jobTab(r, courier) === tab)
+    .sort((a, b) => at(b).localeCompare(at(a)) || b.id - a.id);
+}
+
+/** The request whose delivery job has this id, or 404. */
+export function jobById(db: Db, jobId: number | undefined): StoredRequest {
+  const r = db.requests.find((x) => x.delivery !== null && x.delivery.id === jobId);
+  if (!r) refuse(404, MSG_JOB.notFound);
+  return r;
+}
+
+/** The request of a delivery job the courier may open (an open one of its city, or its own), or 404. */
+export function jobRequest(db: Db, courier: User, jobId: number | undefined): StoredRequest {
+  const r = jobById(db, jobId);
+  if (jobTab(r, courier) === null) refuse(404, MSG_JOB.notFound);
+  return r;
+}
+
+/** A courier's figures: its deliveries and what they earned, its jobs under way, the open ones. */
+export function courierTotals(db: Db, courier: User) {
+  const delivered = courierJobs(db, courier, 'done').flatMap((r) =>
+    r.delivery?.status === 'delivered' ? [r.delivery] : [],
+  );
+  return {
+    completed: delivered.length,
+    earned: delivered.reduce((sum, d) => sum + d.fee, 0),
+    active: courierJobs(db, courier, 'mine').length,
+    available: courierJobs(db, courier, 'available').length,
+  };
+}
+
 // ---- what each may see -----------------------------------------------------------------------------
 
 /** The owner's number and exact place reach the chosen provider unless the owner keeps them to the chat. */
@@ -263,6 +319,12 @@ export function ownerContactVisible(db: Db, r: StoredRequest, rel: Relation): bo
   if (rel.kind === 'owner' || rel.kind === 'admin') return true;
   if (rel.kind === 'courier') return false;
   return rel.kind === 'provider' && rel.chosen && ownerOf(db, r).phone_privacy !== 'chat_only';
+}
+
+/** The customer's name, place and number reach a courier only once it has accepted the job. */
+export function customerVisibleToCourier(r: StoredRequest, courier: User): boolean {
+  const job = r.delivery;
+  return job !== null && job.courier_id === courier.id && job.status !== 'available';
 }
 
 /** The provider's number reaches the owner once the owner chose one of its offers. */
@@ -515,6 +577,47 @@ function notifyReached(db: Db, r: StoredRequest): void {
       urgent: true,
     });
   }
+}
+
+/**
+ * The providers an open request reaches now that were never told of it: they joined, were verified
+ * or started covering its area after it was posted (or it waits for the sending hours).
+ */
+export function untold(db: Db, r: StoredRequest): User[] {
+  if (!OPEN.includes(r.status)) return [];
+  return audienceOf(db, r)
+    .filter((a) => a.reason === null && !reachOf(r, a.provider.id)?.notified_at)
+    .map((a) => a.provider);
+}
+
+/** The administration sends an open request again to the providers that were never told of it. */
+export function resend(db: Db, r: StoredRequest): User[] {
+  const late = untold(db, r);
+  for (const p of late) reachFor(r, p);
+  r.deferred = false;
+  notifyReached(db, r);
+  return late;
+}
+
+/** The providers an open request reached that neither quoted nor passed on it. */
+export function unanswered(db: Db, r: StoredRequest): User[] {
+  if (!OPEN.includes(r.status)) return [];
+  return r.reach.flatMap((x) => {
+    const p = db.userById(x.provider_id);
+    if (!p || !x.notified_at || x.passed || !listed(p) || !isVerified(p)) return [];
+    return myOffer(db, r, p.id) ? [] : [p];
+  });
+}
+
+/** Reminds a provider of the open requests that wait for its offer. */
+export function remind(db: Db, provider: User, requests: StoredRequest[]): void {
+  if (requests.length === 0) return;
+  const one = requests.length === 1 ? requests[0] : undefined;
+  alert(db, 'request', provider, {
+    title: one ? `تذكير: الطلب رقم ${one.id} مستني عرضك` : `تذكير: ${requests.length} طلبات مستنية عروضك`,
+    body: one ? what(db, one) : requests.map((x) => `#${x.id}`).join('، '),
+    link: one ? link(one) : null,
+  });
 }
 
 /** The sending hours opened: deferred requests reach their providers now. */
@@ -986,6 +1089,7 @@ export function mayComplain(db: Db, user: User, r: StoredRequest): boolean {
 export const MSG_JOB = {
   notFound: 'المهمة غير موجودة',
   taken: 'سبقك مندوب آخر لهذه المهمة',
+  notVerified: 'أكمل ملفك وانتظر التوثيق لتتمكن من قبول مهام التوصيل.',
   step: 'لا يمكن نقل المهمة إلى هذه الحالة الآن',
   proof: 'أدخل رمز التسليم من العميل أو أرفق صورة للتسليم',
   wrongCode: 'رمز التسليم غير صحيح',
@@ -997,6 +1101,7 @@ export function acceptJob(db: Db, courier: User, r: StoredRequest): void {
   if (!job || job.status === 'cancelled' || courier.provider?.city_id !== r.city_id)
     refuse(404, MSG_JOB.notFound);
   if (job.status !== 'available') refuse(409, job.courier_id === courier.id ? MSG_JOB.step : MSG_JOB.taken);
+  if (!isVerified(courier)) refuse(409, MSG_JOB.notVerified);
   job.status = 'assigned';
   job.courier_id = courier.id;
   job.updated_at = db.nowIso();

@@ -2,8 +2,10 @@
 // (seed.ts) and knows nothing of the routes above it.
 import { randomBytes } from 'node:crypto';
 import { AuthState } from './auth_state';
+import { ConsoleState } from './console_state';
 import type { Json } from './http';
 import { type Movement, move, walletRecord } from './money';
+import { profileJson, profilePct as providerPct } from './profiles';
 import type {
   CatalogItem,
   Category,
@@ -12,7 +14,6 @@ import type {
   Complaint,
   Favorite,
   LedgerEntry,
-  ProviderProfile,
   Promo,
   PushToken,
   Review,
@@ -26,6 +27,7 @@ import type {
   WalletConfig,
 } from './records';
 
+export { blankProfile } from './profiles';
 export type { Car, Category, City, User } from './records';
 
 let nextId = 1000;
@@ -45,28 +47,6 @@ export interface NewNotification {
   urgent?: boolean;
 }
 
-/** A new business's or courier's profile: everything still to be filled in, not yet verified. */
-export function blankProfile(type: string, name: string, cityId: number | null): ProviderProfile {
-  return {
-    type,
-    name,
-    verification: 'draft',
-    verification_note: null,
-    doc_media_id: null,
-    phone: null,
-    description: null,
-    city_id: cityId,
-    area_id: null,
-    address: null,
-    lat: null,
-    lng: null,
-    coverage: [],
-    hours: null,
-    extra: {},
-    is_demo: false,
-  };
-}
-
 export class Db {
   users: User[] = [];
   /** token → user id */
@@ -80,6 +60,8 @@ export class Db {
   manifest: Json | undefined = undefined;
   /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
   auth = new AuthState();
+  /** The administration console's own state: audit log, text messages, backups, push, monitor. */
+  console = new ConsoleState();
   /** Stored notifications of every account (read by the inbox and the poll). */
   notifications: StoredNotification[] = [];
   /** Registered push tokens. */
@@ -130,8 +112,20 @@ export class Db {
   /** Requests are numbered on their own, 1, 2, 3, … in the order they are posted. */
   private lastRequestNo = 0;
   nextRequestNo(): number {
-    this.lastRequestNo += 1;
+    do this.lastRequestNo += 1;
+    while (this.requests.some((r) => r.id === this.lastRequestNo));
     return this.lastRequestNo;
+  }
+
+  /** Runs `step` with new requests numbered from `first` on; then the numbering resumes where it was. */
+  numberedFrom(first: number, step: () => void): void {
+    const resume = this.lastRequestNo;
+    this.lastRequestNo = first - 1;
+    try {
+      step();
+    } finally {
+      this.lastRequestNo = resume;
+    }
   }
 
   /** The stand-in's clock; the seed sets it back to date its records. */
@@ -248,14 +242,15 @@ export class Db {
 
   /** The user record as the API sends it (never the password). */
   userJson(user: User): Json {
-    const { password, wallet, ...rest } = user;
+    const { password, wallet, provider, ...rest } = user;
     return {
       ...rest,
+      provider: provider ? profileJson(provider) : null,
       wallet: wallet ? walletRecord(wallet, user.role, this.walletConfig, this.topupConfig) : null,
       has_password: Boolean(password),
       city: this.cityName(user.city_id),
       unread: this.unreadOf(user),
-      profile_pct: profilePct(user),
+      profile_pct: provider ? providerPct(user) : profilePct(user),
     };
   }
 
@@ -264,6 +259,7 @@ export class Db {
   }
 }
 
+/** How complete an owner's account is: its name, password, city and a car. */
 function profilePct(u: User): number {
   const parts = [u.name.trim() !== '', Boolean(u.password), u.city_id !== null, u.cars.length > 0];
   return Math.round((parts.filter(Boolean).length / parts.length) * 100);

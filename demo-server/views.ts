@@ -1,14 +1,16 @@
 // The records as the API sends them, built for one reader from what the road lets that reader see.
 import type { Json } from './http';
-import type { StoredOffer, StoredRequest, Topup, User } from './records';
+import type { CarFields, StoredOffer, StoredRequest, Topup, User } from './records';
 import {
   can,
+  customerVisibleToCourier,
   cancelFee,
   categoryOf,
   chosenOffer,
   declineFee,
   FINISHED,
   isProviderRole,
+  listed,
   myOffer,
   OPEN,
   ownerContactVisible,
@@ -52,10 +54,10 @@ export function providerPoint(p: User): Point | null {
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 }
 
-/** A provider others may see: a business or courier account that is not suspended. */
+/** A provider others may see: a business or courier account that is not suspended or hidden. */
 export function publicProvider(d: Db, id: number | undefined): User | undefined {
   const u = d.userById(id);
-  return u && isProviderRole(u.role) && u.provider && u.suspended !== true ? u : undefined;
+  return u && isProviderRole(u.role) && u.provider && listed(u) ? u : undefined;
 }
 
 /** Average and count of a provider's visible ratings; null average while it has none. */
@@ -98,6 +100,94 @@ export function offersCount(db: Db, r: StoredRequest): number {
   return OPEN.includes(r.status)
     ? offers.filter((o) => o.status === 'active').length
     : offers.filter((o) => o.status !== 'withdrawn').length;
+}
+
+/** A car as one line: make, model, trim and year. */
+export function carText(car: CarFields | null): string | null {
+  if (!car) return null;
+  return [car.make, car.model, car.trim, car.year]
+    .filter((x) => x !== null && x !== undefined && x !== '')
+    .join(' ');
+}
+
+/** The row of a request in a provider's lists and dashboard. */
+export function providerRow(db: Db, r: StoredRequest, provider: User): Json {
+  const c = categoryOf(db, r);
+  const mine = myOffer(db, r, provider.id);
+  const from = providerPoint(provider);
+  const car = carText(r.car);
+  return {
+    id: r.id,
+    category: c.name,
+    ...(car ? { car } : {}),
+    description: r.description,
+    status: r.status,
+    icon: c.icon,
+    area: db.area(r.area_id ?? r.opts.dropoff_area_id)?.area.name ?? null,
+    // Measured to the request's pin only: a city's centre says nothing of how far the customer is.
+    distance_km:
+      from && r.lat !== null && r.lng !== null ? distanceKm(from, { lat: r.lat, lng: r.lng }) : null,
+    ...(mine ? { my_offer: { price: mine.price } } : {}),
+    needs_delivery: r.needs_delivery,
+    with_accessories: r.opts.with_accessories === true,
+    install: r.opts.install === true,
+    created_at: r.created_at,
+  };
+}
+
+/** A delivery job as a courier reads it; the customer's part only once it is that courier's job. */
+export function jobJson(db: Db, r: StoredRequest, courier: User): Json {
+  const job = r.delivery;
+  if (!job) throw new Error(`request ${r.id} has no delivery`);
+  const shop = db.userById(chosenOffer(db, r)?.provider_id);
+  const p = shop?.provider;
+  const owner = ownerOf(db, r);
+  const customer = customerVisibleToCourier(r, courier);
+  return {
+    id: job.id,
+    request_id: r.id,
+    status: job.status,
+    fee: job.fee,
+    category: categoryOf(db, r).name,
+    item: r.description,
+    car: carText(r.car),
+    pickup: {
+      name: p?.name ?? shop?.name ?? null,
+      area: db.area(p?.area_id)?.area.name ?? null,
+      address: p?.address ?? null,
+      phone: p?.phone ?? shop?.phone ?? null,
+      lat: p?.lat ?? null,
+      lng: p?.lat !== null && p?.lat !== undefined ? p.lng : null,
+    },
+    dropoff: {
+      city: db.cityName(r.city_id) || null,
+      area: db.area(r.opts.dropoff_area_id ?? r.area_id)?.area.name ?? null,
+      owner_name: customer ? owner.name : null,
+      lat: customer ? r.lat : null,
+      lng: customer && r.lat !== null ? r.lng : null,
+      owner_phone: customer && owner.phone_privacy !== 'chat_only' ? owner.phone : null,
+    },
+  };
+}
+
+/** The name a review shows: the seeded reviewer's, else the first word of the rater's name. */
+export function reviewerName(db: Db, name: string | null, reviewerId: number | null): string {
+  if (name) return name;
+  return db.userById(reviewerId)?.name.trim().split(/\s+/)[0] || 'زبون';
+}
+
+/** A provider's visible reviews, newest first, as its pages list them. */
+export function reviewsOf(db: Db, providerId: number): Json[] {
+  return db.reviews
+    .filter((v) => v.provider_id === providerId && !v.hidden)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((v) => ({
+      stars: v.stars,
+      reviewer: reviewerName(db, v.reviewer_name, v.reviewer_id),
+      comment: v.comment,
+      created_at: v.created_at,
+      is_demo: v.is_demo,
+    }));
 }
 
 /** The owner's list row of a request. */

@@ -81,3 +81,26 @@ export async function signInThroughUi(
   await enter.click();
   await enter.waitFor({ state: 'detached' });
 }
+
+/** A picture drawn in the page (a navy field with an orange block in its middle), as file bytes. */
+export async function drawnPicture(
+  page: Page,
+  { width, height, type }: { width: number; height: number; type: 'image/png' | 'image/jpeg' },
+): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, t]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0B2545';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F28C28';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), t));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(bytes);
+}

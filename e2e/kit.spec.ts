@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { loginToken, signInAs } from './helpers';
+import { drawnPicture, loginToken, signInAs } from './helpers';
 
 const shot = (name: string) => join(process.env.KIT_SHOTS ?? 'test-results', name);
 
@@ -142,19 +142,7 @@ test.describe('on the kit page', () => {
     await page.addInitScript((t) => sessionStorage.setItem('kit-token', t), token);
     await page.goto(`${server.url}/kit`);
 
-    // A 2400 × 1200 PNG drawn in the page.
-    const png = await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 2400;
-      c.height = 1200;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#0B2545';
-      g.fillRect(0, 0, 2400, 1200);
-      g.fillStyle = '#F28C28';
-      g.fillRect(600, 300, 1200, 600);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const png = await drawnPicture(page, { width: 2400, height: 1200, type: 'image/png' });
 
     await page.getByRole('button', { name: 'إضافة صورة' }).click();
     await expect(page.getByText('فيديو قصير (حتى 10 ميجابايت)')).toBeVisible();
@@ -164,7 +152,7 @@ test.describe('on the kit page', () => {
     const imageRequest = page.waitForRequest(
       (r) => /\/api\/media\/\d+$/.test(r.url()) && r.method() === 'GET',
     );
-    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: png });
 
     await expect(page.getByTestId('ids')).toHaveText(/^\d+$/);
     const req = await imageRequest;
@@ -205,19 +193,12 @@ test.describe('on the kit page', () => {
     const token = await loginToken({ url: server.url } as Stand, 'owner');
     await page.addInitScript((t) => sessionStorage.setItem('kit-token', t), token);
     await page.goto(`${server.url}/kit`);
-    const jpg = await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 300;
-      c.height = 200;
-      c.getContext('2d')!.fillRect(0, 0, 300, 200);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const jpg = await drawnPicture(page, { width: 300, height: 200, type: 'image/jpeg' });
     const pick = async () => {
       await page.getByRole('button', { name: 'إضافة صورة' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('اختيار صورة من المعرض').click();
-      await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpg) });
+      await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpg });
     };
     await pick();
     await expect(page.getByTestId('ids')).toHaveText(/^\d+$/);

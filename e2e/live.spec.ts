@@ -63,7 +63,7 @@ test('an urgent item shows the alert card over an open page; opening it marks it
     title: 'عرض جديد على طلبك',
     body: 'ورشة النجم أرسلت عرضاً بسعر 150 د.ل',
     urgent: true,
-    link: '/requests/42',
+    link: '/requests/4',
   });
   await foregroundPoll(page);
 
@@ -77,11 +77,11 @@ test('an urgent item shows the alert card over an open page; opening it marks it
 
   const read = page.waitForResponse((r) => r.url().endsWith('/api/notifications/read'));
   await card.getByRole('button', { name: 'عرض الطلب' }).click();
-  await expect(page.getByText('رقم الطلب: 42')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
   await expect(card).toBeHidden();
   expect((await read).request().postDataJSON()).toEqual({ id });
   await page.goBack();
-  await expect(page.getByText('رقم الطلب: 42')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeHidden();
   await expect(bell(page)).toContainText('1');
 });
 
@@ -151,7 +151,8 @@ test('the inbox lists, opens and marks all read', async ({ page, stand }) => {
   await expect(bell(page)).toContainText('3');
 
   await bell(page).click();
-  const list = page.getByRole('list');
+  // The inbox's list (the home below has lists of its own).
+  const list = page.getByRole('list').filter({ hasText: 'تحديث الحساب' });
   await expect(page.getByText('الإشعارات', { exact: true }).first()).toBeVisible();
   await expect(list.getByText('شكواك قيد المراجعة')).toBeVisible();
   await expect(list.getByText('رسالة من الإدارة')).toBeVisible();

@@ -306,10 +306,10 @@ test('a parts shop registers with chosen makes and reaches its home', async ({ p
   await expect(page.getByRole('heading', { name: 'محل قطع غيار' })).toBeVisible();
   await expect(page.getByText('قطع غيار الهدى')).toBeVisible();
   const { user } = (await stand.control('/__test/account', { phone: '0945556677' })) as {
-    user: { role: string; provider: { makes: string[] } };
+    user: { role: string; provider: { extra: { makes: string[] } } };
   };
   expect(user.role).toBe('parts');
-  expect(user.provider.makes).toEqual(['كيا', 'تويوتا', 'بروتون']);
+  expect(user.provider.extra.makes).toEqual(['كيا', 'تويوتا', 'بروتون']);
 });
 
 test('a 401 while signed in returns to the sign-in page and closes open pages', async ({ page, stand }) => {

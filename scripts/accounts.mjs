@@ -27,8 +27,12 @@ export async function seededAccounts() {
         : !u.password
           ? 'no password yet'
           : u.provider
-            ? `${u.provider.name}${u.provider.is_demo ? ' (demo business)' : ''}`
-            : '',
+            ? `${u.provider.name}${u.provider.is_demo ? ' (demo business)' : ''}${
+                u.provider.verification === 'verified' ? '' : ` (${u.provider.verification})`
+              }`
+            : u.phone_privacy === 'chat_only'
+              ? 'keeps the number to the chat'
+              : '',
     }));
   } finally {
     await unregister();

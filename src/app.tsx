@@ -4,24 +4,16 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, Box as MuiBox } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { prefixer } from 'stylis';
 import { ApiException } from './core/api';
-import { LoadBoundary, lazyView } from './core/lazy';
-import { popToRoot, RouteStack, showDialog } from './core/nav';
+import { LoadBoundary, lazyPage, whenIdle } from './core/lazy';
+import { popToRoot, RouteBoundary, RouteStack, showDialog } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
 import { buildTheme } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
-import { ErrorView, LoadingView } from './core/widgets/state_views';
+import { preloadFailureViews, routeFallbacks } from './core/widgets/boundary';
+import { ErrorView } from './core/widgets/state_views';
 import { LockOverlay } from './core/widgets/lock';
 import { MessageHosts } from './core/widgets/toast';
 import { lifecycle } from './platform/lifecycle';
@@ -34,73 +26,27 @@ import { Splash } from './screens/common/splash';
 export const LOCK_AFTER_MS = 60_000;
 
 // ---------------------------------------------------------------------------
-// Role homes: each its own chunk, loaded when first shown.
+// Role homes: each its own chunk, loaded when first shown. A home that cannot be fetched shows
+// the root's failure view; its retry fetches it again.
 
-type Loader = () => Promise<{ default: ComponentType }>;
-
-const shellLoaders = {
-  owner: () =>
-    import('./screens/owner/owner_shell').then((m) => ({ default: m.OwnerShell as ComponentType })),
-  admin: () =>
-    import('./screens/admin/admin_shell').then((m) => ({ default: m.AdminShell as ComponentType })),
-  courier: () =>
-    import('./screens/courier/courier_shell').then((m) => ({ default: m.CourierShell as ComponentType })),
-  provider: () =>
-    import('./screens/provider/provider_shell').then((m) => ({ default: m.ProviderShell as ComponentType })),
-} satisfies Record<string, Loader>;
-
-type ShellKey = keyof typeof shellLoaders;
-
-/** A failed chunk load (offline) is not cached: a retry makes a fresh lazy component. */
-const lazyShells = new Map<ShellKey, ComponentType>();
-function shellComponent(key: ShellKey): ComponentType {
-  let c = lazyShells.get(key);
-  if (!c) {
-    c = lazy(shellLoaders[key]);
-    lazyShells.set(key, c);
-  }
-  return c;
-}
-
-// A screen of the gate whose code could not be loaded (offline) offers a retry. The error itself
-// reaches the client log through the root's caught-error hook (main.tsx).
-class ShellBoundary extends Component<{ shell?: ShellKey; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  retry = () => {
-    if (this.props.shell) lazyShells.delete(this.props.shell);
-    this.setState({ failed: false });
-  };
-  render() {
-    if (this.state.failed) {
-      return (
-        <SafePage>
-          <ErrorView error={new ApiException(MSG_BOOT_FAILED, { network: true })} onRetry={this.retry} />
-        </SafePage>
-      );
-    }
-    return this.props.children;
-  }
-}
-
-function RoleHome({ shell }: { shell: ShellKey }) {
-  const Shell = shellComponent(shell);
-  return (
-    <ShellBoundary key={shell} shell={shell}>
-      <Suspense
-        fallback={
-          <SafePage>
-            <LoadingView />
-          </SafePage>
-        }
-      >
-        <Shell />
-      </Suspense>
-    </ShellBoundary>
-  );
-}
+const shells = {
+  owner: lazyPage(
+    () => import('./screens/owner/owner_shell'),
+    (m) => m.OwnerShell,
+  ),
+  admin: lazyPage(
+    () => import('./screens/admin/admin_shell'),
+    (m) => m.AdminShell,
+  ),
+  courier: lazyPage(
+    () => import('./screens/courier/courier_shell'),
+    (m) => m.CourierShell,
+  ),
+  provider: lazyPage(
+    () => import('./screens/provider/provider_shell'),
+    (m) => m.ProviderShell,
+  ),
+} satisfies Record<string, ComponentType>;
 
 // ---------------------------------------------------------------------------
 // The gate
@@ -158,19 +104,22 @@ function SafePage({ children }: { children: ReactNode }) {
 }
 
 /** Loaded with the offer, once a sign-in left it pending. */
-const BioOffer = lazyView(() => import('./bio_offer').then((m) => m.BioOffer));
+const BioOffer = lazyPage(
+  () => import('./bio_offer'),
+  (m) => m.BioOffer,
+);
 
 /**
  * Everything the gate's redraw reads. The gate redraws when it changes, not on every change of the
  * app state, so that a poll bringing a new unread count redraws the bell and not the whole home.
  */
-function gateView(s: AppState): string {
+function gateKey(s: AppState): string {
   return [gateTarget(s), s.me !== undefined, s.locked, s.askBio, s.error ?? '', s.offline].join('|');
 }
 
 export function Gate() {
   const s = appState();
-  useAppState(gateView);
+  useAppState(gateKey);
   const target = gateTarget(s);
   const hadUser = useRef<boolean | undefined>(undefined);
   const updateChecked = useRef(false);
@@ -219,6 +168,11 @@ export function Gate() {
     }
   });
 
+  // A failure of what the gate shows stays with it: the next target starts afresh.
+  return <RouteBoundary resetKey={target}>{gateView(target, s)}</RouteBoundary>;
+}
+
+function gateView(target: GateTarget, s: AppState): ReactNode {
   switch (target) {
     case 'splash':
       return <Splash />;
@@ -234,25 +188,15 @@ export function Gate() {
     case 'welcome':
       return <WelcomeFlow />;
     case 'password':
-      return (
-        <ShellBoundary key={target}>
-          <SetPasswordScreen forced />
-        </ShellBoundary>
-      );
+      return <SetPasswordScreen forced />;
     case 'name':
-      return (
-        <ShellBoundary key={target}>
-          <SetNameScreen />
-        </ShellBoundary>
-      );
+      return <SetNameScreen />;
     case 'terms':
-      return (
-        <ShellBoundary key={target}>
-          <AcceptTermsScreen />
-        </ShellBoundary>
-      );
-    default:
-      return <RoleHome shell={target} />;
+      return <AcceptTermsScreen />;
+    default: {
+      const Shell = shells[target];
+      return <Shell />;
+    }
   }
 }
 
@@ -262,7 +206,11 @@ export function Gate() {
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 /** The live-alert card, loaded with the signed-in session. */
-const AlertOverlay = lazyView(() => import('./screens/common/alert_overlay').then((m) => m.AlertOverlay));
+const AlertOverlay = lazyPage(
+  () => import('./screens/common/alert_overlay'),
+  (m) => m.AlertOverlay,
+  null,
+);
 
 function SessionLayers() {
   const session = useAppState((s) => (s.me === undefined ? -1 : s.sessionGeneration));
@@ -277,6 +225,7 @@ function SessionLayers() {
 
 export function KarvantoApp() {
   const [theme] = useState(buildTheme);
+  useEffect(() => whenIdle(() => void preloadFailureViews()), []);
   useEffect(() => {
     document.title = 'كارفانتو';
     document.documentElement.dir = 'rtl';
@@ -287,7 +236,7 @@ export function KarvantoApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LockOverlay logo={<Logo light size={40} tagline={false} />}>
-          <RouteStack root={<Gate />} />
+          <RouteStack root={<Gate />} fallbacks={routeFallbacks} />
           <SessionLayers />
           <MessageHosts />
           <UpdateHost />

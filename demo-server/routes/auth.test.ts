@@ -1,6 +1,7 @@
 import { SEED_ACCOUNTS } from '../seed';
 import { standIn } from '../testing';
-import { localPhone, MSG_ROLE, MSG_TICKET, MSG_WRONG_CODE, MSG_WRONG_PASSWORD } from './auth';
+import { localPhone } from '../input';
+import { MSG_ROLE, MSG_TICKET, MSG_WRONG_CODE, MSG_WRONG_PASSWORD } from './auth';
 
 const { call } = standIn();
 
@@ -110,7 +111,8 @@ describe('registration', () => {
       newAccount(ticket, { role: 'parts', makes: ['كيا', 'بروتون'] }),
     );
     expect(r.json.user).toMatchObject({ role: 'parts', name: 'سالم', needs_terms: false, terms_version: 1 });
-    expect(r.json.user.provider.makes).toEqual(['كيا', 'بروتون']);
+    expect(r.json.user.provider.extra.makes).toEqual(['كيا', 'بروتون']);
+    expect(r.json.user.provider).not.toHaveProperty('makes');
     const terms = await call('GET', '/me/terms', undefined, r.json.token);
     expect(terms.json.accepted).toMatchObject({ version: 1, phone: '0931112233' });
     expect((await call('POST', '/auth/register', newAccount(ticket))).status).toBe(400);

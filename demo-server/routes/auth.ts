@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { MSG_SIGNED_OUT as SIGNED_OUT } from '../access';
 import { type Ctx, fail, type Json, ok, type Reply, type Router } from '../http';
+import { localPhone } from '../input';
 import { blankProfile, type Db, newId, type User } from '../store';
 export const MSG_BAD_PHONE = 'رقم الهاتف غير صالح';
 export const MSG_WRONG_PASSWORD = 'رقم الهاتف أو الرقم السري غير صحيح';
@@ -13,7 +14,7 @@ export const MSG_ROLE = 'نوع الحساب غير صالح';
 /** Roles an account may be registered with; administrators are made by administrators only. */
 const OPEN_ROLES = ['owner', 'workshop', 'parts', 'junkyard', 'accessories', 'wash', 'courier'];
 
-const ROLE_LABELS: Record<string, string> = {
+export const ROLE_LABELS: Record<string, string> = {
   owner: 'صاحب سيارة',
   workshop: 'ورشة',
   parts: 'محل قطع غيار',
@@ -23,18 +24,17 @@ const ROLE_LABELS: Record<string, string> = {
   courier: 'مندوب توصيل',
 };
 
-/** A Libyan mobile number in its local form ("09XXXXXXXX"), or undefined. */
-export function localPhone(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined;
-  const m = /^(\+218|00218|0)?(9[1-4]\d{7})$/.exec(raw.replace(/\s/g, ''));
-  return m ? `0${m[2]}` : undefined;
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+export const MSG_SUSPENDED = 'حسابك موقوف. تواصل مع الدعم لمعرفة السبب';
+export const MSG_LOCKED = 'الدخول بالرقم السري موقوف مؤقتاً بعد محاولات خاطئة. ادخل برمز التحقق';
+
 function signInReply(d: Db, user: User, viaCode: boolean, extra: Json = {}): Reply {
+  if (user.suspended === true) return fail(403, MSG_SUSPENDED);
+  user.last_login = d.nowIso();
+  if (viaCode) user.login_locked = false;
   const token = d.openSession(user);
   if (viaCode) d.auth.otpSessions.add(token);
   return ok({ ...extra, token, user: d.userJson(user) });
@@ -47,6 +47,13 @@ interface Party {
   name: string;
   phone: string;
   city: string;
+  /** The platform's owner as the settings name it; empty for the default wording. */
+  legalName?: string;
+}
+
+/** The contract's first party: the platform's legal owner, else its administration. */
+function firstParty(p: Party): string {
+  return p.legalName?.trim() || 'إدارة منصة كارفانتو';
 }
 
 const TERMS_DATE = '2025-01-01';
@@ -62,7 +69,7 @@ export function termsDocument(version: number, p: Party): Json {
       date: TERMS_DATE,
       parties: [],
       preamble: [
-        `هذه الشروط بين منصة كارفانتو والمستخدم ${who} (${p.phone}). باستخدامك التطبيق توافق عليها.`,
+        `هذه الشروط بين ${firstParty(p)} والمستخدم ${who} (${p.phone}). باستخدامك التطبيق توافق عليها.`,
       ],
       clauses: [
         {
@@ -95,7 +102,7 @@ export function termsDocument(version: number, p: Party): Json {
     version,
     date: TERMS_DATE,
     parties: [
-      'الطرف الأول: منصة كارفانتو لخدمات السيارات.',
+      `الطرف الأول: ${firstParty(p)}، مالكة منصة كارفانتو لخدمات السيارات.`,
       `الطرف الثاني: ${who}، ${ROLE_LABELS[p.role] ?? p.role}${p.city ? `، ${p.city}` : ''}، هاتف ${p.phone}.`,
     ],
     preamble: [
@@ -145,6 +152,7 @@ function partyOf(d: Db, user: User): Party {
     name: user.name,
     phone: user.phone,
     city: d.cityName(user.city_id),
+    legalName: String(d.settings.legal_name ?? ''),
   };
 }
 
@@ -158,11 +166,12 @@ function recordAcceptance(d: Db, user: User, version: number, at: string): Json 
     body_hash: createHash('sha256').update(body).digest('hex'),
   };
   d.auth.acceptances.set(user.id, acceptance);
+  d.auth.signed.set(user.id, [...(d.auth.signed.get(user.id) ?? []), acceptance]);
   return acceptance;
 }
 
 /** The user's acceptance; accounts of the seed that accepted before the stand-in started get theirs here. */
-function acceptanceOf(d: Db, user: User): Json | null {
+export function acceptanceOf(d: Db, user: User): Json | null {
   const known = d.auth.acceptances.get(user.id);
   if (known) return known;
   if (user.terms_version > 0)
@@ -239,6 +248,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
     const user = d.userByPhone(phone);
     const password = text(ctx.body.password);
     if (!user?.password || password !== user.password) return fail(400, MSG_WRONG_PASSWORD);
+    if (user.login_locked === true && user.suspended !== true) return fail(403, MSG_LOCKED);
     return signInReply(d, user, false);
   });
 
@@ -277,7 +287,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
       provider:
         role === 'owner'
           ? null
-          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { makes, extra: { makes } } : {}) },
+          : { ...blankProfile(role, name, city.id), ...(takesMakes ? { extra: { makes } } : {}) },
       created_at: new Date().toISOString(),
     };
     d.users.push(user);
@@ -345,6 +355,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
         name: (ctx.query.get('name') ?? '').trim(),
         phone,
         city: d.cityName(cityId),
+        legalName: String(d.settings.legal_name ?? ''),
       }),
     );
   });

@@ -1,7 +1,7 @@
 // The owner's home: the announcement, the requests under way, businesses nearby and promotions.
 import { MSG_OWNERS_ONLY, signedIn } from '../access';
 import { fail, ok, type Router } from '../http';
-import { isVerified } from '../road';
+import { isVerified, listed } from '../road';
 import type { Db } from '../store';
 import { ownerRequests, ownerRow, providerSummary } from '../views';
 
@@ -13,7 +13,12 @@ export function register(r: Router, db: () => Db): void {
       const city = d.city(user.city_id);
       const from = city ? { lat: city.lat, lng: city.lng } : null;
       const shops = d.users.filter(
-        (u) => u.role !== 'courier' && u.provider && isVerified(u) && u.provider.city_id === user.city_id,
+        (u) =>
+          u.role !== 'courier' &&
+          u.provider &&
+          isVerified(u) &&
+          listed(u) &&
+          u.provider.city_id === user.city_id,
       );
       const nearby = shops
         .map((u) => providerSummary(d, u, from))

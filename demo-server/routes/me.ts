@@ -1,5 +1,6 @@
 // The signed-in account: read, edit (name, city, phone privacy), delete, and the client report.
 import { signedIn } from '../access';
+import { deleteAccount } from '../accounts';
 import { fail, ok, type Router } from '../http';
 import type { Db } from '../store';
 
@@ -41,7 +42,8 @@ export function register(r: Router, db: () => Db): void {
   r.delete(
     '/me',
     signedIn(db, (_ctx, user, d) => {
-      d.removeUser(user);
+      // An account that dealt with others stays in their requests, its personal data erased.
+      deleteAccount(d, user);
       return ok({ ok: true });
     }),
   );

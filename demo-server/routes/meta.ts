@@ -7,8 +7,13 @@ export function register(r: Router, db: () => Db, test: Router): void {
     const d = db();
     const all = ctx.query.get('cities') === 'all';
     return ok({
-      cities: d.cities.filter((c) => all || c.active),
-      categories: d.categories.filter((c) => c.active),
+      // Areas and services switched off by the administration are offered to no one.
+      cities: d.cities
+        .filter((c) => all || c.active)
+        .map((c) => ({ ...c, areas: c.areas.filter((a) => a.active) })),
+      categories: d.categories
+        .filter((c) => c.active)
+        .map((c) => ({ ...c, services: c.services.filter((x) => x.active) })),
       // Of the platform settings, the app reads only the support phone.
       settings: { support_phone: d.settings.support_phone ?? '' },
       flags: d.flags,

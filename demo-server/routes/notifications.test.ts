@@ -44,7 +44,11 @@ describe('notifications at the stand-in', () => {
     expect((await call('POST', '/me/push-token', { token: 'fcm-1', platform: 'android' })).status).toBe(401);
     expect((await call('POST', '/me/push-token', { token: '' }, token)).status).toBe(400);
     await call('POST', '/me/push-token', { token: 'fcm-1', platform: 'android' }, token);
-    const state = async () => (await call('GET', '/__test/notifications')).json.push_tokens;
+    // The devices the seed registered stay as they are.
+    const state = async () =>
+      (await call('GET', '/__test/notifications')).json.push_tokens.filter(
+        (t: { token: string }) => !t.token.startsWith('seed-'),
+      );
     expect(await state()).toEqual([{ user_id: 1, token: 'fcm-1', platform: 'android' }]);
     await call('POST', '/me/push-token/remove', { token: 'fcm-1' }, token);
     expect(await state()).toEqual([]);

@@ -46,6 +46,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
   r.get(
     '/poll',
     signedIn(db, (ctx, user, d) => {
+      user.last_active = d.nowIso();
       const mine = d.notifications.filter((n) => n.user_id === user.id);
       const lastId = mine.reduce((m, n) => Math.max(m, n.id), 0);
       const after = intParam(ctx.query.get('after'));

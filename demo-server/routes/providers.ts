@@ -3,9 +3,9 @@ import { idParam, MSG_PROVIDER_NOT_FOUND, signedIn } from '../access';
 import { fail, ok, type Router } from '../http';
 import { intQuery, numQuery } from '../input';
 import type { User } from '../records';
-import { isProviderRole, isVerified, wasChosen } from '../road';
+import { isProviderRole, isVerified, listed, wasChosen } from '../road';
 import type { Db } from '../store';
-import { distanceKm, providerPoint, providerSummary, publicProvider, ratingOf } from '../views';
+import { distanceKm, providerPoint, providerSummary, publicProvider, ratingOf, reviewsOf } from '../views';
 
 /** A provider's number reaches a reader who chose one of its offers (and the provider itself). */
 function phoneFor(d: Db, p: User, reader: User): string | null {
@@ -13,12 +13,6 @@ function phoneFor(d: Db, p: User, reader: User): string | null {
   if (reader.id === p.id) return number;
   const chose = d.requests.some((r) => r.owner_id === reader.id && wasChosen(d, r, p.id));
   return chose ? number : null;
-}
-
-/** The name a review shows: the seeded reviewer's, else the first word of the rater's name. */
-function reviewerName(d: Db, name: string | null, reviewerId: number | null): string {
-  if (name) return name;
-  return d.userById(reviewerId)?.name.trim().split(/\s+/)[0] || 'زبون';
 }
 
 export function register(r: Router, db: () => Db): void {
@@ -34,9 +28,7 @@ export function register(r: Router, db: () => Db): void {
       const lng = numQuery(ctx.query.get('lng'));
       const from = lat !== undefined && lng !== undefined ? { lat, lng } : { lat: city.lat, lng: city.lng };
       const rows = d.users
-        .filter(
-          (u) => u.role === type && isVerified(u) && u.suspended !== true && u.provider?.city_id === city.id,
-        )
+        .filter((u) => u.role === type && isVerified(u) && listed(u) && u.provider?.city_id === city.id)
         .map((u) => providerSummary(d, u, from))
         .sort((a, b) => Number(a.distance_km ?? 9999) - Number(b.distance_km ?? 9999));
       return ok(rows);
@@ -77,16 +69,7 @@ export function register(r: Router, db: () => Db): void {
         items: d.items
           .filter((x) => x.provider_id === p.id)
           .map((x) => ({ kind: x.kind, name: x.name, price: x.price, available: x.available })),
-        reviews: d.reviews
-          .filter((v) => v.provider_id === p.id && !v.hidden)
-          .sort((a, b) => b.created_at.localeCompare(a.created_at))
-          .map((v) => ({
-            stars: v.stars,
-            reviewer: reviewerName(d, v.reviewer_name, v.reviewer_id),
-            comment: v.comment,
-            created_at: v.created_at,
-            is_demo: v.is_demo,
-          })),
+        reviews: reviewsOf(d, p.id),
       });
     }),
   );

@@ -1,7 +1,10 @@
-import { SEED_ACCOUNTS as A, SEED_REQUESTS as R } from '../seed';
+import { SEED_ACCOUNTS as A, SEED_REQUESTS as R, seededDb } from '../seed';
 import { standIn } from '../testing';
 
 const { call, login } = standIn();
+
+/** The number a new request gets: the next after the seed's. */
+const NEXT_NO = seededDb().nextRequestNo();
 
 const get = async (id: number, phone: string) =>
   call('GET', `/requests/${id}`, undefined, await login(phone));
@@ -130,7 +133,7 @@ describe('posting a request', () => {
       partsBody({ audience: 'selected', targets: [3, 11], media_ids: [up.json.id], lat: 32.9, lng: 13.2 }),
       t,
     );
-    expect(r).toEqual({ status: 200, json: { id: 10, recipients: 2 } });
+    expect(r).toEqual({ status: 200, json: { id: NEXT_NO, recipients: 2 } });
     const link = `/requests/${r.json.id}`;
     for (const phone of [A.parts, A.parts2]) expect((await inbox(phone)).map((n) => n.link)).toEqual([link]);
     expect(await inbox(A.parts3)).toEqual([]);
@@ -215,10 +218,10 @@ describe('posting a request', () => {
     const t = await login(A.owner);
     await call('POST', '/__test/sending-hours', { open: false, opens_at: '8 الصبح' });
     const r = await call('POST', '/requests', partsBody(), t);
-    expect(r.json).toEqual({ id: 10, recipients: 3, deferred: true, opens_at: '8 الصبح' });
+    expect(r.json).toEqual({ id: NEXT_NO, recipients: 3, deferred: true, opens_at: '8 الصبح' });
     expect(await inbox(A.parts)).toEqual([]);
     await call('POST', '/__test/sending-hours', { open: true });
-    expect((await inbox(A.parts)).map((n) => n.link)).toEqual(['/requests/10']);
+    expect((await inbox(A.parts)).map((n) => n.link)).toEqual([`/requests/${NEXT_NO}`]);
   });
 });
 

@@ -1,9 +1,10 @@
-// The owner's ratings of the parties of a completed request.
+// The owner's ratings of the parties of a completed request, and a provider's own reviews.
 import { attempt, Invalid, requestId, signedIn } from '../access';
-import type { Router } from '../http';
+import { ok, type Router } from '../http';
 import { int, text } from '../input';
 import { review, visibleTo } from '../road';
 import type { Db } from '../store';
+import { ratingOf, reviewsOf } from '../views';
 
 export function register(r: Router, db: () => Db): void {
   r.post(
@@ -18,5 +19,11 @@ export function register(r: Router, db: () => Db): void {
         review(d, user, request, ctx.body.provider_id, stars, comment);
       }),
     ),
+  );
+
+  // The signed-in provider's average and the reviews customers left it, newest first.
+  r.get(
+    '/provider/reviews',
+    signedIn(db, (_ctx, user, d) => ok({ rating: ratingOf(d, user.id), reviews: reviewsOf(d, user.id) })),
   );
 }

@@ -1,7 +1,7 @@
 // The owner's search: categories and services to start a request with, and businesses by name.
 import { signedIn } from '../access';
 import { type Json, ok, type Router } from '../http';
-import { isVerified } from '../road';
+import { isVerified, listed } from '../road';
 import type { Db } from '../store';
 import { ratingOf } from '../views';
 
@@ -23,7 +23,7 @@ export function register(r: Router, db: () => Db): void {
         }
       }
       const providers = d.users
-        .filter((u) => u.provider && u.role !== 'courier' && isVerified(u) && u.suspended !== true)
+        .filter((u) => u.provider && u.role !== 'courier' && isVerified(u) && listed(u))
         .filter((u) => has(u.provider?.name ?? u.name))
         // Businesses of the reader's city first.
         .sort(

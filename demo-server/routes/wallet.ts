@@ -12,7 +12,7 @@ export function register(r: Router, db: () => Db): void {
         .filter((e) => e.user_id === user.id)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
         .slice(0, 100)
-        .map(({ user_id: _u, request_id: _r, ...entry }) => entry);
+        .map(({ user_id: _u, request_id: _r, admin_id: _a, held: _h, ...entry }) => entry);
       return ok({ wallet: me.wallet ?? null, ledger: me.wallet ? ledger : [] });
     }),
   );

@@ -6,7 +6,7 @@ import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
-import { CarFields, type CarText, carFieldsValid } from '../../src/core/widgets';
+import { CarFields, type CarText, carFieldsValid } from '../../src/core/widgets/car_fields';
 import { WScaffold } from '../../src/core/widgets';
 
 export function Page() {

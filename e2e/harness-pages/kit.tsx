@@ -10,7 +10,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../src/core/api';
-import { AdaptiveShell, Field, MediaPicker, MediaStrip, WScaffold } from '../../src/core/widgets';
+import { AdaptiveShell, Field, WScaffold } from '../../src/core/widgets';
+import { MediaPicker, MediaStrip } from '../../src/core/widgets/media';
 
 // The test puts a session token here before the page loads.
 Api.token = sessionStorage.getItem('kit-token') ?? undefined;

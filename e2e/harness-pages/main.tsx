@@ -1,4 +1,4 @@
-// Pages for browser tests of views that no screen places yet, one per path: /maps, /kit and /cars.
+// Pages for browser tests of views that no screen places yet, one per path: /maps, /kit, /cars and /edit.
 // Built once per run and served by e2e/harness.ts.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -17,6 +17,7 @@ const pages: Record<string, () => Promise<{ Page: () => ReactNode }>> = {
   maps: () => import('./maps'),
   kit: () => import('./kit'),
   cars: () => import('./cars'),
+  edit: () => import('./edit'),
 };
 
 const name = window.location.pathname.replace(/^\/+|\/+$/g, '');

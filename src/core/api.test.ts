@@ -277,6 +277,23 @@ describe('client log', () => {
     });
   });
 
+  it('masks every token this run has held, and any run of 12 or more of its characters', async () => {
+    const former = 'f0rmer-T0KEN-abcdefghijklmnopqrstuvwxyz';
+    const now = 'curr3nt-T0KEN-0123456789ABCDEF';
+    Api.token = former;
+    // A sign-out whose POST "/auth/logout" failed: the former token is still valid at the server.
+    Api.token = undefined;
+    Api.token = now;
+    Api.logError(new Error(`retry with ${former}`), `header Bearer ${now.slice(0, 20)}…`, 'act');
+    Api.logError(new Error(`cut: ${former.slice(5, 17)} and ${now.slice(3, 14)}`), null, 'act');
+    await settled();
+    expect(sent.map((r) => r.body)).toEqual([
+      { message: 'Error: retry with ***', stack: 'header Bearer ***…', screen: 'act' },
+      // 12 characters of the former token are masked; 11 of the current one are too few to say.
+      { message: `Error: cut: *** and ${now.slice(3, 14)}`, stack: null, screen: 'act' },
+    ]);
+  });
+
   it('an error report without a stack sends null; any value is reported as text', async () => {
     Api.logError('plain text', undefined, 'platform');
     Api.logError({ toString: () => 'odd' }, null, 'react');

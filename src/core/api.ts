@@ -121,9 +121,52 @@ function errorText(error: unknown): string {
   }
 }
 
+/** A run of this many characters of a token is masked wherever it stands. */
+const MASKED_RUN = 12;
+
+/**
+ * `text` with every token of `secrets` masked as "***": each whole token, and every run of at
+ * least 12 characters that stands in one of them (a cut or wrapped copy).
+ */
+export function maskSecrets(text: string, secrets: Iterable<string>): string {
+  const list = [...secrets].filter((t) => t !== '');
+  if (list.length === 0) return text;
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    let longest = 0;
+    for (const t of list) {
+      const need = Math.min(MASKED_RUN, t.length);
+      if (i + need > text.length || !t.includes(text.slice(i, i + need))) continue;
+      let len = need;
+      while (i + len < text.length && t.includes(text.slice(i, i + len + 1))) len++;
+      longest = Math.max(longest, len);
+    }
+    if (longest > 0) {
+      out += '***';
+      i += longest;
+    } else {
+      out += text[i];
+      i += 1;
+    }
+  }
+  return out;
+}
+
 class ApiClient {
+  /** Every token this run has held, kept in memory only: a former one may still be valid. */
+  private readonly heldTokens = new Set<string>();
+  private current: string | undefined = undefined;
+
   /** Bearer token of the signed-in session. */
-  token: string | undefined = undefined;
+  get token(): string | undefined {
+    return this.current;
+  }
+  set token(value: string | undefined) {
+    this.current = value;
+    if (value) this.heldTokens.add(value);
+  }
+
   /** Run when a request made with the current token is refused with 401. */
   onUnauthorized: Hook | undefined = undefined;
 
@@ -231,9 +274,9 @@ class ApiClient {
     }
   }
 
-  /** An error text must not leak the session: any copy of the token is masked. */
+  /** An error text must not leak a session: every token held in this run is masked. */
   private _redact(text: string): string {
-    return this.token ? text.split(this.token).join('***') : text;
+    return maskSecrets(text, this.heldTokens);
   }
 
   /** Reports a diagnostic event of the live alerts. */

@@ -1,4 +1,4 @@
-// Reading server JSON. The tolerant readers (`str`, `num`, `int`, `bool`, `list`, `maps`, `map`)
+// Reading server JSON. The tolerant readers (`str`, `num`, `int`, `count`, `bool`, `list`, `maps`, `map`)
 // read a wrong type as "no value" and never throw: screens read every field through them. The reply
 // guards (`asRecord`, `asRecords`) check a reply's outer shape once: a reply of the wrong shape is an
 // unexpected reply (a TypeError, which `Async` and `act` report as such).
@@ -26,6 +26,11 @@ export function num(v: unknown): number | undefined {
 /** An integer-valued number, or undefined. */
 export function int(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** A count: a non-negative safe integer, or undefined. */
+export function count(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
 }
 
 /** True only for the JSON boolean true. */
@@ -56,6 +61,11 @@ export function asRecord<T extends object>(v: unknown, what: string): T {
 export function asRecords<T extends object>(v: unknown, what: string): T[] {
   if (!Array.isArray(v)) throw new TypeError(`${what} is not a list`);
   return maps<T>(v);
+}
+
+/** A reply's list that may be left out: absent or null is empty, anything else must be a list. */
+export function asOptionalRecords<T extends object>(v: unknown, what: string): T[] {
+  return v === undefined || v === null ? [] : asRecords<T>(v, what);
 }
 
 /** Deep copy of a decoded JSON value. */

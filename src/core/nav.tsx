@@ -5,8 +5,11 @@
 import { keyframes } from '@emotion/react';
 import { Box as MuiBox } from '@mui/material';
 import {
+  Component,
+  type ComponentType,
   createContext,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -15,7 +18,7 @@ import {
 } from 'react';
 import { backButton } from '../platform/back_button';
 import { isNative } from '../platform/native';
-import { LoadBoundary, lazyView, whenIdle } from './lazy';
+import { DrawAttempt, LoadBoundary, lazyPage, whenIdle } from './lazy';
 import { Store, useStore } from './store';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -147,15 +150,30 @@ export function isBackBlocked(): boolean {
   return backBlocked;
 }
 
-/** What a back press does: pop the top entry unless blocked or the entry is not dismissible. */
+/**
+ * Pages that answer back themselves (a wizard stepping back): the handler of an entry returns true
+ * when it took the press, and the entry then stays open.
+ */
+const backHandlers = new Map<number, () => boolean>();
+
+/**
+ * Back aimed at the entry `id` (its app-bar arrow, or the system back when it is on top): its own
+ * handler first, then it closes. False when the entry stayed open.
+ */
+export function maybePop(id: number): boolean {
+  const handler = backHandlers.get(id);
+  if (handler?.()) return false;
+  return closeRoute(id);
+}
+
+/** What a back press does: pop the top entry unless blocked, not dismissible, or its handler takes it. */
 export function handleBack(): 'blocked' | 'popped' | 'root' {
   if (backBlocked) return 'blocked';
   const entries = stack.get();
   const top = entries[entries.length - 1];
   if (!top) return 'root';
   if (top.opts.dismissible === false) return 'blocked';
-  closeRoute(top.id);
-  return 'popped';
+  return maybePop(top.id) ? 'popped' : 'blocked';
 }
 
 /** The root stack's handle, usable outside React (session end, alert links). */
@@ -230,13 +248,15 @@ function installAndroidBack(): () => void {
 export interface RouteHandle {
   /** The entry's id (ROOT_ROUTE_ID for the root). */
   id: number;
+  /** How the entry is presented; 'root' for the gate at the bottom. */
+  kind: RouteKind | 'root';
   /** Closes this entry with `result` (nothing happens on the root). */
   close: (result?: unknown) => void;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
 
-const rootHandle: RouteHandle = { id: ROOT_ROUTE_ID, close: () => {} };
+const rootHandle: RouteHandle = { id: ROOT_ROUTE_ID, kind: 'root', close: () => {} };
 
 /** The entry this component stands in. Outside any stack it is a root whose close does nothing. */
 export function useRoute(): RouteHandle {
@@ -259,13 +279,94 @@ export function isTopRoute(id: number | undefined): boolean {
   return id === undefined || topRouteId() === id;
 }
 
+/**
+ * While mounted, back aimed at the entry this component stands in asks `handler` first; when it
+ * returns true the entry stays open. The latest handler given is the one asked.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const id = useContext(RouteContext)?.id;
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (id === undefined || id === ROOT_ROUTE_ID) return;
+    const ask = () => latest.current();
+    backHandlers.set(id, ask);
+    return () => {
+      if (backHandlers.get(id) === ask) backHandlers.delete(id);
+    };
+  }, [id]);
+}
+
 /** The id of the entry the component stands in, or undefined outside any stack. */
 export function useRouteId(): number | undefined {
   return useContext(RouteContext)?.id;
 }
 
-const DialogLayer = lazyView(() => import('./nav_layers').then((m) => m.DialogLayer));
-const SheetLayer = lazyView(() => import('./nav_layers').then((m) => m.SheetLayer));
+// ---------------------------------------------------------------------------
+// Each entry fails alone: an error while drawing it (a lazy page whose chunk cannot be fetched
+// among them) shows the failure view in that entry, and the rest of the app goes on.
+
+export interface EntryFallbacks {
+  /** Shown while the entry's content is still loading (a lazy page). */
+  loading: ReactNode;
+  /** Shown in place of content that failed to draw; `retry` draws it again. Drawn inside the entry. */
+  Failed: ComponentType<{ error: unknown; retry: () => void }>;
+}
+
+const FallbackContext = createContext<EntryFallbacks | null>(null);
+
+interface GuardProps {
+  fallbacks: EntryFallbacks;
+  resetKey: unknown;
+  children: ReactNode;
+}
+
+class EntryGuard extends Component<GuardProps, { failed: boolean; error: unknown; attempt: number }> {
+  state = { failed: false, error: undefined as unknown, attempt: 0 };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+  componentDidUpdate(prev: GuardProps) {
+    // What the entry shows changed (the gate moved on): the failure belonged to the old content.
+    if (this.state.failed && !Object.is(prev.resetKey, this.props.resetKey)) this.retry();
+  }
+  retry = () => this.setState((s) => ({ failed: false, error: undefined, attempt: s.attempt + 1 }));
+  render() {
+    const { fallbacks, children } = this.props;
+    if (this.state.failed) return <fallbacks.Failed error={this.state.error} retry={this.retry} />;
+    return (
+      <DrawAttempt.Provider value={this.state.attempt}>
+        <Suspense fallback={fallbacks.loading}>{children}</Suspense>
+      </DrawAttempt.Provider>
+    );
+  }
+}
+
+/**
+ * Draws `children` with the loading view while they load and the failure view, with its retry,
+ * when they fail, using the fallbacks given to the route stack. Every entry stands in one; a part
+ * of an entry may have its own. A new `resetKey` drops a failure shown.
+ */
+export function RouteBoundary({ children, resetKey }: { children: ReactNode; resetKey?: unknown }) {
+  const fallbacks = useContext(FallbackContext);
+  if (!fallbacks) return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <EntryGuard fallbacks={fallbacks} resetKey={resetKey}>
+      {children}
+    </EntryGuard>
+  );
+}
+
+const DialogLayer = lazyPage(
+  () => import('./nav_layers'),
+  (m) => m.DialogLayer,
+  null,
+);
+const SheetLayer = lazyPage(
+  () => import('./nav_layers'),
+  (m) => m.SheetLayer,
+  null,
+);
 
 /** Fetches how dialogs and sheets are drawn (the stack does so by itself once the first screen is up). */
 export function preloadRouteLayers(): Promise<void> {
@@ -291,13 +392,13 @@ function layerStyle(z: number, hidden: boolean): React.CSSProperties {
 }
 
 function EntryView({ entry, index, all }: { entry: Entry; index: number; all: readonly Entry[] }) {
+  const kind = entry.opts.kind ?? 'page';
   const handle = useMemo<RouteHandle>(
-    () => ({ id: entry.id, close: (result?: unknown) => void closeRoute(entry.id, result) }),
-    [entry.id],
+    () => ({ id: entry.id, kind, close: (result?: unknown) => void closeRoute(entry.id, result) }),
+    [entry.id, kind],
   );
   const above = all.slice(index + 1);
   const inert = above.length > 0;
-  const kind = entry.opts.kind ?? 'page';
   // A page opened from a dialog or sheet covers it: dialogs portal above the page layers,
   // so a covered one is hidden rather than left on top.
   const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
@@ -312,7 +413,7 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
         {/* Should the layer's code fail to load, the entry closes rather than block the pages below. */}
         <LoadBoundary onFail={() => closeRoute(entry.id)}>
           <Layer opts={entry.opts} inert={inert} hidden={hidden} onDismiss={dismiss}>
-            {entry.element}
+            <RouteBoundary>{entry.element}</RouteBoundary>
           </Layer>
         </LoadBoundary>
       </RouteContext.Provider>
@@ -327,7 +428,7 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
         style={layerStyle(10 + index, hidden)}
         sx={{ bgcolor: 'background.default', animation: `${slideIn} 180ms ease-out` }}
       >
-        {entry.element}
+        <RouteBoundary>{entry.element}</RouteBoundary>
       </MuiBox>
     </RouteContext.Provider>
   );
@@ -335,8 +436,11 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
 
 const RootContext = createContext(false);
 
-/** The app's navigator: `root` (the gate) at the bottom, every pushed entry above it. */
-export function RouteStack({ root }: { root: ReactNode }) {
+/**
+ * The app's navigator: `root` (the gate) at the bottom, every pushed entry above it. With
+ * `fallbacks`, each entry shows the loading view while it loads and the failure view when it fails.
+ */
+export function RouteStack({ root, fallbacks }: { root: ReactNode; fallbacks?: EntryFallbacks }) {
   const list = useStore(stack);
   const nested = useContext(RootContext);
   const installed = useRef(false);
@@ -359,19 +463,21 @@ export function RouteStack({ root }: { root: ReactNode }) {
   const rootHidden = list.some((e) => (e.opts.kind ?? 'page') === 'page');
   return (
     <RootContext.Provider value>
-      <RouteContext.Provider value={rootHandle}>
-        <div
-          data-route={ROOT_ROUTE_ID}
-          inert={anyAbove}
-          aria-hidden={rootHidden || undefined}
-          style={{ ...layerStyle(0, rootHidden), position: 'fixed' }}
-        >
-          {root}
-        </div>
-      </RouteContext.Provider>
-      {list.map((e, i) => (
-        <EntryView key={e.id} entry={e} index={i} all={list} />
-      ))}
+      <FallbackContext.Provider value={fallbacks ?? null}>
+        <RouteContext.Provider value={rootHandle}>
+          <div
+            data-route={ROOT_ROUTE_ID}
+            inert={anyAbove}
+            aria-hidden={rootHidden || undefined}
+            style={{ ...layerStyle(0, rootHidden), position: 'fixed' }}
+          >
+            <RouteBoundary>{root}</RouteBoundary>
+          </div>
+        </RouteContext.Provider>
+        {list.map((e, i) => (
+          <EntryView key={e.id} entry={e} index={i} all={list} />
+        ))}
+      </FallbackContext.Provider>
     </RootContext.Provider>
   );
 }
@@ -380,6 +486,7 @@ export function RouteStack({ root }: { root: ReactNode }) {
 export function resetRoutesForTest(): void {
   const closed = [...stack.get()].reverse();
   backBlockers.clear();
+  backHandlers.clear();
   backBlocked = false;
   guardArmed = false;
   disarming = false;

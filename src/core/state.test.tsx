@@ -36,14 +36,14 @@ function answer(path: string, body: JsonBodyType, status = 200) {
   server.use(http.get(api(path), () => reply(body, status)));
 }
 
-/** A reply the test releases by hand. */
-function heldBack(path: string, body: JsonBodyType): () => void {
+/** A reply to `method` `path` that the test releases by hand. */
+function heldBack(path: string, body: JsonBodyType, method: 'get' | 'post' = 'get'): () => void {
   let release: () => void = () => {};
   const given = new Promise<void>((r) => {
     release = r;
   });
   server.use(
-    http.get(api(path), async () => {
+    http[method](api(path), async () => {
       await given;
       return reply(body);
     }),
@@ -182,6 +182,24 @@ describe('boot', () => {
     expect(s).toMatchObject({ loading: false, error: message, offline: isOffline });
   });
 
+  it.each<[string, () => Response]>([
+    ['an empty 204', () => new HttpResponse(null, { status: 204 })],
+    ['an empty object', () => reply({})],
+    ['a record without an id', () => reply({ role: 'owner', name: 'أحمد' })],
+    ['a record without a role', () => reply({ id: 1, name: 'أحمد' })],
+  ])(
+    'takes %s to the user request for no account: the boot error, and nothing sent on it',
+    async (_n, answerMe) => {
+      server.use(http.get(api('/me'), answerMe));
+      device.secure.data.set('token', 'T1');
+      const s = newState();
+      await s.boot();
+      await settled();
+      expect(s).toMatchObject({ loading: false, error: MSG_BOOT_FAILED, offline: false, me: undefined });
+      expect(sentPaths()).toEqual(['GET /api/meta?cities=all', 'GET /api/me']);
+    },
+  );
+
   it('keeps what it read before a failure, and a retry runs it all again', async () => {
     answer('/me', {}, 500);
     device.secure.data.set('token', 'T1');
@@ -244,6 +262,9 @@ describe('the poll', () => {
     ['no last_id updates only the count', { unread: 7, fresh: [{ id: 60, urgent: true }] }, 7, 52],
     ['no unread drops the reply whole', { last_id: 60, fresh: [{ id: 60, urgent: true }] }, 3, 52],
     ['a non-integer unread drops it too', { unread: 2.5, last_id: 60, fresh: [{ id: 60 }] }, 3, 52],
+    ['a count past the safe integers is no count', { unread: 1e308, last_id: 60, fresh: [] }, 3, 52],
+    ['a negative count is no count', { unread: -4, last_id: 60, fresh: [] }, 3, 52],
+    ['a large good count is taken whole', { unread: 123456, last_id: 60, fresh: [] }, 123456, 60],
     ['a reply that is a list is dropped', [1, 2], 3, 52],
   ])('%s', async (_n, second, unread, lastId) => {
     answer('/poll', { unread: 3, last_id: 52, fresh: [] });
@@ -408,6 +429,37 @@ describe('sign-in and clearing', () => {
     server.use(http.get(api('/me'), noConnection));
     await s.refreshMe();
     expect(s.unread).toBe(8);
+  });
+
+  it('refreshMe keeps the user on a reply that is no user record, and a count that is no count', async () => {
+    const s = await bootedSignedIn();
+    for (const body of [{}, { name: '', unread: 0 }, { id: 1 }]) {
+      answer('/me', body);
+      await s.refreshMe();
+      expect(s.me).toEqual(OWNER);
+    }
+    server.use(http.get(api('/me'), () => new HttpResponse(null, { status: 204 })));
+    await s.refreshMe();
+    expect(s.me).toEqual(OWNER);
+    answer('/me', { ...OWNER, unread: 1e308 });
+    await s.refreshMe();
+    expect(s.unread).toBe(3);
+  });
+
+  it('a sign-out pressed again while one runs joins it', async () => {
+    const s = await bootedSignedIn();
+    const release = heldBack('/auth/logout', {}, 'post');
+    const first = s.logout();
+    const second = s.logout();
+    expect(second).toBe(first);
+    await vi.waitFor(() => expect(sentPaths()).toContain('POST /api/auth/logout'));
+    void s.logout();
+    release();
+    await first;
+    await settled();
+    expect(Push.unregister).toHaveBeenCalledTimes(1);
+    expect(sentPaths().filter((p) => p === 'POST /api/auth/logout')).toHaveLength(1);
+    expect(s.me).toBeUndefined();
   });
 });
 

@@ -7,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { Alerts } from './alerts';
 import { Api, ApiException } from './api';
-import { asRecord, copyJson, int, isMap, maps, str } from './json';
+import { asRecord, copyJson, count, int, isMap, maps, str } from './json';
 import { Push } from './push';
 import type {
   AreaRecord,
@@ -36,6 +36,18 @@ export const Keys = {
 
 const NO_CITIES: readonly CityRecord[] = Object.freeze([]);
 const NO_CATEGORIES: readonly CategoryRecord[] = Object.freeze([]);
+
+/**
+ * A reply that must be a user record: an object with an integer `id` and a `role` text. Anything
+ * else (an empty body, `{}`) is an unexpected reply, never an account without a name.
+ */
+export function asUser(v: unknown, what: string): UserRecord {
+  const r = asRecord<UserRecord>(v, what);
+  if (int(r.id) === undefined || typeof r.role !== 'string' || r.role === '') {
+    throw new TypeError(`${what} is not a user record`);
+  }
+  return r;
+}
 
 /** Work that must never break the flow it runs in (storage writes, reports). */
 async function quietly(work: () => unknown): Promise<void> {
@@ -71,6 +83,7 @@ export class AppState extends Observable {
    */
   private generation = 0;
   private booting: Promise<void> | undefined = undefined;
+  private loggingOut: Promise<void> | undefined = undefined;
   private metaLists: {
     meta: MetaRecord | undefined;
     cities: readonly CityRecord[];
@@ -117,7 +130,7 @@ export class AppState extends Observable {
       if (Api.token) {
         try {
           const gen = this.generation;
-          const me = asRecord<UserRecord>(await Api.get('/me'), 'user record');
+          const me = asUser(await Api.get('/me'), 'user record');
           if (gen === this.generation && Api.token) {
             this.me = copyJson(me);
             this.locked = this.bioEnabled;
@@ -185,18 +198,21 @@ export class AppState extends Observable {
     this.notify();
   }
 
+  /** A value that is not a count keeps the count held. */
   setUnread(n: number): void {
-    this.unread = n;
+    const c = count(n);
+    if (c === undefined) return;
+    this.unread = c;
     this.notify();
   }
 
   async refreshMe(): Promise<void> {
     const gen = this.generation;
     try {
-      const me = await Api.get('/me');
-      if (!isMap(me) || gen !== this.generation || !this.me) return;
-      this.me = copyJson(me as UserRecord);
-      this.unread = int(me.unread) ?? 0;
+      const me = asUser(await Api.get('/me'), 'user record');
+      if (gen !== this.generation || !this.me) return;
+      this.me = copyJson(me);
+      this.unread = me.unread === undefined ? 0 : (count(me.unread) ?? this.unread);
       this.notify();
     } catch {
       // the old record stays
@@ -214,7 +230,15 @@ export class AppState extends Observable {
     }
   }
 
-  async logout(): Promise<void> {
+  /** A call while a sign-out runs joins it: one token withdrawal, one POST "/auth/logout". */
+  logout(): Promise<void> {
+    this.loggingOut ??= this._logout().finally(() => {
+      this.loggingOut = undefined;
+    });
+    return this.loggingOut;
+  }
+
+  private async _logout(): Promise<void> {
     await quietly(() => Push.unregister());
     await quietly(() => Api.post('/auth/logout'));
     await this._clear();
@@ -311,7 +335,8 @@ export class AppState extends Observable {
   _startPolling(): void {
     this._stopPolling();
     this.lastId = undefined;
-    this.unread = int(this.me?.unread) ?? 0;
+    const unread = this.me?.unread;
+    this.unread = unread === undefined ? 0 : (count(unread) ?? this.unread);
     void this._pollOnce();
     this.pollTimer = setInterval(() => void this._pollOnce(), POLL_MS);
   }
@@ -324,7 +349,8 @@ export class AppState extends Observable {
       if (gen !== this.generation || !isMap(got)) return;
       const reply = got as PollReply;
       if (reply.unread !== this.unread) {
-        const unread = int(reply.unread);
+        // Not a count (missing, negative, fractional, past the safe integers): the reply is dropped.
+        const unread = count(reply.unread);
         if (unread === undefined) return;
         this.unread = unread;
         this.notify();

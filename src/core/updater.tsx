@@ -6,13 +6,20 @@ import { useSyncExternalStore } from 'react';
 import { buildNumber } from '../platform/app_info';
 import { apiBase, discardBody } from './api';
 import { isMap } from './json';
-import { LoadBoundary, lazyView } from './lazy';
+import { LoadBoundary, lazyPage } from './lazy';
 import { setBackBlocked, showDialog } from './nav';
 import { Observable } from './store';
 
 // The dialog's code is fetched only when there is an update to offer.
-const UpdateContent = lazyView(() => import('./update_dialog').then((m) => m.UpdateContent));
-const MandatoryDialog = lazyView(() => import('./update_dialog').then((m) => m.MandatoryDialog));
+const UpdateContent = lazyPage(
+  () => import('./update_dialog'),
+  (m) => m.UpdateContent,
+);
+const MandatoryDialog = lazyPage(
+  () => import('./update_dialog'),
+  (m) => m.MandatoryDialog,
+  null,
+);
 
 export interface UpdateInfo {
   minBuild: number;

@@ -18,6 +18,7 @@ import { RouteStack, resetRoutesForTest } from '../core/nav';
 import type { MetaRecord, UserRecord } from '../core/records/session';
 import { AppState, setAppStateForTest } from '../core/state';
 import { buildTheme } from '../core/theme';
+import { routeFallbacks } from '../core/widgets/boundary';
 import { MessageHosts, resetToastsForTest } from '../core/widgets/toast';
 import { memoryPreferences, setPreferences } from '../platform/preferences';
 import { memorySecureStorage, setSecureStorage } from '../platform/secure_storage';
@@ -176,14 +177,27 @@ export async function signedIn(
 // ---------------------------------------------------------------------------
 // Rendering
 
+/**
+ * A text matcher for a line whose user or server parts stand in isolated runs (`<bdi>`): it finds
+ * the innermost element whose whole text, its runs included, is `text`.
+ */
+export function wholeText(text: string | RegExp) {
+  const fits = (s: string | null) => (typeof text === 'string' ? s === text : text.test(s ?? ''));
+  return (_content: string, el: Element | null): boolean =>
+    el !== null && fits(el.textContent) && ![...el.children].some((c) => fits(c.textContent));
+}
+
 const theme = buildTheme();
 
-/** Renders `ui` as the root page of the app's route stack, with the message bars above it. */
+/**
+ * Renders `ui` as the root page of the app's route stack (each entry with the app's loading and
+ * failure views), with the message bars above it.
+ */
 export function renderPage(ui: ReactElement) {
   const user = userEvent.setup();
   const result = render(
     <ThemeProvider theme={theme}>
-      <RouteStack root={ui} />
+      <RouteStack root={ui} fallbacks={routeFallbacks} />
       <MessageHosts />
     </ThemeProvider>,
   );

@@ -6,9 +6,9 @@ import { lifecycle } from '../../platform/lifecycle';
 import { Api, ApiException } from '../api';
 import { isTopRoute, useRouteId } from '../nav';
 import { useActive } from './frame/active';
-import { ErrorView, LoadingView } from './state_views';
+import { ErrorView, LoadingView, MSG_SCREEN_FAILED } from './state_views';
 
-export const MSG_SCREEN_FAILED = 'تعذر عرض هذه الشاشة';
+export { MSG_SCREEN_FAILED };
 
 /** Whether the app is in the foreground (or its state is not reported yet). */
 function isAppResumed(): boolean {

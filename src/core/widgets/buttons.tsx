@@ -24,7 +24,9 @@ export interface BigButtonProps {
   icon?: Icon;
   busy?: boolean;
   outlined?: boolean;
-  /** Filled: the background; outlined: the text and border. */
+  /** A small text button (a row's action) instead of the large one. */
+  text?: boolean;
+  /** Filled: the background; outlined and text: the text (and border). */
   color?: string;
 }
 
@@ -35,6 +37,7 @@ export function BigButton({
   icon: BtnIcon,
   busy = false,
   outlined = false,
+  text = false,
   color,
 }: BigButtonProps) {
   const pending = useRef(false);
@@ -49,6 +52,27 @@ export function BigButton({
       });
     }
   };
+  if (text) {
+    return (
+      <Button
+        variant="text"
+        size="small"
+        disabled={busy || !onPressed}
+        aria-busy={busy || undefined}
+        aria-label={busy ? label : undefined}
+        onClick={onClick}
+        startIcon={BtnIcon && !busy ? <BtnIcon /> : undefined}
+        sx={{
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          ...(color ? { color } : {}),
+          '&.Mui-disabled': busy ? { color: color ?? Palette.ink } : {},
+        }}
+      >
+        {busy ? <CircularProgress size={18} thickness={4.8} sx={{ color: color ?? Palette.ink }} /> : label}
+      </Button>
+    );
+  }
   const sx = outlined
     ? {
         ...(color
@@ -95,11 +119,13 @@ export interface AsyncButtonProps {
   onPressed: () => Promise<unknown>;
   icon?: Icon;
   outlined?: boolean;
+  /** A small text button (a row's action). */
+  text?: boolean;
   color?: string;
 }
 
 /** A BigButton that is busy while its action runs; a second tap during it does nothing. */
-export function AsyncButton({ label, onPressed, icon, outlined, color }: AsyncButtonProps) {
+export function AsyncButton({ label, onPressed, icon, outlined, text, color }: AsyncButtonProps) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
@@ -115,6 +141,14 @@ export function AsyncButton({ label, onPressed, icon, outlined, color }: AsyncBu
     }
   }, [onPressed, mounted]);
   return (
-    <BigButton label={label} icon={icon} outlined={outlined} color={color} busy={busy} onPressed={run} />
+    <BigButton
+      label={label}
+      icon={icon}
+      outlined={outlined}
+      text={text}
+      color={color}
+      busy={busy}
+      onPressed={run}
+    />
   );
 }

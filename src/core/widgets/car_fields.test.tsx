@@ -1,7 +1,8 @@
 import { act as rtlAct, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { CarFields, type CarText, carFieldsValid, MakesField } from './car_fields';
+import { CarFields, type CarText, carFieldsValid } from './car_fields';
+import { MakesField } from './makes_field';
 import { RouteStack, resetRoutesForTest } from '../nav';
 
 function Car({

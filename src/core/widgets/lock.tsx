@@ -4,7 +4,7 @@
 import { Button } from '@mui/material';
 import { Component, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { lazyView } from '../lazy';
+import { lazyPage } from '../lazy';
 import { setBackBlocked } from '../nav';
 import { useAppState } from '../state';
 import { Palette } from '../theme';
@@ -58,8 +58,9 @@ const coverStyle = {
   justifyContent: 'center',
 } as const;
 
-const LockScreen = lazyView(
-  () => import('./lock_screen').then((m) => m.LockScreen),
+const LockScreen = lazyPage(
+  () => import('./lock_screen'),
+  (m) => m.LockScreen,
   <div style={coverStyle} />,
 );
 

@@ -9,6 +9,9 @@ import type { ApiException } from '../api';
 import type { Icon } from '../labels';
 import { Palette } from '../theme';
 
+/** What a screen shows when it failed for a reason that is no refused request. */
+export const MSG_SCREEN_FAILED = 'تعذر عرض هذه الشاشة';
+
 /** A centred orange spinner. */
 export function LoadingView() {
   return (

@@ -1,38 +1,62 @@
 // The two message bars of the app: `toast` (one at a time, a new one replaces the old) and the
 // plain message bar (default look, queued behind the one that is visible).
 import { useEffect } from 'react';
-import { LoadBoundary, lazyView, whenIdle } from '../lazy';
+import { LoadBoundary, lazyPage, whenIdle } from '../lazy';
 import { Store, useStore } from '../store';
 import type { BarMessage as Shown } from './toast_bars';
 
 // The bars' code is fetched once the first screen is drawn, ahead of the first message (which may
 // well be the one telling that the connection is gone).
-const ToastBar = lazyView(() => import('./toast_bars').then((m) => m.ToastBar));
-const PlainBar = lazyView(() => import('./toast_bars').then((m) => m.PlainBar));
+const ToastBar = lazyPage(
+  () => import('./toast_bars'),
+  (m) => m.ToastBar,
+  null,
+);
+const PlainBar = lazyPage(
+  () => import('./toast_bars'),
+  (m) => m.PlainBar,
+  null,
+);
 
 /** Fetches the bars' code (the root does so by itself once the first screen is up). */
 export function preloadMessageBars(): Promise<void> {
   return Promise.all([ToastBar.preload(), PlainBar.preload()]).then(() => undefined);
 }
 
+/** How long a message bar stays unless its caller says otherwise. */
+export const TOAST_MS = 4000;
+
 let seq = 0;
 const toastStore = new Store<Shown | null>(null);
 const barStore = new Store<readonly Shown[]>([]);
 
-/** Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. */
-export function toast(message: string, error = false): void {
-  toastStore.set({ key: ++seq, message, error });
+/**
+ * Shows `message` at once in the floating bar at the bottom, replacing any toast on screen. The bar
+ * lives at the root, above every page: a page may show one as it closes.
+ */
+export function toast(message: string, error = false, duration = TOAST_MS): void {
+  toastStore.set({ key: ++seq, message, error, duration });
+}
+
+/** Takes the toast on screen away at once. */
+export function hideToast(): void {
+  toastStore.set(null);
 }
 
 /** A plain message bar, shown after the one already visible. */
 export function showMessageBar(message: string): void {
-  barStore.set([...barStore.get(), { key: ++seq, message, error: false }]);
+  barStore.set([...barStore.get(), { key: ++seq, message, error: false, duration: TOAST_MS }]);
 }
 
 /** For tests: what the toast shows now. */
 export function currentToast(): { message: string; error: boolean } | null {
   const t = toastStore.get();
   return t ? { message: t.message, error: t.error } : null;
+}
+
+/** For tests: how long the toast on screen stays, in milliseconds. */
+export function currentToastDuration(): number | undefined {
+  return toastStore.get()?.duration;
 }
 
 /** Both message bars, drawn once at the root above the route stack's entries. */

@@ -6,14 +6,16 @@ export interface BarMessage {
   key: number;
   message: string;
   error: boolean;
+  /** How long it stays, in milliseconds. */
+  duration: number;
 }
 
-/** The floating toast: navy, or red for an error; it hides itself after 4 seconds. */
+/** The floating toast: navy, or red for an error; it hides itself after its duration. */
 export function ToastBar({ t, onClose }: { t: BarMessage; onClose: () => void }) {
   return (
     <Snackbar
       open
-      autoHideDuration={4000}
+      autoHideDuration={t.duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;
@@ -45,7 +47,7 @@ export function PlainBar({ m, onClose }: { m: BarMessage; onClose: () => void })
   return (
     <Snackbar
       open
-      autoHideDuration={4000}
+      autoHideDuration={m.duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;

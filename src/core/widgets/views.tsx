@@ -5,6 +5,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import {
   Card,
   CardActionArea,
+  Chip,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -13,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { type ReactNode, useId } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 import { type Icon, statusColor, statusLabel } from '../labels';
 import { Palette, Radius } from '../theme';
 
@@ -50,6 +51,31 @@ export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ar
   );
 }
 
+/** One choice among a few, as a chip that is filled while chosen. */
+export function ChoiceChip({
+  label,
+  on,
+  onClick,
+  icon,
+}: {
+  label: string;
+  on: boolean;
+  onClick: () => void;
+  icon?: ReactElement;
+}) {
+  return (
+    <Chip
+      label={label}
+      icon={icon}
+      clickable
+      variant={on ? 'filled' : 'outlined'}
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal' } }}
+    />
+  );
+}
+
 /** A heading row with an orange bar, the title and an optional action at the end. */
 export function Section({ title, action }: { title: string; action?: ReactNode }) {
   return (
@@ -69,7 +95,8 @@ export function KV({ label, value, icon: KIcon }: { label: string; value?: strin
   return (
     <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
       {KIcon ? <KIcon sx={{ fontSize: 18, color: Palette.grey, marginInlineEnd: '8px', mt: '2px' }} /> : null}
-      <Typography component="span" sx={{ color: Palette.grey, whiteSpace: 'nowrap' }}>
+      {/* The blank after the colon collapses at the end of a flex item: the margin draws it. */}
+      <Typography component="span" sx={{ color: Palette.grey, whiteSpace: 'nowrap', marginInlineEnd: '4px' }}>
         {`${label}: `}
       </Typography>
       <Typography component="span" sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -178,8 +205,38 @@ export function StarPicker({ value, onChanged }: { value: number; onChanged: (st
   );
 }
 
+/**
+ * `text` with each occurrence of a fragment (the user's name in a text the server wrote around it)
+ * as an isolated run: a fragment with direction marks cannot reorder the words and digits after it.
+ */
+export function isolating(text: string, fragments: readonly string[]): ReactNode {
+  const parts = fragments.filter((f) => f.trim() !== '').sort((a, b) => b.length - a.length);
+  if (parts.length === 0) return text;
+  const out: ReactNode[] = [];
+  let rest = text;
+  while (rest !== '') {
+    let at = -1;
+    let hit = '';
+    for (const f of parts) {
+      const i = rest.indexOf(f);
+      if (i >= 0 && (at < 0 || i < at)) {
+        at = i;
+        hit = f;
+      }
+    }
+    if (at < 0) {
+      out.push(rest);
+      break;
+    }
+    if (at > 0) out.push(rest.slice(0, at));
+    out.push(<bdi key={out.length}>{hit}</bdi>);
+    rest = rest.slice(at + hit.length);
+  }
+  return out;
+}
+
 /** A tinted information block with an icon. */
-export function Banner2({ text, icon: BIcon, color }: { text: string; icon: Icon; color: string }) {
+export function Banner2({ text, icon: BIcon, color }: { text: ReactNode; icon: Icon; color: string }) {
   return (
     <MuiBox
       role="note"

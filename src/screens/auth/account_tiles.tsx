@@ -5,17 +5,20 @@ import GavelRounded from '@mui/icons-material/GavelRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { bool } from '../../core/json';
-import { lazyView } from '../../core/lazy';
+import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Box, LoadingView } from '../../core/widgets';
+import { Box } from '../../core/widgets';
 
-const SetPasswordScreen = lazyView(
-  () => import('./password').then((m) => m.SetPasswordScreen),
-  <LoadingView />,
+const SetPasswordScreen = lazyPage(
+  () => import('./password'),
+  (m) => m.SetPasswordScreen,
 );
-const MyTermsScreen = lazyView(() => import('./terms').then((m) => m.MyTermsScreen), <LoadingView />);
+const MyTermsScreen = lazyPage(
+  () => import('./terms'),
+  (m) => m.MyTermsScreen,
+);
 
 /** The account pages' row that opens the password page. */
 export function PasswordTile() {

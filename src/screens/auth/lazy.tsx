@@ -1,18 +1,29 @@
 // The signed-out and onboarding screens, each its own chunk. The welcome pages prefetch them all,
 // so a tap never waits; until one is here (a first visit straight to sign-in) the splash stays.
-import { lazyView } from '../../core/lazy';
+import { lazyPage } from '../../core/lazy';
 import { Splash } from '../common/splash';
 
-export const LoginScreen = lazyView(() => import('./login').then((m) => m.LoginScreen), <Splash />);
-export const SetPasswordScreen = lazyView(
-  () => import('./password').then((m) => m.SetPasswordScreen),
+export const LoginScreen = lazyPage(
+  () => import('./login'),
+  (m) => m.LoginScreen,
   <Splash />,
 );
-export const SetNameScreen = lazyView(() => import('./name').then((m) => m.SetNameScreen), <Splash />);
-export const AcceptTermsScreen = lazyView(
-  () => import('./terms').then((m) => m.AcceptTermsScreen),
+export const SetPasswordScreen = lazyPage(
+  () => import('./password'),
+  (m) => m.SetPasswordScreen,
   <Splash />,
 );
+export const SetNameScreen = lazyPage(
+  () => import('./name'),
+  (m) => m.SetNameScreen,
+  <Splash />,
+);
+export const AcceptTermsScreen = lazyPage(
+  () => import('./terms'),
+  (m) => m.AcceptTermsScreen,
+  <Splash />,
+);
+
 /** Fetches every screen of the signed-out path and of the onboarding steps. */
 export function preloadSignedOut(): void {
   for (const view of [LoginScreen, SetPasswordScreen, SetNameScreen, AcceptTermsScreen]) void view.preload();

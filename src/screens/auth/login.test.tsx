@@ -4,7 +4,7 @@ import { Api } from '../../core/api';
 import { RouteStack, resetRoutesForTest, routeDepth } from '../../core/nav';
 import type { AppState } from '../../core/state';
 import { currentToast } from '../../core/widgets';
-import { api, device, reply, server, signedOut } from '../../test/scaffold';
+import { api, device, reply, server, signedOut, wholeText } from '../../test/scaffold';
 import { LoginScreen } from './login';
 
 // The page fetches the registration while it is shown; here it is fetched before the first test.
@@ -48,6 +48,14 @@ describe('phone field', () => {
     expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '091 234 5678' });
   });
 
+  it('takes a number pasted with no-break and narrow spaces, and sends it without them', async () => {
+    await setup();
+    click('إنشاء حساب جديد');
+    fireEvent.change(phoneInput(), { target: { value: '091\u00A0234\u202F5678' } });
+    await sendCode();
+    expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '0912345678' });
+  });
+
   it('refuses a number outside the rule inline and sends nothing', async () => {
     await setup();
     click('إنشاء حساب جديد');
@@ -72,10 +80,10 @@ describe('code sign-in', () => {
     click(start);
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: ' ١٢٣٤٥٦ ' } });
-    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { role: 'owner' } });
+    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { id: 5, role: 'owner' } });
     click('تحقق ومتابعة');
     await waitFor(() =>
-      expect(signIn).toHaveBeenCalledWith('tk', { role: 'owner' }, { resetPassword: reset }),
+      expect(signIn).toHaveBeenCalledWith('tk', { id: 5, role: 'owner' }, { resetPassword: reset }),
     );
     expect(post).toHaveBeenLastCalledWith('/auth/verify', { phone: '0912345671', code: '123456' });
   });
@@ -108,7 +116,7 @@ describe('code sign-in', () => {
     click('تغيير الرقم');
     await sendCode();
     fireEvent.change(screen.getByLabelText('رمز التحقق'), { target: { value: '123456' } });
-    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: {} });
+    post.mockResolvedValueOnce({ is_new: false, token: 'tk', user: { id: 5, role: 'owner' } });
     click('تحقق ومتابعة');
     await waitFor(() => expect(signIn).toHaveBeenCalled());
   });
@@ -149,12 +157,12 @@ describe('code sign-in', () => {
     await setup({ lastPhone: '0931112233' });
     click('إنشاء حساب جديد');
     await sendCode({ demo_code: '654321' });
-    expect(screen.getByText(/رمز التحقق: 654321/)).toHaveTextContent('خدمة الرسائل غير مفعّلة');
+    expect(screen.getByText(wholeText(/رمز التحقق: 654321/))).toHaveTextContent('خدمة الرسائل غير مفعّلة');
     click('تعبئة الرمز التجريبي');
     expect(screen.getByLabelText('رمز التحقق')).toHaveValue('654321');
     click('تغيير الرقم');
     await sendCode({ message: 'أرسلنا رسالة' });
-    expect(screen.getByText(/أرسلنا رسالة إلى/)).toHaveTextContent('أرسلنا رسالة إلى 0931112233');
+    expect(screen.getByText(wholeText(/أرسلنا رسالة إلى/))).toHaveTextContent('أرسلنا رسالة إلى 0931112233');
     expect(screen.queryByRole('button', { name: 'تعبئة الرمز التجريبي' })).toBeNull();
   });
 });
@@ -206,8 +214,8 @@ describe('password sign-in', () => {
     expect(post).toHaveBeenCalledWith('/auth/login', { phone: '0912345671', password: ' pass 1 ' });
     expect(screen.getByRole('button', { name: 'نسيت الرقم السري؟' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'إنشاء حساب جديد' })).toBeDisabled();
-    answer({ token: 'tk', user: { role: 'owner' } });
-    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { role: 'owner' }));
+    answer({ token: 'tk', user: { id: 5, role: 'owner' } });
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { id: 5, role: 'owner' }));
   });
 
   it('asks for the password first, and keeps a reply without a token from signing in', async () => {

@@ -7,7 +7,7 @@ import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typogr
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, type Json } from '../../core/json';
-import { lazyView } from '../../core/lazy';
+import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -17,17 +17,19 @@ import {
   BigButton,
   DemoBadge,
   LatinDigitsFormatter,
-  LoadingView,
   latinDigits,
   toast,
   useMounted,
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { onEnter, PasswordField, StepPage } from './step_kit';
-import { phoneChars, signInReply, validatePhone } from './rules';
+import { phoneChars, sentPhone, signInReply, validatePhone } from './rules';
 
 /** Opened over this page; fetched while the page is shown, so the tap does not wait. */
-const RegisterScreen = lazyView(() => import('./register').then((m) => m.RegisterScreen), <LoadingView />);
+const RegisterScreen = lazyPage(
+  () => import('./register'),
+  (m) => m.RegisterScreen,
+);
 
 /** The demonstration accounts of the stand-in's seed, in the order the chips show them. */
 export const DEMO_ACCOUNTS: ReadonlyArray<readonly [label: string, phone: string]> = [
@@ -120,7 +122,10 @@ export function LoginScreen() {
     if (busyRef.current || !phoneValid()) return;
     setBusyBoth(true);
     await act(async () => {
-      const r = asRecord<Json>(await Api.post('/auth/request-otp', { phone }), 'code reply');
+      const r = asRecord<Json>(
+        await Api.post('/auth/request-otp', { phone: sentPhone(phone) }),
+        'code reply',
+      );
       const demoText = optionalText(r.demo_code, 'demo_code');
       const message = optionalText(r.message, 'message');
       if (!mounted.current) return;
@@ -136,7 +141,7 @@ export function LoginScreen() {
   };
 
   const openRegistration = (t: string) => {
-    void push(<RegisterScreen ticket={t} phone={phone} />);
+    void push(<RegisterScreen ticket={t} phone={sentPhone(phone)} />);
   };
 
   const verify = async () => {
@@ -152,7 +157,10 @@ export function LoginScreen() {
     }
     setBusyBoth(true);
     await act(async () => {
-      const r = asRecord<Json>(await Api.post('/auth/verify', { phone, code: typed }), 'verification reply');
+      const r = asRecord<Json>(
+        await Api.post('/auth/verify', { phone: sentPhone(phone), code: typed }),
+        'verification reply',
+      );
       if (r.is_new === true) {
         // A new number must come with its registration ticket; anything else is a fault of the reply.
         if (typeof r.ticket !== 'string' || r.ticket === '')
@@ -178,9 +186,9 @@ export function LoginScreen() {
     }
     setBusyBoth(true);
     await act(async () => {
-      const r = await Api.post('/auth/login', { phone, password });
+      const r = await Api.post('/auth/login', { phone: sentPhone(phone), password });
       const { token, user } = signInReply(r);
-      offerToSave(phone, password);
+      offerToSave(sentPhone(phone), password);
       await appState().signIn(token, user);
     });
     if (mounted.current) setBusyBoth(false);
@@ -242,7 +250,7 @@ export function LoginScreen() {
     const lead = demoCode !== undefined ? 'أرسلنا رمزاً' : (note ?? 'أرسلنا رمزاً');
     subtitle = (
       <>
-        {lead} إلى <bdi dir="ltr">{phone}</bdi>
+        <bdi>{lead}</bdi> إلى <bdi dir="ltr">{phone}</bdi>
       </>
     );
   } else if (reset) {
@@ -348,7 +356,13 @@ export function LoginScreen() {
               <Banner2
                 color={Palette.gold}
                 icon={ScienceOutlined}
-                text={`${note ?? 'خدمة الرسائل غير مفعّلة'}\nرمز التحقق: ${demoCode}`}
+                text={
+                  <>
+                    <bdi>{note ?? 'خدمة الرسائل غير مفعّلة'}</bdi>
+                    {'\nرمز التحقق: '}
+                    <bdi dir="ltr">{demoCode}</bdi>
+                  </>
+                }
               />
             ) : null}
             <TextField

@@ -1,14 +1,12 @@
 // The name step: shown at the gate while the account has no name.
 import { Box as MuiBox } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord } from '../../core/json';
-import type { UserRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import { appState, asUser, useAppState } from '../../core/state';
 import { act, BigButton, useMounted } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { NameField, StepPage, StepSignOut, StepTitle } from './step_kit';
-import { validateName } from './rules';
+import { cleanName, validateName } from './rules';
 
 export function SetNameScreen() {
   const owner = useAppState((s) => s.role === 'owner');
@@ -16,15 +14,19 @@ export function SetNameScreen() {
   const [name, setName] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Two Enter presses in one task both find `busy` still false: the ref is set at once.
+  const saving = useRef(false);
 
   const save = async () => {
-    if (busy) return;
+    if (saving.current) return;
     setShowErrors(true);
     if (validateName(name)) return;
+    saving.current = true;
     setBusy(true);
     await act(async () => {
-      appState().setUser(asRecord<UserRecord>(await Api.patch('/me', { name: name.trim() }), 'name reply'));
+      appState().setUser(asUser(await Api.patch('/me', { name: cleanName(name) }), 'name reply'));
     }, 'تم حفظ الاسم');
+    saving.current = false;
     if (mounted.current) setBusy(false);
   };
 

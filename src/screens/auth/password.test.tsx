@@ -29,7 +29,7 @@ afterEach(() => {
 describe('the account page variant', () => {
   it('sets a first password without asking for a current one', async () => {
     await signIn({ role: 'owner', phone: '0912345679', has_password: false });
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ id: 9, role: 'owner', has_password: true });
     render(<RouteStack root={<PasswordTile />} />);
     click('تعيين رقم سري تدخل به بدل رمز التحقق');
     expect(await screen.findByRole('heading', { name: 'تعيين رقم سري' })).toBeInTheDocument();
@@ -71,7 +71,7 @@ describe('the account page variant', () => {
 describe('the forced step', () => {
   it('never asks for the current password after a reset, and clears the reset once saved', async () => {
     await signIn({ role: 'owner', phone: '0912345671', has_password: true }, { resetPassword: true });
-    vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', has_password: true });
+    vi.spyOn(Api, 'post').mockResolvedValue({ id: 9, role: 'owner', has_password: true });
     render(<SetPasswordScreen forced />);
     expect(screen.getByRole('heading', { name: 'عيّن رقماً سرياً جديداً' })).toBeInTheDocument();
     expect(screen.getByText(/من المرة القادمة تدخل برقم هاتفك/)).toHaveTextContent('0912345671');
@@ -101,9 +101,9 @@ describe('the forced step', () => {
 });
 
 describe('the name step', () => {
-  it('sends the trimmed name and takes the new record', async () => {
+  it('sends the trimmed name without invisible characters and takes the new record', async () => {
     await signIn({ role: 'owner', name: '' });
-    const patch = vi.spyOn(Api, 'patch').mockResolvedValue({ role: 'owner', name: 'سالم' });
+    const patch = vi.spyOn(Api, 'patch').mockResolvedValue({ id: 9, role: 'owner', name: 'سالم' });
     render(<SetNameScreen />);
     expect(screen.getByRole('heading', { name: 'اكتب اسمك' })).toBeInTheDocument();
     type('الاسم', '   ');
@@ -111,9 +111,13 @@ describe('the name step', () => {
     expect(screen.getByText('اكتب الاسم (حرفان على الأقل)')).toBeInTheDocument();
     expect(patch).not.toHaveBeenCalled();
     await settle();
-    type('الاسم', '  سالم  ');
+    type('الاسم', '\u200B\u200B\u200B');
+    click('حفظ');
+    expect(patch).not.toHaveBeenCalled();
+    await settle();
+    type('الاسم', '  \u200Bسالم\u202C  ');
     fireEvent.keyDown(screen.getByLabelText('الاسم'), { key: 'Enter' });
-    await waitFor(() => expect(state.me).toEqual({ role: 'owner', name: 'سالم' }));
+    await waitFor(() => expect(state.me).toEqual({ id: 9, role: 'owner', name: 'سالم' }));
     expect(patch).toHaveBeenCalledTimes(1);
     expect(patch).toHaveBeenCalledWith('/me', { name: 'سالم' });
   });
@@ -141,5 +145,56 @@ describe('the name step', () => {
     expect(await screen.findByText('تسجيل الخروج؟')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(logout).toHaveBeenCalled());
+  });
+});
+
+describe('two Enter presses in one task', () => {
+  const twice = (label: string) =>
+    rtlAct(() => {
+      const field = screen.getByLabelText(label);
+      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+
+  it.each<[string, UserRecord, () => void, string]>([
+    [
+      'the forced password step',
+      { id: 9, role: 'owner', has_password: false },
+      () => {
+        render(<SetPasswordScreen forced />);
+        type('الرقم السري الجديد', '123456');
+        type('أعد كتابة الرقم السري', '123456');
+      },
+      'أعد كتابة الرقم السري',
+    ],
+    [
+      'the change-password page',
+      { id: 9, role: 'owner', has_password: true },
+      () => {
+        render(<RouteStack root={<SetPasswordScreen forced={false} />} />);
+        type('الرقم السري الحالي', 'old-one');
+        type('الرقم السري الجديد', '123456');
+        type('أعد كتابة الرقم السري', '123456');
+      },
+      'أعد كتابة الرقم السري',
+    ],
+    [
+      'the name step',
+      { id: 9, role: 'owner', name: '' },
+      () => {
+        render(<SetNameScreen />);
+        type('الاسم', 'سالم');
+      },
+      'الاسم',
+    ],
+  ])('on %s send once', async (_n, me, arrange, field) => {
+    await signIn(me);
+    const saved = { id: 9, role: 'owner', name: 'سالم', has_password: true };
+    const post = vi.spyOn(Api, 'post').mockResolvedValue(saved);
+    const patch = vi.spyOn(Api, 'patch').mockResolvedValue(saved);
+    arrange();
+    twice(field);
+    await settle();
+    expect(post.mock.calls.length + patch.mock.calls.length).toBe(1);
   });
 });

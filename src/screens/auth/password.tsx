@@ -2,12 +2,11 @@
 // is in ./account_tiles).
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box as MuiBox } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, bool, str } from '../../core/json';
-import type { UserRecord } from '../../core/records/session';
+import { bool, str } from '../../core/json';
 import { useRoute } from '../../core/nav';
-import { appState, useAppState } from '../../core/state';
+import { appState, asUser, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { act, Banner2, BigButton, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
@@ -36,18 +35,20 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
   const [repeat, setRepeat] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Two Enter presses in one task both find `busy` still false: the ref is set at once.
+  const saving = useRef(false);
 
   const save = async () => {
-    if (busy) return;
+    if (saving.current) return;
     setShowErrors(true);
     if ((askCurrent && validateCurrent(current)) || !newPasswordsValid(password, repeat)) return;
+    saving.current = true;
     setBusy(true);
     const ok = await act(async () => {
       const body = askCurrent ? { password, current } : { password };
-      appState().passwordSaved(
-        asRecord<UserRecord>(await Api.post('/auth/password', body), 'password reply'),
-      );
+      appState().passwordSaved(asUser(await Api.post('/auth/password', body), 'password reply'));
     }, 'تم حفظ الرقم السري');
+    saving.current = false;
     if (!mounted.current) return;
     setBusy(false);
     if (ok && !forced) route.close(true);

@@ -3,7 +3,7 @@ import { Api } from '../../core/api';
 import { push, RouteStack, routeDepth } from '../../core/nav';
 import type { AppState } from '../../core/state';
 import { currentToast } from '../../core/widgets';
-import { signedOut } from '../../test/scaffold';
+import { signedOut, wholeText } from '../../test/scaffold';
 import { RegisterScreen } from './register';
 
 let state: AppState;
@@ -43,7 +43,7 @@ describe('city choice', () => {
   it('shows chips up to 12 active cities, with the coming ones after them', async () => {
     await open(cities(12));
     expect(screen.getByRole('button', { name: 'مدينة 12' })).toBeInTheDocument();
-    expect(screen.getByText('قادمة 1 — قريباً')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('قادمة 1 — قريباً'))).toBeInTheDocument();
   });
 
   it('shows the searchable field from 13 active cities, without the coming ones', async () => {
@@ -56,7 +56,7 @@ describe('city choice', () => {
   it('cannot choose a coming city, so the form stops at the city', async () => {
     await open(cities(0, 2));
     type('الاسم', 'سالم');
-    fireEvent.click(screen.getByText('قادمة 1 — قريباً'));
+    fireEvent.click(screen.getByText(wholeText('قادمة 1 — قريباً')));
     click('إنشاء الحساب');
     expect(currentToast()).toEqual({ message: 'اختر مدينتك', error: true });
   });
@@ -74,7 +74,7 @@ describe('submission', () => {
 
   it('sends makes only for parts and junkyard, keeping the form across role changes', async () => {
     await open();
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk', user: { role: 'junkyard' } });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk', user: { id: 7, role: 'junkyard' } });
     const signIn = vi.spyOn(state, 'signIn').mockResolvedValue();
     fillAll();
     fireEvent.click(screen.getByText('محل روابش'));
@@ -85,7 +85,7 @@ describe('submission', () => {
     expect(screen.getByLabelText('اسم النشاط')).toHaveValue('  سالم  ');
     expect(screen.getByRole('checkbox')).toBeChecked();
     click('إنشاء الحساب');
-    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { role: 'junkyard' }));
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { id: 7, role: 'junkyard' }));
     expect(post).toHaveBeenCalledWith('/auth/register', {
       ticket: 'T-9',
       role: 'junkyard',

@@ -209,7 +209,11 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
               .map((c) => (
                 <Chip
                   key={`s-${str(c.id)}`}
-                  label={`${str(c.name)} — قريباً`}
+                  label={
+                    <>
+                      <bdi>{str(c.name)}</bdi> — قريباً
+                    </>
+                  }
                   sx={{ color: Palette.grey, bgcolor: alpha(Palette.line, 0.4), border: 0 }}
                 />
               ))}

@@ -1,6 +1,7 @@
 import { buildUrl } from '../../core/api';
 import type { TermsClause } from '../../core/records/session';
 import {
+  cleanName,
   clausesOf,
   itemNumber,
   MSG_BAD_PHONE,
@@ -9,6 +10,7 @@ import {
   type RegistrationForm,
   registrationBody,
   registrationProblem,
+  sentPhone,
   termsQuery,
   validateName,
   validatePassword,
@@ -36,6 +38,8 @@ describe('phone rule', () => {
     ['0812345678', false],
     ['', false],
     ['091\t2345678', false],
+    ['091\u00A0234\u00A05678', true],
+    ['+218\u202F91\u2009234\u30005678', true],
     ['٠٩١٢٣٤٥٦٧٨', false],
   ])('%j valid: %s', (phone, valid) => {
     expect(validatePhone(phone)).toBe(valid ? undefined : MSG_BAD_PHONE);
@@ -49,6 +53,10 @@ describe('phone rule', () => {
   it('lets only digits, "+" and white space through', () => {
     expect(phoneChars('+218 91-234a5678')).toBe('+218 912345678');
   });
+
+  it('sends the number as typed, without the spaces other than the ordinary one', () => {
+    expect(sentPhone('+218\u00A091 234\u202F5678')).toBe('+21891 2345678');
+  });
 });
 
 describe('name and password rules', () => {
@@ -60,8 +68,16 @@ describe('name and password rules', () => {
     ['    ', false],
     ['عل', true],
     [' علي ', true],
+    ['\u200B\u200B\u200B', false],
+    ['ع\u202E\u200F', false],
+    ['\uFEFF \u2066ع\u2069 \u200D', false],
+    ['\u202Eعلي', true],
   ])('name %j valid: %s', (name, valid) => {
     expect(validateName(name)).toBe(valid ? undefined : 'اكتب الاسم (حرفان على الأقل)');
+  });
+
+  it('sends a name without its invisible characters, trimmed', () => {
+    expect(cleanName(' \u200Bعلي\u202E \u2067محمد\u2069\uFEFF ')).toBe('علي محمد');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Query } from '../../core/api';
 import { isMap, list, maps, str } from '../../core/json';
 import { ROLES, type Role } from '../../core/labels';
 import type { TermsClause, TermsDocument, UserRecord } from '../../core/records/session';
+import { asUser } from '../../core/state';
 
 /** The example number shown with the phone rule's message, in the local form. */
 export const PHONE_EXAMPLE = '0912345678';
@@ -15,9 +16,17 @@ export function phoneChars(text: string): string {
   return text.replace(/[^0-9+\s]/g, '');
 }
 
-/** Rule of the phone field: spaces are ignored, the rest must be a Libyan mobile number. */
+/**
+ * The phone number as it is sent: as typed, but without the spaces other than the ordinary one
+ * (no-break, narrow and other Unicode spaces: a number pasted from a contact card).
+ */
+export function sentPhone(text: string): string {
+  return text.replace(/\p{Zs}/gu, (c) => (c === ' ' ? c : ''));
+}
+
+/** Rule of the phone field: every space is ignored, the rest must be a Libyan mobile number. */
 export function validatePhone(value: string | null | undefined): string | undefined {
-  const compact = (value ?? '').replace(/ /g, '');
+  const compact = (value ?? '').replace(/\p{Zs}/gu, '');
   return LIBYAN_MOBILE.test(compact) ? undefined : MSG_BAD_PHONE;
 }
 
@@ -26,9 +35,17 @@ export const MSG_PASSWORD = 'الرقم السري يجب ألا يقل عن 6 �
 export const MSG_REPEAT = 'الرقمان السريان غير متطابقين';
 export const MSG_CURRENT = 'أدخل الرقم السري الحالي';
 
-/** A name needs at least 2 characters after trimming. */
+/** Characters that take no room: zero-width spaces and joiners, direction marks and controls, the BOM. */
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
+
+/** A name as it is measured and sent: without invisible characters, trimmed. */
+export function cleanName(value: string | null | undefined): string {
+  return (value ?? '').replace(INVISIBLE, '').trim();
+}
+
+/** A name needs at least 2 visible characters. */
 export function validateName(value: string | null | undefined): string | undefined {
-  return (value ?? '').trim().length >= 2 ? undefined : MSG_NAME;
+  return cleanName(value).length >= 2 ? undefined : MSG_NAME;
 }
 
 /** A password needs at least 6 characters, counted without trimming. */
@@ -79,7 +96,7 @@ export function registrationBody(ticket: string, f: RegistrationForm, makes: Ite
     ticket,
     role: f.role,
     city_id: f.cityId,
-    name: f.name.trim(),
+    name: cleanName(f.name),
     password: f.password,
     accept_terms: true,
     terms_version: 1,
@@ -88,10 +105,10 @@ export function registrationBody(ticket: string, f: RegistrationForm, makes: Ite
   return body;
 }
 
-/** Query of GET /terms: role and ticket always, the trimmed name and the city only when given. */
+/** Query of GET /terms: role and ticket always, the cleaned name and the city only when given. */
 export function termsQuery(role: string, name: string, ticket: string, cityId: number | undefined): Query {
   const q: Query = { role };
-  const n = name.trim();
+  const n = cleanName(name);
   if (n) q.name = n;
   q.ticket = ticket;
   if (cityId !== undefined) q.city_id = String(cityId);
@@ -133,8 +150,8 @@ export function clausesOf(doc: TermsDocument): Clause[] {
 
 /** A sign-in reply: a token text and a user object; anything else is an unexpected reply. */
 export function signInReply(r: unknown): { token: string; user: UserRecord } {
-  if (!isMap(r) || typeof r.token !== 'string' || r.token === '' || !isMap(r.user)) {
-    throw new TypeError('sign-in reply without a token or a user');
+  if (!isMap(r) || typeof r.token !== 'string' || r.token === '') {
+    throw new TypeError('sign-in reply without a token');
   }
-  return { token: r.token, user: r.user as UserRecord };
+  return { token: r.token, user: asUser(r.user, 'signed-in user') };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Api, buildUrl } from '../../core/api';
 import { RouteStack } from '../../core/nav';
 import { currentToast } from '../../core/widgets';
-import { signedIn } from '../../test/scaffold';
+import { signedIn, wholeText } from '../../test/scaffold';
 import { AcceptTermsScreen, MyTermsScreen, TermsCheck, TermsReadScreen, TermsView } from './terms';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
@@ -31,10 +31,23 @@ describe('TermsView', () => {
     expect(screen.getByText('<b>الطرف الأول</b>')).toBeInTheDocument();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(container.querySelector('b, img')).toBeNull();
-    expect(screen.getByText('البند 1: أ')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('البند 1: أ'))).toBeInTheDocument();
     expect(['1.1', '1.2', '2.1'].map((n) => screen.getByText(n).textContent)).toEqual(['1.1', '1.2', '2.1']);
     expect(screen.getByText('7')).toBeInTheDocument();
-    expect(screen.getByText(/النسخة 3 •/)).toHaveTextContent('النسخة 3 • 2025-06-01');
+    expect(screen.getByText(wholeText(/النسخة 3 •/))).toHaveTextContent('النسخة 3 • 2025-06-01');
+  });
+
+  it("shows the account's name as an isolated run wherever the server wrote it, so it reorders nothing", () => {
+    const name = 'ورشة\u202Eالنجم';
+    const line = `الطرف الثاني: ${name}، ورشة، هاتف 0923456790.`;
+    const { container } = render(
+      <TermsView document={{ ...doc, parties: [line], preamble: [`${name} و${name}`] }} fill={[name]} />,
+    );
+    const runs = [...container.querySelectorAll('bdi')].filter((b) => b.textContent === name);
+    expect(runs).toHaveLength(3);
+    const party = screen.getByText(wholeText(line));
+    // The digits after the name stand outside its run.
+    expect([...party.childNodes].at(-1)?.textContent).toBe('، ورشة، هاتف 0923456790.');
   });
 
   it('shows a document without clauses', () => {
@@ -87,7 +100,7 @@ describe('AcceptTermsScreen', () => {
   it('needs the tick, then sends the version as an integer and takes the new record', async () => {
     const s = await signedIn({ role: 'owner', needs_terms: true });
     vi.spyOn(Api, 'get').mockResolvedValue({ current: { ...doc, version: 3.0 }, accepted: null });
-    const post = vi.spyOn(Api, 'post').mockResolvedValue({ role: 'owner', needs_terms: false });
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ id: 3, role: 'owner', needs_terms: false });
     render(<RouteStack root={<AcceptTermsScreen />} />);
     fireEvent.click(await screen.findByRole('button', { name: 'أوافق' }));
     expect(currentToast()).toEqual({ message: 'ضع علامة الموافقة أولاً', error: true });
@@ -95,7 +108,7 @@ describe('AcceptTermsScreen', () => {
     await rtlAct(async () => {});
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'أوافق' }));
-    await waitFor(() => expect(s.me).toEqual({ role: 'owner', needs_terms: false }));
+    await waitFor(() => expect(s.me).toEqual({ id: 3, role: 'owner', needs_terms: false }));
     expect(post).toHaveBeenCalledWith('/me/terms', { accept: true, version: 3 });
     expect(currentToast()).toEqual({ message: 'تم حفظ موافقتك', error: false });
   });

@@ -11,13 +11,23 @@ import { Api } from '../../core/api';
 import { asRecord, num, str } from '../../core/json';
 import { dateTime } from '../../core/labels';
 import { useRoute } from '../../core/nav';
-import type { MyTermsReply, TermsAcceptance, TermsDocument, UserRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import type { MyTermsReply, TermsAcceptance, TermsDocument } from '../../core/records/session';
+import { appState, asUser, useAppState } from '../../core/state';
 import { Layout, Palette } from '../../core/theme';
-import { Async, act, Banner2, BigButton, Box, toast, useMounted, WScaffold } from '../../core/widgets';
+import {
+  Async,
+  act,
+  Banner2,
+  BigButton,
+  Box,
+  isolating,
+  toast,
+  useMounted,
+  WScaffold,
+} from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { StepPage, StepSignOut } from './step_kit';
-import { clausesOf, itemNumber, paragraphs, termsQuery, textOf } from './rules';
+import { cleanName, clausesOf, itemNumber, paragraphs, termsQuery, textOf } from './rules';
 
 const ROLE_OWNER = 'owner';
 
@@ -39,9 +49,19 @@ export async function loadMyTerms(): Promise<MyTermsReply> {
 // ---------------------------------------------------------------------------
 // Views
 
-/** The structured document as plain text. */
-export function TermsView({ document: doc }: { document: TermsDocument }) {
+/**
+ * The structured document as plain text. `fill` names the account's details that the server wrote
+ * into it (the name): each shows as an isolated run, so it cannot reorder the rest of its line.
+ */
+export function TermsView({
+  document: doc,
+  fill = [],
+}: {
+  document: TermsDocument;
+  fill?: readonly string[];
+}) {
   const para = { fontSize: 14.5, lineHeight: 1.7 } as const;
+  const text = (p: string) => isolating(p, fill);
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <Typography
@@ -51,27 +71,28 @@ export function TermsView({ document: doc }: { document: TermsDocument }) {
         {str(doc.title)}
       </Typography>
       <Typography sx={{ mt: '4px', textAlign: 'center', color: Palette.grey, fontSize: 12.5 }}>
-        {`النسخة ${textOf(doc.version)} • `}
+        النسخة <bdi>{textOf(doc.version)}</bdi>
+        {' • '}
         <bdi dir="ltr">{textOf(doc.date)}</bdi>
       </Typography>
       <MuiBox sx={{ height: 14 }} />
       {paragraphs(doc.parties).map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity but their place
         <Typography key={`party-${i}`} sx={{ ...para, fontWeight: 700, mb: '4px' }}>
-          {p}
+          {text(p)}
         </Typography>
       ))}
       {paragraphs(doc.preamble).map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: as above
         <Typography key={`pre-${i}`} sx={{ ...para, mt: '8px' }}>
-          {p}
+          {text(p)}
         </Typography>
       ))}
       {clausesOf(doc).map((c, ci) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: clause numbers are shown as sent and may repeat
         <MuiBox key={`clause-${ci}`} sx={{ mt: '14px' }}>
           <Typography component="h3" sx={{ color: Palette.navy, fontSize: 15.5, fontWeight: 900, mb: '4px' }}>
-            {`البند ${c.n}: ${c.title}`}
+            البند <bdi>{c.n}</bdi>: <bdi>{c.title}</bdi>
           </Typography>
           {c.items.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: as above
@@ -90,7 +111,7 @@ export function TermsView({ document: doc }: { document: TermsDocument }) {
                 <bdi dir="ltr">{itemNumber(c.n, i)}</bdi>
               </Typography>
               <Typography component="span" sx={{ ...para, flex: 1, minWidth: 0 }}>
-                {item}
+                {text(item)}
               </Typography>
             </MuiBox>
           ))}
@@ -100,7 +121,7 @@ export function TermsView({ document: doc }: { document: TermsDocument }) {
       {paragraphs(doc.closing).map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: as above
         <Typography key={`close-${i}`} sx={{ ...para, color: Palette.grey }}>
-          {p}
+          {text(p)}
         </Typography>
       ))}
     </MuiBox>
@@ -161,6 +182,7 @@ function AcceptTermsContent({ current }: { current: TermsDocument }) {
   const role = useAppState((s) => s.role);
   const isOwner = useAppState((s) => s.isOwner);
   const acceptedBefore = useAppState((s) => (num(s.me?.terms_version) ?? 0) > 0);
+  const name = useAppState((s) => str(s.me?.name));
   const [accepted, setAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -172,9 +194,7 @@ function AcceptTermsContent({ current }: { current: TermsDocument }) {
     }
     setBusy(true);
     await act(async () => {
-      appState().setUser(
-        asRecord<UserRecord>(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'),
-      );
+      appState().setUser(asUser(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'));
     }, 'تم حفظ موافقتك');
     if (mounted.current) setBusy(false);
   };
@@ -194,7 +214,7 @@ function AcceptTermsContent({ current }: { current: TermsDocument }) {
       </Typography>
       <MuiBox sx={{ height: 14 }} />
       <Box padding={14}>
-        <TermsView document={current} />
+        <TermsView document={current} fill={[name]} />
       </Box>
       <MuiBox sx={{ height: 14 }} />
       <TermsCheck value={accepted} onChanged={setAccepted} role={role ?? ROLE_OWNER} />
@@ -235,7 +255,7 @@ export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenP
         builder={(doc) => (
           <MuiBox sx={{ p: '20px' }}>
             <Box padding={14}>
-              <TermsView document={doc} />
+              <TermsView document={doc} fill={[cleanName(name)]} />
             </Box>
             <MuiBox sx={{ height: 16 }} />
             <BigButton label="رجوع" outlined onPressed={() => route.close()} />
@@ -251,6 +271,7 @@ export function TermsReadScreen({ role, name, ticket, cityId }: TermsReadScreenP
 
 export function MyTermsScreen() {
   const isOwner = useAppState((s) => s.isOwner);
+  const name = useAppState((s) => str(s.me?.name));
   return (
     <WScaffold title={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق'} maxWidth={Layout.pageWidth}>
       <Async
@@ -266,7 +287,7 @@ export function MyTermsScreen() {
                 />
                 <Box padding={14}>
                   <Typography sx={{ fontSize: 14.5, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
-                    {str(accepted.body)}
+                    {isolating(str(accepted.body), [name])}
                   </Typography>
                 </Box>
               </>
@@ -274,7 +295,7 @@ export function MyTermsScreen() {
               <>
                 <Banner2 color={Palette.gold} icon={InfoOutlined} text="لم تُسجَّل موافقتك بعد." />
                 <Box padding={14}>
-                  <TermsView document={current} />
+                  <TermsView document={current} fill={[name]} />
                 </Box>
               </>
             )}

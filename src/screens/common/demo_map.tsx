@@ -7,8 +7,9 @@ import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { Button, CircularProgress, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Icon } from '../../core/labels';
+import { lazyPage } from '../../core/lazy';
 import { push, useRoute } from '../../core/nav';
 import { Palette, Radius } from '../../core/theme';
 import { BigButton, showMessageBar, useMounted, WScaffold } from '../../core/widgets';
@@ -28,7 +29,10 @@ export { currentPosition, type LatLng, openDirections } from './geo';
 // ---------------------------------------------------------------------------
 // Views
 
-const MapCanvas = lazy(() => import('./map_views').then((m) => ({ default: m.MapCanvas })));
+const MapCanvas = lazyPage(
+  () => import('./map_views'),
+  (m) => m.MapCanvas,
+);
 
 function MapFallback() {
   return <MuiBox sx={{ position: 'absolute', inset: 0, bgcolor: MAP_BACKGROUND }} />;

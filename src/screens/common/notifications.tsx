@@ -5,7 +5,6 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import {
   Badge,
   Button,
-  CircularProgress,
   IconButton,
   List,
   ListItem,
@@ -14,24 +13,22 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
-import { lazyView } from '../../core/lazy';
+import { lazyPage } from '../../core/lazy';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, LoadingView, useMounted, WScaffold } from '../../core/widgets';
+import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import { openRequest } from './open_request';
 
-const RequestDetail = lazyView(
-  () => import('./request_detail').then((m) => m.RequestDetailScreen),
-  <LoadingView />,
-);
-const ComplaintDetail = lazyView(
-  () => import('./complaints').then((m) => m.ComplaintDetailScreen),
-  <LoadingView />,
+// Opened from a link in its own chunk.
+const ComplaintDetail = lazyPage(
+  () => import('./complaints'),
+  (m) => m.ComplaintDetailScreen,
 );
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
@@ -52,7 +49,7 @@ export function openNotificationLink(link: unknown): void {
   if (typeof link !== 'string') return;
   const request = linkId(REQUEST_LINK.exec(link));
   if (request !== undefined) {
-    void push(<RequestDetail id={request} />);
+    void openRequest(request);
     return;
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
@@ -109,50 +106,6 @@ export function NotificationsScreen() {
   );
 }
 
-/** Pull down at the top of the page to reload. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  const scrollTop = (el: HTMLElement) =>
-    (el.closest('[data-scroll="page"]') as HTMLElement | null)?.scrollTop ?? 0;
-  return (
-    <MuiBox
-      onTouchStart={(e) => {
-        start.current = scrollTop(e.currentTarget) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === undefined) return;
-        setPull(Math.max(0, Math.min(90, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
-        const go = pull >= 70;
-        start.current = undefined;
-        setPull(0);
-        if (!go) return;
-        setRefreshing(true);
-        void onRefresh().finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
-      }}
-    >
-      {pull > 0 || refreshing ? (
-        <MuiBox
-          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 'auto' : pull / 2 }}
-        >
-          <CircularProgress
-            size={22}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / 70) * 100)}
-          />
-        </MuiBox>
-      ) : null}
-      {children}
-    </MuiBox>
-  );
-}
-
 function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
   const mounted = useMounted();
   const [markingAll, setMarkingAll] = useState(false);
@@ -173,10 +126,12 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     opening.current = true;
     try {
       if (n.read === false) {
+        const s = appState();
+        // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
+        const session = s.sessionGeneration;
         try {
           await Api.post('/notifications/read', { id: n.id });
-          const s = appState();
-          s.setUnread(Math.max(0, s.unread - 1));
+          if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
         } catch {
           // the count stays; nothing is shown
         }
@@ -191,9 +146,11 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
   const markAll = async () => {
     if (markingAll) return;
     setMarkingAll(true);
+    const s = appState();
+    const session = s.sessionGeneration;
     const ok = await act(() => Api.post('/notifications/read', {}));
-    if (ok) {
-      appState().setUnread(0);
+    if (ok && s.sessionGeneration === session) {
+      s.setUnread(0);
       await reload();
     }
     if (mounted.current) setMarkingAll(false);

@@ -1,5 +1,6 @@
 // A role's home until its workspace is built: which home this is, the bell and sign-out.
 import { AppBar, Box as MuiBox, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { str } from '../../core/json';
 import { roleLabel } from '../../core/labels';
 import { useAppState } from '../../core/state';
@@ -7,7 +8,7 @@ import { appBarTitleSx, Layout, Palette } from '../../core/theme';
 import { NotifBell } from './notifications';
 import { SignOutButton } from './sign_out';
 
-export function ShellPlaceholder({ shell }: { shell: string }) {
+export function ShellPlaceholder({ shell, children }: { shell: string; children?: ReactNode }) {
   const role = useAppState((s) => s.role);
   const name = useAppState((s) => str(s.me?.name));
   return (
@@ -36,6 +37,7 @@ export function ShellPlaceholder({ shell }: { shell: string }) {
       >
         <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{name}</Typography>
         <Typography sx={{ color: Palette.grey }}>{roleLabel(role ?? '')}</Typography>
+        {children}
         <MuiBox sx={{ flex: 1 }} />
         <SignOutButton />
       </MuiBox>

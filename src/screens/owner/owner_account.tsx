@@ -1,6 +1,6 @@
-// The owner's account tab. Until the full account page is built it holds the settings that
-// every account page ends with: terms, alert sound, password, biometric lock, sign-out and
-// account deletion.
+// The owner's account tab. Until the full account page is built it holds the wallet card and the
+// settings that every account page ends with: terms, alert sound, password, biometric lock,
+// sign-out and account deletion.
 import { Box as MuiBox } from '@mui/material';
 import { Gap, Layout } from '../../core/theme';
 import { BiometricTile, Box } from '../../core/widgets';
@@ -8,6 +8,7 @@ import { PasswordTile, TermsTile } from '../auth/account_tiles';
 import { AlertSettingsTile } from '../common/alert_overlay';
 import { DeleteAccountButton } from '../common/delete_account';
 import { SignOutButton } from '../common/sign_out';
+import { WalletCard } from '../common/wallet';
 
 export function OwnerAccountTab() {
   return (
@@ -24,6 +25,7 @@ export function OwnerAccountTab() {
           gap: Gap.tile,
         }}
       >
+        <WalletCard />
         <Box padding={0}>
           <TermsTile />
         </Box>

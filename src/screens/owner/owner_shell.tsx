@@ -9,10 +9,11 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
-import { push } from '../../core/nav';
-import { AdaptiveShell, type NavItem, WScaffold } from '../../core/widgets';
+import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
+import { openNewRequest } from './links';
 import { OwnerAccountTab } from './owner_account';
+import { OwnerHome } from './owner_home';
 
 const items: readonly NavItem[] = [
   { icon: HomeOutlined, selectedIcon: HomeRounded, label: 'الرئيسية' },
@@ -21,14 +22,10 @@ const items: readonly NavItem[] = [
   { icon: PersonOutlineRounded, selectedIcon: PersonRounded, label: 'حسابي' },
 ];
 
-// The home, the request lists and the saved providers are built by their own screens;
-// until then their tabs stand empty.
+// The request lists and the saved providers are built by their own screens; until then their
+// tabs stand empty.
 function EmptyTab({ name }: { name: string }) {
   return <MuiBox data-page={name} sx={{ flex: 1 }} />;
-}
-
-function NewRequestPlaceholder() {
-  return <WScaffold title="طلب جديد" body={<MuiBox data-page="new-request" sx={{ flex: 1 }} />} />;
 }
 
 let shellCount = 0;
@@ -43,13 +40,13 @@ export function OwnerShell() {
       onSelect={setIndex}
       items={items}
       pages={[
-        <EmptyTab key="home" name="home" />,
+        <OwnerHome key="home" />,
         <EmptyTab key="requests" name="requests" />,
         <EmptyTab key="saved" name="saved" />,
         <OwnerAccountTab key="account" />,
       ]}
       actions={<NotifBell />}
-      onNew={() => void push(<NewRequestPlaceholder />)}
+      onNew={() => void openNewRequest()}
       newLabel="طلب جديد"
       stackKey={stackKey}
     />

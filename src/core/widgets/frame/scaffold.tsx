@@ -2,7 +2,7 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { AppBar, IconButton, Box as MuiBox, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ROOT_ROUTE_ID, useRoute } from '../../nav';
+import { maybePop, ROOT_ROUTE_ID, useRoute } from '../../nav';
 import { Layout, Palette } from '../../theme';
 
 /** Centres `children` and limits their width to `maxWidth`. */
@@ -14,7 +14,10 @@ export interface TopBarProps {
   title: ReactNode;
   /** Views at the end of the bar. */
   actions?: ReactNode;
-  /** Shows the back arrow (by default on pushed pages, not on the root); it closes the page it stands in. */
+  /**
+   * Shows the back arrow (by default on pushed pages, not on the root); it goes back as the system
+   * back does: the page's own back handler first, else the page closes.
+   */
   back?: boolean;
   onBack?: () => void;
 }
@@ -38,7 +41,7 @@ export function TopBar({ title, actions, back, onBack }: TopBarProps) {
           {showBack ? (
             <IconButton
               aria-label="رجوع"
-              onClick={onBack ?? (() => route.close())}
+              onClick={onBack ?? (() => void maybePop(route.id))}
               sx={{ color: Palette.white }}
             >
               <ArrowForwardRounded />
@@ -76,6 +79,8 @@ export interface WScaffoldProps {
   children?: ReactNode;
   /** `Layout.pageWidth` unless the page says otherwise. */
   maxWidth?: number;
+  /** Pinned under the scrolling body (a page's main button), inside the bottom safe area. */
+  bottom?: ReactNode;
 }
 
 /** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
@@ -86,6 +91,7 @@ export function WScaffold({
   body,
   children,
   maxWidth = Layout.pageWidth,
+  bottom,
 }: WScaffoldProps) {
   const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
   return (
@@ -100,7 +106,7 @@ export function WScaffold({
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
+          pb: bottom ? 0 : 'env(safe-area-inset-bottom)',
         }}
       >
         <MuiBox
@@ -116,6 +122,29 @@ export function WScaffold({
           {body ?? children}
         </MuiBox>
       </MuiBox>
+      {bottom ? (
+        <MuiBox
+          sx={{
+            flexShrink: 0,
+            borderTop: `1px solid ${Palette.line}`,
+            bgcolor: Palette.white,
+            pb: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <MuiBox
+            sx={{
+              width: '100%',
+              maxWidth,
+              marginInline: 'auto',
+              p: '12px 16px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {bottom}
+          </MuiBox>
+        </MuiBox>
+      ) : null}
     </MuiBox>
   );
 }

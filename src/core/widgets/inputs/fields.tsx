@@ -1,6 +1,7 @@
-// The labelled text field and drop-down of every form, and the switch that shows their rules' messages.
-import { MenuItem, Box as MuiBox, TextField } from '@mui/material';
-import { type ChangeEvent, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+// The labelled text field of every form, and the switch that shows the form rules' messages (the
+// drop-down is in drop.tsx).
+import { Box as MuiBox, TextField } from '@mui/material';
+import { type ChangeEvent, createContext, type ReactNode, useContext } from 'react';
 import { Gap } from '../../theme';
 import { LatinDigitsFormatter } from './text';
 
@@ -11,6 +12,11 @@ const ShowErrorsContext = createContext(false);
 
 export function ShowFieldErrors({ show, children }: { show: boolean; children?: ReactNode }) {
   return <ShowErrorsContext.Provider value={show}>{children}</ShowErrorsContext.Provider>;
+}
+
+/** Whether a surrounding form asks its fields to show their rules' messages. */
+export function useShowFieldErrors(): boolean {
+  return useContext(ShowErrorsContext);
 }
 
 export type Keyboard = 'text' | 'phone' | 'number';
@@ -89,55 +95,6 @@ export function Field({
           },
         }}
       />
-    </MuiBox>
-  );
-}
-
-export type DropItem<T> = readonly [T, ReactNode];
-
-export interface DropProps<T> {
-  label: string;
-  /** The initial selection. */
-  value?: T;
-  items: readonly DropItem<T>[];
-  onChanged: (value: T) => void;
-  required?: boolean;
-  showError?: boolean;
-}
-
-/** A labelled drop-down across the full width, followed by a gap of 14. */
-export function Drop<T>({ label, value, items, onChanged, required = false, showError }: DropProps<T>) {
-  const [selected, setSelected] = useState<T | undefined>(value);
-  useEffect(() => {
-    setSelected(value);
-  }, [value]);
-  const showCtx = useContext(ShowErrorsContext);
-  const show = showError ?? showCtx;
-  const index = items.findIndex(([v]) => Object.is(v, selected));
-  const error = show && required && index < 0 ? MSG_REQUIRED : undefined;
-  return (
-    <MuiBox sx={{ mb: Gap.field }}>
-      <TextField
-        select
-        label={label}
-        value={index < 0 ? '' : String(index)}
-        onChange={(e) => {
-          const item = items[Number(e.target.value)];
-          if (!item) return;
-          setSelected(item[0]);
-          onChanged(item[0]);
-        }}
-        error={Boolean(error)}
-        helperText={error}
-        fullWidth
-      >
-        {items.map(([, shown], i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries are addressed by position
-          <MenuItem key={i} value={String(i)}>
-            {shown}
-          </MenuItem>
-        ))}
-      </TextField>
     </MuiBox>
   );
 }

@@ -13,6 +13,7 @@ import {
   PhoneRow,
   pickCity,
   ShowFieldErrors,
+  dialLink,
   telLink,
   whatsAppLink,
 } from './index';
@@ -180,6 +181,17 @@ describe('phone row', () => {
   ])('%s', (phone, tel, wa) => {
     expect(telLink(phone)).toBe(tel);
     expect(whatsAppLink(phone)).toBe(wa);
+  });
+
+  it.each([
+    ['0912000000', 'tel:0912000000'],
+    ['+218 91-200 0000', 'tel:+218912000000'],
+    // Whatever else a hand-written setting holds never reaches the link.
+    ['0912000000;ext=1"><b>', 'tel:09120000001'],
+    ['٠٩١٢٠٠٠٠٠٠', 'tel:0912000000'],
+    ['بدون رقم', undefined],
+  ])('the dialler link of the setting %j is %j', (phone, link) => {
+    expect(dialLink(phone)).toBe(link);
   });
 
   it('the WhatsApp link carries the text percent-encoded', () => {

@@ -76,6 +76,16 @@ export function telLink(phone: string): string {
   return `tel:${phoneDigits(phone)}`;
 }
 
+/**
+ * A dialler link for a number written by hand (a setting): only its digits and a leading "+" go
+ * into the link; undefined when it holds no digit.
+ */
+export function dialLink(phone: string): string | undefined {
+  const digits = phoneDigits(latinDigits(phone));
+  if (digits === '') return undefined;
+  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+}
+
 /** The number in international form: as it is when it starts with 218, else 218 + the number without one leading 0. */
 export function whatsAppNumber(phone: string): string {
   const d = phoneDigits(phone);
