@@ -31,6 +31,8 @@ export interface PushOptions {
   /** Dialogs: MUI's maxWidth (default 'sm') and whether the dialog takes the full width of it. */
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
   fullWidth?: boolean;
+  /** The name a screen reader gives the dialog or sheet (a dialog with a title is named by it). */
+  label?: string;
   /** Sheets: a fixed height (e.g. '70vh'); by default the sheet takes its content's height. */
   height?: string;
 }

@@ -22,6 +22,7 @@ export function DialogLayer({ opts, inert, hidden, onDismiss, children }: LayerP
       onClose={onDismiss}
       maxWidth={opts.maxWidth ?? 'sm'}
       fullWidth={opts.fullWidth ?? true}
+      slotProps={opts.label ? { paper: { 'aria-label': opts.label } } : undefined}
       inert={inert}
       aria-hidden={inert || undefined}
       disableRestoreFocus
@@ -44,6 +45,7 @@ export function SheetLayer({ opts, inert, hidden, onDismiss, children }: LayerPr
       sx={hidden ? { visibility: 'hidden' } : undefined}
       slotProps={{
         paper: {
+          'aria-label': opts.label,
           sx: {
             borderTopLeftRadius: Radius.round,
             borderTopRightRadius: Radius.round,

@@ -19,6 +19,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   Box as MuiBox,
   TextField,
@@ -413,6 +414,8 @@ function Strip({ label, height, children }: { label: string; height: number; chi
     <MuiBox
       component="ul"
       aria-label={label}
+      // A row that scrolls sideways is reached by Tab and scrolled with the arrow keys.
+      tabIndex={0}
       sx={{
         listStyle: 'none',
         m: 0,
@@ -490,23 +493,26 @@ function CitySheet({ cities, currentId }: { cities: readonly CityRecord[]; curre
           const selected = id !== undefined && id === currentId;
           const Mark = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
           return (
-            <ListItemButton
-              key={id ?? `a${i}`}
-              onClick={() => route.close(id)}
-              aria-current={selected || undefined}
-              sx={{ gap: '12px', px: '20px' }}
-            >
-              <Mark sx={{ color: Palette.orange }} />
-              <Typography sx={{ fontWeight: selected ? 800 : 500 }}>{str(c.name)}</Typography>
-            </ListItemButton>
+            <ListItem key={id ?? `a${i}`} disablePadding>
+              <ListItemButton
+                onClick={() => route.close(id)}
+                aria-current={selected || undefined}
+                sx={{ gap: '12px', px: '20px' }}
+              >
+                <Mark sx={{ color: Palette.orange }} />
+                <Typography sx={{ fontWeight: selected ? 800 : 500 }}>{str(c.name)}</Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
         {soon.map((c, i) => (
-          <ListItemButton key={int(c.id) ?? `s${i}`} disabled sx={{ gap: '12px', px: '20px' }}>
-            <LockClockRounded sx={{ color: Palette.grey }} />
-            <Typography sx={{ flex: 1 }}>{str(c.name)}</Typography>
-            <Pill label="قريباً" color={Palette.grey} />
-          </ListItemButton>
+          <ListItem key={int(c.id) ?? `s${i}`} disablePadding>
+            <ListItemButton disabled sx={{ gap: '12px', px: '20px' }}>
+              <LockClockRounded sx={{ color: Palette.grey }} />
+              <Typography sx={{ flex: 1 }}>{str(c.name)}</Typography>
+              <Pill label="قريباً" color={Palette.grey} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </MuiBox>
@@ -518,7 +524,9 @@ async function askCity(): Promise<number | undefined> {
   const s = appState();
   const currentId = int(s.me?.city_id);
   if (s.activeCities.length <= SHEET_CITIES) {
-    const id = await showSheet<number>(<CitySheet cities={s.cities} currentId={currentId} />);
+    const id = await showSheet<number>(<CitySheet cities={s.cities} currentId={currentId} />, {
+      label: 'اختر مدينتك',
+    });
     return typeof id === 'number' ? id : undefined;
   }
   return pickCity(s.activeCities, currentId);

@@ -4,7 +4,15 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { InputAdornment, List, ListItemButton, Box as MuiBox, TextField, Typography } from '@mui/material';
+import {
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  Box as MuiBox,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import { int, str } from '../../json';
 import { showSheet, useRoute } from '../../nav';
@@ -52,16 +60,17 @@ function CitySheet({ cities, currentId }: { cities: readonly CityRecord[]; curre
               const selected = id !== undefined && id === currentId;
               const Mark = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
               return (
-                <ListItemButton
-                  key={String(c.id)}
-                  onClick={() => route.close(id)}
-                  selected={selected}
-                  aria-current={selected || undefined}
-                  sx={{ gap: '12px' }}
-                >
-                  <Mark sx={{ color: Palette.orange }} />
-                  <Typography>{str(c.name)}</Typography>
-                </ListItemButton>
+                <ListItem key={String(c.id)} disablePadding>
+                  <ListItemButton
+                    onClick={() => route.close(id)}
+                    selected={selected}
+                    aria-current={selected || undefined}
+                    sx={{ gap: '12px' }}
+                  >
+                    <Mark sx={{ color: Palette.orange }} />
+                    <Typography>{str(c.name)}</Typography>
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>
@@ -76,7 +85,10 @@ export async function pickCity(
   cities: readonly CityRecord[],
   currentId?: number,
 ): Promise<number | undefined> {
-  const r = await showSheet<number>(<CitySheet cities={cities} currentId={currentId} />, { height: '70vh' });
+  const r = await showSheet<number>(<CitySheet cities={cities} currentId={currentId} />, {
+    height: '70vh',
+    label: 'اختر مدينتك',
+  });
   return typeof r === 'number' ? r : undefined;
 }
 
