@@ -104,3 +104,19 @@ export async function drawnPicture(
   );
   return Buffer.from(bytes);
 }
+
+/** The app goes to the background (another app comes to the front) and returns at once. */
+export async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { loginToken, signInAs } from './helpers';
+import { awayAndBack, loginToken, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
 
@@ -22,18 +22,7 @@ async function ownerHome(page: Page, stand: Stand) {
 /** The app goes to the background and comes back: one poll at once. */
 async function foregroundPoll(page: Page) {
   const poll = page.waitForResponse((r) => /\/api\/poll\?after=/.test(r.url()));
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set(true);
-    set(false);
-  });
+  await awayAndBack(page);
   await poll;
 }
 
@@ -162,7 +151,7 @@ test('the inbox lists, opens and marks all read', async ({ page, stand }) => {
 
   // A complaint link opens that complaint; the entry is read afterwards.
   await list.getByText('شكواك قيد المراجعة').click();
-  await expect(page.getByText('رقم الشكوى: 7')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'شكوى رقم 7' })).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-unread]')).toHaveCount(2);
 

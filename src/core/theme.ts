@@ -204,7 +204,8 @@ export function buildTheme(): Theme {
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: Palette.red },
             },
             input: { padding: '14px 16px' },
-            multiline: { padding: '14px 16px' },
+            // The root of a multi-line field holds the padding, not its text area.
+            multiline: { padding: '14px 16px', '& .MuiOutlinedInput-input': { padding: 0 } },
           },
         },
         MuiInputLabel: {

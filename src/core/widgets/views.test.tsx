@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { DemoBadge, KV, StarPicker, Stars, StatusChip, SwitchRow } from './views';
+import { StarPicker } from './star_picker';
+import { DemoBadge, KV, Stars, StatusChip, SwitchRow } from './views';
 
 describe('display views', () => {
   it.each([

@@ -1,12 +1,10 @@
 // Small display views repeated across screens.
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import {
   Card,
   CardActionArea,
   Chip,
-  IconButton,
   ListItemIcon,
   ListItemText,
   Box as MuiBox,
@@ -179,28 +177,6 @@ export function Stars({
           {` (${count})`}
         </Typography>
       ) : null}
-    </MuiBox>
-  );
-}
-
-/** Five star buttons; tapping star i reports i. The caller holds the value. */
-export function StarPicker({ value, onChanged }: { value: number; onChanged: (stars: number) => void }) {
-  return (
-    <MuiBox sx={{ display: 'flex', justifyContent: 'center' }}>
-      {[1, 2, 3, 4, 5].map((i) => {
-        const StarIcon = i <= value ? StarRounded : StarBorderRounded;
-        return (
-          <IconButton
-            key={i}
-            aria-label={`${i} من 5`}
-            aria-pressed={i <= value}
-            onClick={() => onChanged(i)}
-            sx={{ p: '4px' }}
-          >
-            <StarIcon sx={{ fontSize: 40, color: Palette.gold }} />
-          </IconButton>
-        );
-      })}
     </MuiBox>
   );
 }

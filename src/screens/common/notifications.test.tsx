@@ -45,15 +45,14 @@ describe('openNotificationLink', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(pushedId(push.mock.calls[0])).toBe(id);
     // Which screen: render the pushed page and read it.
-    server.use(http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)));
+    server.use(
+      http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)),
+      http.get(api('/complaints/:id'), () => reply({ error: 'الشكوى غير موجودة' }, 404)),
+    );
     render(push.mock.calls[0][0] as ReactElement);
     // The first draw of a page imports its module, which takes a while on a busy machine.
     expect(
-      await screen.findByText(
-        kind === 'request' ? `طلب رقم ${id}` : `رقم الشكوى: ${id}`,
-        {},
-        { timeout: 8000 },
-      ),
+      await screen.findByText(kind === 'request' ? `طلب رقم ${id}` : `شكوى رقم ${id}`, {}, { timeout: 8000 }),
     ).toBeInTheDocument();
     expect(popToRoot).not.toHaveBeenCalled();
   });

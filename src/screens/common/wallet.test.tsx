@@ -201,6 +201,19 @@ describe('WalletScreen', () => {
     expect(sentPaths().filter((p) => p === 'GET /api/me/topups')).toHaveLength(2);
   });
 
+  it('the top-up button opens the sheet with the wallet’s offer; the page reloads when it closes', async () => {
+    const { user } = await openWallet([topup(3, 'paid')]);
+    expect(walletLoads()).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'اشحن رصيدي' }));
+    const sheet = await screen.findByRole('heading', { name: 'اشحن رصيدك' });
+    expect(screen.getByRole('radio', { name: '20 د.ل' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('button', { name: 'ادفع 20.60 د.ل' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    await act(() => settled());
+    expect(walletLoads()).toBe(2);
+  });
+
   it('a refused check shows the server’s message in red', async () => {
     const { user } = await openWallet([topup(9, 'pending')]);
     server.use(http.post(api('/me/topups/9/check'), () => reply({ error: 'عملية الشحن غير موجودة' }, 404)));

@@ -37,6 +37,7 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
+import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
 import {
   canTopUp,
@@ -52,7 +53,7 @@ import {
 
 export * from './wallet_rules';
 
-export const MSG_TOPPED_UP = 'تم شحن رصيدك ';
+export { MSG_TOPPED_UP };
 export const MSG_NOT_CONFIRMED = 'لم يصلنا تأكيد الدفع بعد.';
 
 /** The wallet page's width. */
@@ -291,15 +292,6 @@ function TopupList({ onChanged }: { onChanged: () => Promise<void> }) {
   );
 }
 
-/** Whether a payment page address may be handed to the browser: https only. */
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function TopupRows({
   list,
   reload,
@@ -331,7 +323,7 @@ function TopupRows({
     } else {
       const url = str(now.url).trim();
       // The gateway's page continues the payment in the browser; only an https address is opened.
-      if (url !== '' && isHttps(url)) void links.openExternal(url);
+      if (url !== '' && isHttpsUrl(url)) void links.openExternal(url);
       else toast(MSG_NOT_CONFIRMED, false);
     }
     if (mounted.current) await reload();

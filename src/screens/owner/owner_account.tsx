@@ -1,12 +1,15 @@
 // The owner's account tab. Until the full account page is built it holds the wallet card and the
 // settings that every account page ends with: terms, alert sound, password, biometric lock,
 // sign-out and account deletion.
-import { Box as MuiBox } from '@mui/material';
-import { Gap, Layout } from '../../core/theme';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import { Divider, ListItemButton, ListItemIcon, ListItemText, Box as MuiBox } from '@mui/material';
+import { Gap, Layout, Palette } from '../../core/theme';
 import { BiometricTile, Box } from '../../core/widgets';
 import { PasswordTile, TermsTile } from '../auth/account_tiles';
 import { AlertSettingsTile } from '../common/alert_overlay';
 import { DeleteAccountButton } from '../common/delete_account';
+import { openComplaints } from '../common/open_pages';
 import { SignOutButton } from '../common/sign_out';
 import { WalletCard } from '../common/wallet';
 
@@ -27,6 +30,14 @@ export function OwnerAccountTab() {
       >
         <WalletCard />
         <Box padding={0}>
+          <ListItemButton onClick={() => void openComplaints()} sx={{ py: 1.25 }}>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <FlagRounded sx={{ color: Palette.navy }} />
+            </ListItemIcon>
+            <ListItemText primary="شكاواي" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+            <ChevronLeftRounded sx={{ color: Palette.grey }} />
+          </ListItemButton>
+          <Divider />
           <TermsTile />
         </Box>
         <AlertSettingsTile />

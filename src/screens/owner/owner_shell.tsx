@@ -11,7 +11,9 @@ import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
+import { setRequestEditor } from '../common/open_pages';
 import { openNewRequest } from './links';
+import { openEditRequest } from './new_request';
 import { OwnerAccountTab } from './owner_account';
 import { OwnerHome } from './owner_home';
 
@@ -27,6 +29,9 @@ const items: readonly NavItem[] = [
 function EmptyTab({ name }: { name: string }) {
   return <MuiBox data-page={name} sx={{ flex: 1 }} />;
 }
+
+// The owner's request pages edit through the wizard.
+setRequestEditor(openEditRequest);
 
 let shellCount = 0;
 

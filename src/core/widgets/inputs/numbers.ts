@@ -1,0 +1,32 @@
+// Numbers typed into fields, read strictly, and the filter of digits-only fields. Imported by path,
+// outside the kit's index: only pages that load later read typed numbers.
+import { latinDigits } from './text';
+
+/**
+ * A number typed into a field, read strictly: after digit conversion and trimming, the whole text
+ * must be a plain decimal ("150", "-2", "12.5", ".5"; the Arabic decimal separator counts as a
+ * point). Anything else, such as "", "12abc", "1e3" or "Infinity", is no number: undefined.
+ */
+export function parseDecimal(text: string): number | undefined {
+  const t = latinDigits(text)
+    .replace(/\u066B/g, '.')
+    .trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A whole number typed into a field: after digit conversion and trimming, ASCII digits only; else undefined. */
+export function parseWhole(text: string): number | undefined {
+  const t = latinDigits(text).trim();
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** The filter of a digits-only field: digits converted, everything else dropped, at most `max` characters. */
+export function digitsOnly(text: string, max: number): string {
+  return latinDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
+}

@@ -1,0 +1,223 @@
+// A request's chat between its owner and the chosen provider: the thread, kept fresh every 5 seconds
+// while the page is open, and the input bar. The server decides who may chat.
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { CircularProgress, IconButton, Box as MuiBox, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Api, ApiException } from '../../core/api';
+import { asRecords, isMap, str } from '../../core/json';
+import { ago } from '../../core/labels';
+import type { ChatMessage } from '../../core/records/market';
+import { Layout, Palette } from '../../core/theme';
+import {
+  act,
+  EmptyView,
+  ErrorView,
+  isWide,
+  LoadingView,
+  useMounted,
+  useWindowWidth,
+  WScaffold,
+} from '../../core/widgets';
+
+/** How often the open chat asks for new messages. */
+export const CHAT_PERIOD = 5_000;
+export const CHAT_MAX_LENGTH = 1000;
+
+async function loadMessages(requestId: number): Promise<ChatMessage[]> {
+  return asRecords<ChatMessage>(await Api.get(`/requests/${requestId}/messages`), 'messages').filter(isMap);
+}
+
+/** The nearest scrolling box around `el`: the page's body. */
+function scroller(el: HTMLElement | null): HTMLElement | null {
+  return el?.closest<HTMLElement>('[data-scroll="page"]') ?? null;
+}
+
+export interface ChatScreenProps {
+  requestId: number;
+  /** The page's title: the other side's name. */
+  peerName: string;
+}
+
+export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
+  const [input, setInput] = useState('');
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [error, setError] = useState<ApiException>();
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  /** Bumped when a reply of another length arrived: the list then jumps to its end. */
+  const [jump, setJump] = useState(0);
+  const mounted = useMounted();
+  const shown = useRef<ChatMessage[]>([]);
+  // Loads overlap (the timer does not wait, a send reloads at once): each is numbered, and a reply
+  // older than the newest one applied is dropped, so a late answer never hides a newer message.
+  const started = useRef(0);
+  const applied = useRef(0);
+  const endRef = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(
+    async (silent = false): Promise<void> => {
+      const n = ++started.current;
+      try {
+        const reply = await loadMessages(requestId);
+        if (!mounted.current || n < applied.current) return;
+        applied.current = n;
+        const changed = reply.length !== shown.current.length;
+        shown.current = reply;
+        setMessages(reply);
+        setError(undefined);
+        setLoading(false);
+        if (changed) setJump((j) => j + 1);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted.current || n < applied.current) return;
+        if (silent && shown.current.length > 0) return;
+        applied.current = n;
+        setError(e);
+        setLoading(false);
+      }
+    },
+    [requestId, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+    const timer = setInterval(() => void load(true), CHAT_PERIOD);
+    return () => clearInterval(timer);
+  }, [load]);
+
+  useLayoutEffect(() => {
+    if (jump === 0) return;
+    const box = scroller(endRef.current);
+    if (box) box.scrollTop = box.scrollHeight;
+  }, [jump]);
+
+  const send = async () => {
+    const text = input.trim();
+    if (text === '' || sending) return;
+    setSending(true);
+    const sent = await act(() => Api.post(`/requests/${requestId}/messages`, { body: text }));
+    if (sent && mounted.current) {
+      setInput('');
+      await load();
+    }
+    if (mounted.current) setSending(false);
+  };
+
+  const width = useWindowWidth();
+  const bubbleMax = 0.75 * (isWide(width) ? Layout.pageWidth : width);
+
+  let body: React.ReactNode;
+  if (loading) body = <LoadingView />;
+  else if (!error || messages.length > 0) {
+    body =
+      messages.length === 0 ? (
+        <EmptyView
+          icon={ChatBubbleOutlineRounded}
+          title="ابدأ المحادثة"
+          subtitle="اكتب رسالتك الأولى بخصوص الطلب."
+        />
+      ) : (
+        <MuiBox
+          component="ol"
+          aria-label="الرسائل"
+          sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+        >
+          {messages.map((m, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a thread only grows at its end
+            <Bubble key={i} message={m} maxWidth={bubbleMax} />
+          ))}
+        </MuiBox>
+      );
+  } else body = <ErrorView error={error} onRetry={() => void load()} />;
+
+  return (
+    <WScaffold
+      title={peerName}
+      body={
+        <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</MuiBox>
+          <div ref={endRef} />
+          <MuiBox
+            sx={{
+              position: 'sticky',
+              bottom: 0,
+              bgcolor: Palette.white,
+              borderTop: `1px solid ${Palette.line}`,
+              p: '8px 12px',
+              display: 'flex',
+              alignItems: 'flex-end',
+              gap: '8px',
+            }}
+          >
+            <TextField
+              value={input}
+              onChange={(e) => setInput(e.target.value)}
+              placeholder="اكتب رسالة..."
+              multiline
+              minRows={1}
+              maxRows={3}
+              sx={{ flex: 1 }}
+              slotProps={{
+                htmlInput: {
+                  maxLength: CHAT_MAX_LENGTH,
+                  'aria-label': 'اكتب رسالة...',
+                  enterKeyHint: 'enter',
+                },
+              }}
+            />
+            <IconButton
+              aria-label="إرسال"
+              disabled={sending}
+              onClick={() => void send()}
+              sx={{
+                width: 48,
+                height: 48,
+                flexShrink: 0,
+                bgcolor: Palette.orange,
+                color: Palette.white,
+                '&:hover': { bgcolor: Palette.orange },
+                '&.Mui-disabled': { bgcolor: alpha(Palette.orange, 0.6), color: Palette.white },
+              }}
+            >
+              {sending ? (
+                <CircularProgress size={20} sx={{ color: Palette.white }} />
+              ) : (
+                // The arrow points the way the text runs.
+                <SendRounded sx={{ transform: 'scaleX(-1)' }} />
+              )}
+            </IconButton>
+          </MuiBox>
+        </MuiBox>
+      }
+    />
+  );
+}
+
+function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
+  const mine = message.mine === true;
+  return (
+    <MuiBox
+      component="li"
+      data-mine={mine || undefined}
+      sx={{
+        alignSelf: mine ? 'flex-start' : 'flex-end',
+        maxWidth,
+        px: '12px',
+        py: '8px',
+        borderRadius: '16px',
+        bgcolor: mine ? Palette.navy : Palette.white,
+        border: mine ? 'none' : `1px solid ${Palette.line}`,
+        color: mine ? Palette.white : Palette.text,
+      }}
+    >
+      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14.5, color: 'inherit' }}>
+        {str(message.body)}
+      </Typography>
+      <Typography sx={{ fontSize: 11, mt: '2px', color: mine ? alpha(Palette.white, 0.6) : Palette.grey }}>
+        {ago(message.created_at)}
+      </Typography>
+    </MuiBox>
+  );
+}

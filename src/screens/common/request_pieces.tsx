@@ -1,0 +1,145 @@
+// Pieces of the request page that more than one reader's sections show: the chosen provider's card
+// with its phone row and chat button, and the complaint buttons.
+import ChatRounded from '@mui/icons-material/ChatRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import ReportRounded from '@mui/icons-material/ReportRounded';
+import { ButtonBase, Box as MuiBox, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { int, isMap, maps, str } from '../../core/json';
+import { iconForType, money, typeLabel } from '../../core/labels';
+import type { OfferRecord, ProviderSummary } from '../../core/records/market';
+import { Gap, Palette, Radius } from '../../core/theme';
+import { BigButton, Box, DemoBadge, PhoneRow } from '../../core/widgets';
+import { openChat, openComplaint, openComplaintForm, openProviderPage } from './open_pages';
+import type { RequestBodyState } from './request_body';
+import { ownerWaText } from './request_rules';
+
+export { what } from './request_rules';
+
+export interface ChosenCardProps {
+  body: RequestBodyState;
+  /** The chosen offer. */
+  offer: OfferRecord;
+  /** The WhatsApp message; the owner's text about the request when absent. */
+  waText?: string;
+}
+
+export interface ProviderHeadProps {
+  provider: ProviderSummary;
+  /** The badge in navy with a white icon (the chosen card); else light with a navy icon. */
+  navy?: boolean;
+  /** The demonstration mark after the type when the provider is a demo record. */
+  demo?: boolean;
+  /** What stands at the row's end (the price). */
+  end?: ReactNode;
+}
+
+/** A provider's row: the type's badge, the name over the type (opening its page where there is one). */
+export function ProviderHead({ provider, navy = false, demo = false, end }: ProviderHeadProps) {
+  const providerId = int(provider.id);
+  const TypeIcon = iconForType(provider.type);
+  const open = openProviderPage;
+  const who = (
+    <MuiBox sx={{ minWidth: 0, textAlign: 'start' }}>
+      <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{str(provider.name)}</Typography>
+      <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
+        <Typography component="span" sx={{ color: Palette.grey, fontSize: 12.5 }}>
+          {typeLabel(provider.type)}
+        </Typography>
+        {demo && provider.is_demo === true ? <DemoBadge /> : null}
+      </MuiBox>
+    </MuiBox>
+  );
+  return (
+    <MuiBox sx={{ display: 'flex', alignItems: navy ? 'center' : 'flex-start', gap: '12px' }}>
+      <MuiBox
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: navy ? Palette.navy : Palette.background,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <TypeIcon sx={{ color: navy ? Palette.white : Palette.navy, fontSize: 23 }} />
+      </MuiBox>
+      <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+        {open && providerId !== undefined ? (
+          <ButtonBase
+            onClick={() => open(providerId)}
+            sx={{ display: 'block', borderRadius: Radius.box, maxWidth: '100%' }}
+          >
+            {who}
+          </ButtonBase>
+        ) : (
+          who
+        )}
+      </MuiBox>
+      {end}
+    </MuiBox>
+  );
+}
+
+/** The chosen offer's provider: name and type, the total, the phone row and, when allowed, the chat. */
+export function ChosenCard({ body, offer, waText }: ChosenCardProps) {
+  const provider = isMap(offer.provider) ? (offer.provider as ProviderSummary) : {};
+  const name = str(provider.name);
+  const phone = str(provider.phone);
+  return (
+    <Box aria-label="مقدم الخدمة المختار">
+      <MuiBox sx={{ mb: Gap.tile }}>
+        <ProviderHead
+          provider={provider}
+          navy
+          end={
+            <Typography sx={{ flexShrink: 0, fontSize: 20, fontWeight: 800, color: Palette.navy }}>
+              {money(offer.total)}
+            </Typography>
+          }
+        />
+      </MuiBox>
+      <PhoneRow phone={phone === '' ? null : phone} waText={waText ?? ownerWaText(body.r)} />
+      {body.can.chat === true ? (
+        <MuiBox sx={{ mt: Gap.small, display: 'flex', flexDirection: 'column' }}>
+          <BigButton
+            outlined
+            icon={ChatRounded}
+            label="مراسلة مقدم الخدمة"
+            onPressed={() => openChat(body.id, name)}
+          />
+        </MuiBox>
+      ) : null}
+    </Box>
+  );
+}
+
+/** Following the reader's first complaint about the request, when there is one, and reporting a problem. */
+export function ComplaintButtons({ body }: { body: RequestBodyState }) {
+  const first = maps<{ id?: number }>(body.r.complaints)
+    .map((c) => int(c.id))
+    .at(0);
+  return (
+    <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
+      {first !== undefined ? (
+        <BigButton
+          text
+          icon={ReportRounded}
+          label="متابعة شكواي على هذا الطلب"
+          onPressed={() => openComplaint(first)}
+        />
+      ) : null}
+      <BigButton
+        text
+        icon={FlagRounded}
+        color={Palette.red}
+        label="الإبلاغ عن مشكلة"
+        onPressed={async () => {
+          await openComplaintForm(body.id);
+          void body.reload();
+        }}
+      />
+    </MuiBox>
+  );
+}
