@@ -183,6 +183,17 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await expect(page.getByRole('heading', { name: 'رصيدي' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'الحركات' })).toBeVisible();
   await scan('wallet');
+  await page.getByRole('button', { name: 'اشحن رصيدي' }).click();
+  await expect(page.getByRole('radio', { name: '100 د.ل' })).toBeVisible();
+  await scan('top-up: the amount');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByRole('heading', { name: 'اختر طريقة الدفع' })).toBeVisible();
+  await scan('top-up: the ways to pay');
+  await page.getByRole('button', { name: /ليبيانا/ }).click();
+  await expect(page.getByRole('heading', { name: 'ليبيانا' })).toBeVisible();
+  await scan('top-up: a direct payment');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'ليبيانا' })).toBeHidden();
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   await page.getByRole('button', { name: /^الإشعارات/ }).click();
@@ -250,16 +261,20 @@ for (const size of [
       await signedOutScreens(page, scan);
       await onboardingSteps(page, stand, scan);
       await ownerScreens(page, stand, scan);
+      // A workshop that has not quoted yet: the request as a business reads it, and the offer form.
       await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.parts,
-        title: 'طلب قطع',
-        link: '/requests/4',
+        phone: SEED_ACCOUNTS.workshop,
+        title: 'طلب صيانة',
+        link: '/requests/8',
       });
-      await signInAs(page, stand, 'parts');
+      await signInAs(page, stand, 'workshop');
       await page.getByRole('button', { name: /^الإشعارات/ }).click();
-      await page.getByText('طلب قطع', { exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
-      await scan("request page, a shop's view");
+      await page.getByText('طلب صيانة', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'طلب رقم 8' })).toBeVisible();
+      await scan("request page, a business's view");
+      await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
+      await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
+      await scan('offer form');
 
       for (const role of ['workshop', 'courier', 'admin'] as const) {
         await signInAs(page, stand, role);

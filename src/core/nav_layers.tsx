@@ -1,7 +1,7 @@
 // How the route stack draws a dialog entry and a bottom-sheet entry. Loaded apart from the stack
 // itself (./nav), which fetches it once the first screen is drawn.
 import { Dialog, Drawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { PushOptions } from './nav';
 import { Radius } from './theme';
 
@@ -33,7 +33,36 @@ export function DialogLayer({ opts, inert, hidden, onDismiss, children }: LayerP
   );
 }
 
+let titles = 0;
+
+/**
+ * Names a sheet after its heading (every sheet with a title draws it as one), kept in step as the
+ * sheet's content changes; a sheet given a `label` is named by that instead.
+ */
+function useNamedByHeading(inner: HTMLElement | null, label: string | undefined): void {
+  useLayoutEffect(() => {
+    const el = inner?.closest<HTMLElement>('[role="dialog"]');
+    if (!el || label) return;
+    const name = () => {
+      const heading = el.querySelector('h1, h2, h3');
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = `sheet-title-${++titles}`;
+      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [inner, label]);
+}
+
 export function SheetLayer({ opts, inert, hidden, onDismiss, children }: LayerProps) {
+  // The sheet's content reaches the page a draw after the sheet (through its portal).
+  const [inner, setInner] = useState<HTMLDivElement | null>(null);
+  useNamedByHeading(inner, opts.label);
   return (
     <Drawer
       anchor="bottom"
@@ -56,7 +85,9 @@ export function SheetLayer({ opts, inert, hidden, onDismiss, children }: LayerPr
         },
       }}
     >
-      {children}
+      <div ref={setInner} style={{ display: 'contents' }}>
+        {children}
+      </div>
     </Drawer>
   );
 }
