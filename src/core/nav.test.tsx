@@ -175,19 +175,20 @@ describe('route stack', () => {
   });
 });
 
-describe('sheet names', () => {
-  function Titled() {
-    const [step, setStep] = useState(1);
-    return (
-      <div>
-        <h2>{step === 1 ? 'المبلغ' : 'طريقة الدفع'}</h2>
-        <button type="button" onClick={() => setStep(2)}>
-          التالي
-        </button>
-      </div>
-    );
-  }
+/** A sheet whose heading changes with its step. */
+function Titled() {
+  const [step, setStep] = useState(1);
+  return (
+    <div>
+      <h2>{step === 1 ? 'المبلغ' : 'طريقة الدفع'}</h2>
+      <button type="button" onClick={() => setStep(2)}>
+        التالي
+      </button>
+    </div>
+  );
+}
 
+describe('sheet names', () => {
   it('a sheet is named by its heading, which it follows as the content changes; a label names it instead', async () => {
     render(<RouteStack root={<p>root</p>} />);
     rtlAct(() => void showSheet(<Titled />));
