@@ -118,12 +118,16 @@ async function startUp(url) {
   }
 }
 
-/** The scripts a signed-in owner's home loads, its idle prefetches included. */
-async function ownerHomeScripts(url) {
+/**
+ * The scripts a signed-in owner's home loads: what it draws (`idle` false: the browser never turns
+ * idle, so nothing is prefetched), or that and what it fetches ahead once idle.
+ */
+async function ownerHomeScripts(url, idle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
   try {
     // The shared steps are TypeScript run through tsx, which names its functions with a helper.
     await context.addInitScript('window.__name = (f) => f;');
+    if (!idle) await context.addInitScript('window.requestIdleCallback = () => 0;');
     const page = await context.newPage();
     await page.goto(url);
     await storeToken(page, await loginToken({ url }, 'owner'));
@@ -149,8 +153,10 @@ async function ownerHomeScripts(url) {
 
 const times = { app: [], unsplit: [], floor: [] };
 let ownerHome = [];
+let ownerHomeIdle = [];
 try {
-  ownerHome = await ownerHomeScripts(servers.app.url);
+  ownerHome = await ownerHomeScripts(servers.app.url, false);
+  ownerHomeIdle = await ownerHomeScripts(servers.app.url, true);
   for (let i = 0; i < runs; i++) {
     for (const name of Object.keys(times)) times[name].push(await startUp(`${servers[name].url}/`));
   }
@@ -163,7 +169,9 @@ try {
 // ---------------------------------------------------------------------------
 // Report
 
-const ownerHomeGzip = ownerHome.reduce((n, f) => n + (app.gzipOf.get(f) ?? 0), 0);
+const gzipOfAll = (files) => files.reduce((n, f) => n + (app.gzipOf.get(f) ?? 0), 0);
+const ownerHomeGzip = gzipOfAll(ownerHome);
+const ownerHomeIdleGzip = gzipOfAll(ownerHomeIdle);
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (n) => `${n.toFixed(0)} ms`;
 const mark = (value, goal) => (value <= goal ? `(goal ${kb(goal)}: met)` : `(goal ${kb(goal)}: MISSED)`);
@@ -174,6 +182,9 @@ console.log(`  ${app.first.map((s) => s.file).join(', ')}`);
 console.log(`first load CSS: ${kb(app.cssGzip)}`);
 console.log(
   `owner home, in total: ${kb(ownerHomeGzip)} in ${ownerHome.length} scripts ${mark(ownerHomeGzip, GOAL_OWNER_HOME)}`,
+);
+console.log(
+  `  with what it fetches ahead once idle (dialogs, message bars, tooltips): ${kb(ownerHomeIdleGzip)} in ${ownerHomeIdle.length} scripts`,
 );
 console.log(`every script of the app: ${kb(app.totalGzip)}`);
 console.log(`unsplit build: ${kb(unsplit.firstGzip)} in one script`);
@@ -190,7 +201,11 @@ console.log(`  unsplit build / whole floor   ${ratio(unsplit.firstGzip, floorAll
 console.log(`  owner home / whole floor      ${ratio(ownerHomeGzip, floorAll.firstGzip)}`);
 console.log('lazy chunks:');
 for (const s of app.lazy) {
-  const home = ownerHome.includes(s.file) ? '  owner home' : '';
+  const home = ownerHome.includes(s.file)
+    ? '  owner home'
+    : ownerHomeIdle.includes(s.file)
+      ? '  owner home, once idle'
+      : '';
   console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(9)}  (raw ${kb(s.raw)})${home}`);
 }
 if (app.lazyCss.length) {

@@ -1,15 +1,8 @@
 // Running a user's action: act and the dialogs that usually come before it. The buttons that
 // cannot start an action twice are in ./buttons (and re-exported here).
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
-import { useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { Api, ApiException } from '../api';
+import { lazyPage } from '../lazy';
 import { isRouteOpen, showDialog, topRouteId, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { toast } from './toast';
@@ -100,48 +93,15 @@ export async function confirm(
   return r === true;
 }
 
-function AskTextDialog({
-  title,
-  hint,
-  lines,
-  required,
-}: {
-  title: string;
-  hint: string;
-  lines: number;
-  required: boolean;
-}) {
-  const route = useRoute();
-  const [text, setText] = useState('');
-  const submit = () => {
-    const t = text.trim();
-    if (required && t === '') return;
-    route.close(t);
-  };
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={hint}
-          multiline={lines > 1}
-          maxRows={lines > 1 ? lines : undefined}
-          slotProps={{ htmlInput: { 'aria-label': title, enterKeyHint: lines > 1 ? 'enter' : 'done' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" size="small" onClick={() => route.close(undefined)}>
-          رجوع
-        </Button>
-        <Button variant="text" size="small" onClick={submit} sx={{ fontWeight: 700 }}>
-          تأكيد
-        </Button>
-      </DialogActions>
-    </>
-  );
+// Its text field (and the select menu a text field brings along) loads with the first question.
+const AskTextDialog = lazyPage(
+  () => import('./ask_text'),
+  (m) => m.AskTextDialog,
+);
+
+/** Fetches the question dialog's field ahead of the first question. */
+export function preloadAskText(): Promise<void> {
+  return AskTextDialog.preload();
 }
 
 /**

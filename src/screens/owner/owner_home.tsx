@@ -22,7 +22,7 @@ import {
   ListItem,
   ListItemButton,
   Box as MuiBox,
-  TextField,
+  OutlinedInput,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -214,30 +214,30 @@ export function Hero({ firstName, city, isDemo, query, onQuery, onSearch, onCity
           }}
           sx={{ width: '100%', maxWidth: wide ? 620 : 'none' }}
         >
-          <TextField
+          {/* The bare input of an outlined field: a text field would bring its select menu along. */}
+          <OutlinedInput
+            fullWidth
             value={query}
             onChange={(e) => onQuery(e.target.value)}
             placeholder="شن تحتاج لسيارتك؟"
             name="home_search"
             autoComplete="off"
             slotProps={{
-              htmlInput: { 'aria-label': 'شن تحتاج لسيارتك؟', enterKeyHint: 'search', type: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded sx={{ color: Palette.grey }} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton type="submit" aria-label="بحث" edge="end" sx={{ color: Palette.navy }}>
-                      {/* The arrow points the way the text runs. */}
-                      <SendRounded sx={{ transform: 'scaleX(-1)' }} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
+              input: { 'aria-label': 'شن تحتاج لسيارتك؟', enterKeyHint: 'search', type: 'search' },
             }}
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchRounded sx={{ color: Palette.grey }} />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton type="submit" aria-label="بحث" edge="end" sx={{ color: Palette.navy }}>
+                  {/* The arrow points the way the text runs. */}
+                  <SendRounded sx={{ transform: 'scaleX(-1)' }} />
+                </IconButton>
+              </InputAdornment>
+            }
           />
         </MuiBox>
       </MuiBox>

@@ -8,7 +8,6 @@ import {
   ButtonBase,
   Fab,
   Box as MuiBox,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -16,6 +15,7 @@ import type { ReactNode } from 'react';
 import type { Icon } from '../../labels';
 import { fontFamily, Layout, Palette, Radius } from '../../theme';
 import { tabPages } from './active';
+import { Hint } from './hint';
 import { TopBar } from './scaffold';
 import { EXTENDED_RAIL_MIN, isWide, useWindowWidth } from './width';
 
@@ -204,7 +204,7 @@ function DockedNavBar({ items, index, onSelect, onNew, newLabel }: BarProps) {
         </ButtonBase>
         {items.slice(firstCount).map((it, i) => tab(it, i + firstCount))}
       </MuiBox>
-      <Tooltip title={newLabel} placement="top">
+      <Hint title={newLabel} placement="top">
         <Fab
           aria-label={newLabel}
           onClick={onNew}
@@ -225,7 +225,7 @@ function DockedNavBar({ items, index, onSelect, onNew, newLabel }: BarProps) {
         >
           <AddRounded sx={{ fontSize: 36 }} />
         </Fab>
-      </Tooltip>
+      </Hint>
     </MuiBox>
   );
 }
@@ -329,7 +329,7 @@ function Rail({
               {newLabel}
             </Button>
           ) : (
-            <Tooltip title={newLabel} placement="left">
+            <Hint title={newLabel} placement="left">
               <Fab
                 aria-label={newLabel}
                 onClick={onNew}
@@ -343,7 +343,7 @@ function Rail({
               >
                 <AddRounded sx={{ fontSize: 28 }} />
               </Fab>
-            </Tooltip>
+            </Hint>
           )}
         </MuiBox>
       ) : (
