@@ -117,15 +117,17 @@ test('no manifest, or one for this very build: no dialog', async ({ page, stand 
 });
 
 test.describe('role homes', () => {
-  for (const [role, label] of [
-    ['workshop', 'ورشة'],
-    ['courier', 'مندوب توصيل'],
-    ['admin', 'مدير النظام'],
+  // The tab that holds the sign-out, where the home has tabs.
+  for (const [role, label, accountTab] of [
+    ['workshop', 'ورشة', undefined],
+    ['courier', 'مندوب توصيل', undefined],
+    ['admin', 'لوحة الإدارة', 'المزيد'],
   ] as const) {
     test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
       await signInAs(page, stand, role);
       await expect(page.getByRole('heading', { name: label })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
+      if (accountTab) await page.getByRole('button', { name: accountTab, exact: true }).click();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
       const ask = page.getByRole('dialog');
       await expect(ask.getByText('تسجيل الخروج؟')).toBeVisible();

@@ -2,7 +2,8 @@ import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-libr
 import userEvent from '@testing-library/user-event';
 import { Api, ApiException, MSG_TIMEOUT } from '../api';
 import { push, RouteStack, resetRoutesForTest } from '../nav';
-import { act, AsyncButton, askText, BigButton, confirm } from './actions';
+import { act, AsyncButton, BigButton, confirm } from './actions';
+import { askText } from './ask_text';
 import { renderPage } from '../../test/scaffold';
 import { currentToast, resetToastsForTest, toast } from './toast';
 

@@ -2,7 +2,6 @@
 // cannot start an action twice are in ./buttons (and re-exported here).
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { Api, ApiException } from '../api';
-import { lazyPage } from '../lazy';
 import { isRouteOpen, showDialog, topRouteId, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { toast } from './toast';
@@ -91,34 +90,4 @@ export async function confirm(
     { maxWidth: 'xs' },
   );
   return r === true;
-}
-
-// Its text field (and the select menu a text field brings along) loads with the first question.
-const AskTextDialog = lazyPage(
-  () => import('./ask_text'),
-  (m) => m.AskTextDialog,
-);
-
-/** Fetches the question dialog's field ahead of the first question. */
-export function preloadAskText(): Promise<void> {
-  return AskTextDialog.preload();
-}
-
-/**
- * Asks for one text: the trimmed text when confirmed (empty when optional and left blank),
- * undefined when the dialog was left without confirming.
- */
-export async function askText(
-  title: string,
-  opts: { hint?: string; lines?: number; required?: boolean } = {},
-): Promise<string | undefined> {
-  const r = await showDialog<string>(
-    <AskTextDialog
-      title={title}
-      hint={opts.hint ?? ''}
-      lines={opts.lines ?? 2}
-      required={opts.required ?? false}
-    />,
-  );
-  return typeof r === 'string' ? r : undefined;
 }

@@ -1,9 +1,10 @@
-// The dialog of `askText` (./actions), with its text field: loaded when a screen first asks.
+// The dialog that asks for one text (a reason, a note, a number). Imported by path: only pages that
+// load later use it, and every module the kit's index names is part of the first load.
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useRoute } from '../nav';
+import { showDialog, useRoute } from '../nav';
 
-export function AskTextDialog({
+function AskTextDialog({
   title,
   hint,
   lines,
@@ -45,4 +46,23 @@ export function AskTextDialog({
       </DialogActions>
     </>
   );
+}
+
+/**
+ * Asks for one text: the trimmed text when confirmed (empty when optional and left blank),
+ * undefined when the dialog was left without confirming.
+ */
+export async function askText(
+  title: string,
+  opts: { hint?: string; lines?: number; required?: boolean } = {},
+): Promise<string | undefined> {
+  const r = await showDialog<string>(
+    <AskTextDialog
+      title={title}
+      hint={opts.hint ?? ''}
+      lines={opts.lines ?? 2}
+      required={opts.required ?? false}
+    />,
+  );
+  return typeof r === 'string' ? r : undefined;
 }

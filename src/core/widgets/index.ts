@@ -1,7 +1,8 @@
-// The screen kit. The car fields (`./car_fields`) and the media views (`./media`) are imported from
-// their own modules, as they serve only a few pages. The first load imports none of this index: its
-// modules take the kit by file (`./buttons`, `./state_views`, `./boundary`, `./lock`, `./toast`), so
-// that a module named here reaches the first load only when the first screen itself needs it.
+// The screen kit. The car fields (`./car_fields`), the media views (`./media`), the inner tab bar
+// (`./tabs`) and the time picker (`./time_picker`) are imported from their own modules, as they serve
+// only a few pages. The first load imports none of this index: its modules take the kit by file
+// (`./buttons`, `./state_views`, `./boundary`, `./lock`, `./toast`), so that a module named here
+// reaches the first load only when the first screen itself needs it.
 export * from './actions';
 export * from './async';
 export * from './boundary';

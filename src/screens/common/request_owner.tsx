@@ -23,17 +23,8 @@ import { type Icon, money } from '../../core/labels';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
 import type { OfferRecord, RequestRecord } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
-import {
-  AsyncButton,
-  act,
-  askText,
-  Banner2,
-  BigButton,
-  Box,
-  confirm,
-  Section,
-  useMounted,
-} from '../../core/widgets';
+import { AsyncButton, act, Banner2, BigButton, Box, confirm, Section, useMounted } from '../../core/widgets';
+import { askText } from '../../core/widgets/ask_text';
 import { StarPicker } from '../../core/widgets/star_picker';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { editRequest } from './open_pages';

@@ -10,7 +10,9 @@ import { iconForType, money, typeLabel } from '../../core/labels';
 import type { OfferRecord, ProviderSummary } from '../../core/records/market';
 import { Gap, Palette, Radius } from '../../core/theme';
 import { BigButton, Box, DemoBadge, PhoneRow } from '../../core/widgets';
-import { openChat, openComplaint, openComplaintForm, openProviderPage } from './open_pages';
+import { IconCircle } from './list_parts';
+import { openChat, openComplaint, openComplaintForm } from './open_pages';
+import { openProvider } from './open_provider';
 import type { RequestBodyState } from './request_body';
 import { ownerWaText } from './request_rules';
 
@@ -34,11 +36,10 @@ export interface ProviderHeadProps {
   end?: ReactNode;
 }
 
-/** A provider's row: the type's badge, the name over the type (opening its page where there is one). */
+/** A provider's row: the type's badge, the name over the type (opening its public page). */
 export function ProviderHead({ provider, navy = false, demo = false, end }: ProviderHeadProps) {
   const providerId = int(provider.id);
   const TypeIcon = iconForType(provider.type);
-  const open = openProviderPage;
   const who = (
     <MuiBox sx={{ minWidth: 0, textAlign: 'start' }}>
       <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{str(provider.name)}</Typography>
@@ -52,23 +53,13 @@ export function ProviderHead({ provider, navy = false, demo = false, end }: Prov
   );
   return (
     <MuiBox sx={{ display: 'flex', alignItems: navy ? 'center' : 'flex-start', gap: '12px' }}>
-      <MuiBox
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: navy ? Palette.navy : Palette.background,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconCircle size={44} tint={navy ? Palette.navy : Palette.background}>
         <TypeIcon sx={{ color: navy ? Palette.white : Palette.navy, fontSize: 23 }} />
-      </MuiBox>
+      </IconCircle>
       <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-        {open && providerId !== undefined ? (
+        {providerId !== undefined ? (
           <ButtonBase
-            onClick={() => open(providerId)}
+            onClick={() => void openProvider(providerId)}
             sx={{ display: 'block', borderRadius: Radius.box, maxWidth: '100%' }}
           >
             {who}

@@ -1,0 +1,34 @@
+// The frame of a console section opened from "المزيد": a title bar with the section's title and the
+// back arrow, the body centred at most 820 wide, and an optional floating button.
+import { Box as MuiBox } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Layout } from '../../../core/theme';
+import { WScaffold } from '../../../core/widgets';
+
+export function AdminPage({
+  title,
+  children,
+  fab,
+}: {
+  title: string;
+  children?: ReactNode;
+  fab?: ReactNode;
+}) {
+  return (
+    <MuiBox sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', flex: 1 }}>
+      <WScaffold title={title} maxWidth={Layout.pageWidth} body={children} />
+      {fab ? (
+        <MuiBox
+          sx={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            zIndex: 2,
+          }}
+        >
+          {fab}
+        </MuiBox>
+      ) : null}
+    </MuiBox>
+  );
+}
