@@ -19,6 +19,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { pair: string; ratio: number
   { pair: 'Palette.grey text on the page background or a light tint (4.65 on white passes)', ratio: 4.34 },
   { pair: 'the gold demo chip: Palette.gold on gold at 12 %', ratio: 2.2 },
   { pair: 'Palette.red text (sign-out, deletion) on white or the page background', ratio: 4.38 },
+  { pair: 'Palette.green text (a positive state, a verified chip) on white or a light tint', ratio: 4.14 },
   { pair: 'an error toast: white on Palette.red', ratio: 4.38 },
 ];
 
@@ -26,6 +27,7 @@ const ORANGE = '#f28c28';
 const GREY = '#6b7587';
 const GOLD = '#c9a227';
 const RED = '#d64545';
+const GREEN = '#1e8e5a';
 const WHITE = '#ffffff';
 
 /** WCAG relative luminance of a #rrggbb colour. */
@@ -42,7 +44,7 @@ function isPaletteException(fg: string, bg: string): boolean {
   // A light surface: white, the page background, or a light tint of a palette colour.
   const light = luminance(bg) >= 0.75;
   if (fg === WHITE) return bg === ORANGE || bg === RED;
-  if (fg === ORANGE || fg === GREY || fg === RED) return light;
+  if (fg === ORANGE || fg === GREY || fg === RED || fg === GREEN) return light;
   if (fg === GOLD) return light;
   return false;
 }

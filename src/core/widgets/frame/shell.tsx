@@ -94,6 +94,8 @@ export function AdaptiveShell({
                   aria-label={items[i]?.label}
                   aria-hidden={!shown || undefined}
                   inert={!shown}
+                  // The panel scrolls: reached by Tab, the arrow keys scroll a page with nothing to focus.
+                  tabIndex={shown ? 0 : -1}
                   sx={{
                     position: 'absolute',
                     inset: 0,
