@@ -4,8 +4,9 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, Box as MuiBox } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
+import { Alerts } from './core/alerts';
 import { ApiException } from './core/api';
 import { LoadBoundary, lazyPage, whenIdle } from './core/lazy';
 import { popToRoot, RouteBoundary, RouteStack, showDialog } from './core/nav';
@@ -205,7 +206,7 @@ function gateView(target: GateTarget, s: AppState): ReactNode {
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-/** The live-alert card, loaded with the signed-in session. */
+/** The live-alert card, loaded with the first alert of a session. */
 const AlertOverlay = lazyPage(
   () => import('./screens/common/alert_overlay'),
   (m) => m.AlertOverlay,
@@ -214,7 +215,8 @@ const AlertOverlay = lazyPage(
 
 function SessionLayers() {
   const session = useAppState((s) => (s.me === undefined ? -1 : s.sessionGeneration));
-  if (session < 0) return null;
+  const alerting = useSyncExternalStore(Alerts.subscribe, () => Alerts.current !== undefined);
+  if (session < 0 || !alerting) return null;
   return (
     // Should its code fail to load, the next session tries again.
     <LoadBoundary key={session}>

@@ -5,6 +5,7 @@
 // reaches the first load only when the first screen itself needs it.
 export * from './actions';
 export * from './async';
+export * from './biometric_tile';
 export * from './boundary';
 export * from './buttons';
 export * from './frame';

@@ -7,7 +7,8 @@ import { signedIn, signedOut } from '../../test/scaffold';
 import { isBackBlocked } from '../nav';
 import type { AppState } from '../state';
 import { LockOverlay } from './lock';
-import { BiometricTile, UNLOCK_REASON } from './lock_screen';
+import { BiometricTile } from './biometric_tile';
+import { UNLOCK_REASON } from './lock_screen';
 
 /** A biometric prompt the test answers. */
 function fakeBio(available = true) {

@@ -88,15 +88,16 @@ class LockScreenBoundary extends Component<{ children: ReactNode }, { failed: bo
  */
 export function LockOverlay({ logo, children }: { logo?: ReactNode; children?: ReactNode }) {
   const locked = useAppState((s) => s.me !== undefined && s.locked);
-  const signedIn = useAppState((s) => s.me !== undefined);
+  // Only a session with the lock on can be locked: there the lock screen comes with the session.
+  const lockable = useAppState((s) => s.me !== undefined && s.bioEnabled);
   const host = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     setBackBlocked(locked);
   }, [locked]);
   useEffect(() => {
-    if (signedIn) void LockScreen.preload();
-  }, [signedIn]);
+    if (lockable) void LockScreen.preload();
+  }, [lockable]);
   useEffect(() => () => setBackBlocked(false), []);
   useInertBody(locked, host);
 

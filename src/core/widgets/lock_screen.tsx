@@ -1,15 +1,14 @@
-// The lock screen, drawn by the lock layer (./lock) while the app is locked, and the biometric-lock
-// switch of the account pages. Both load with the signed-in session.
+// The lock screen, drawn by the lock layer (./lock) while the app is locked; it loads with the
+// signed-in session where the lock is on.
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Bio } from '../security';
-import { appState, useAppState } from '../state';
+import { appState } from '../state';
 import { Palette } from '../theme';
 import { BigButton, useMounted } from './buttons';
-import { Box, SwitchRow } from './views';
 
 export const UNLOCK_REASON = 'افتح كارفانتو';
 
@@ -86,35 +85,5 @@ export function LockScreen({ logo }: { logo?: ReactNode }) {
         </Button>
       </MuiBox>
     </MuiBox>
-  );
-}
-
-/** The biometric-lock switch of the account pages; nothing where the device has no biometrics. */
-export function BiometricTile() {
-  const available = useAppState((s) => s.bioAvailable);
-  const enabled = useAppState((s) => s.bioEnabled);
-  const [pending, setPending] = useState(false);
-  const mounted = useMounted();
-  if (!available) return null;
-  const toggle = async (on: boolean) => {
-    if (pending) return;
-    setPending(true);
-    try {
-      await appState().setBio(on);
-    } finally {
-      if (mounted.current) setPending(false);
-    }
-  };
-  return (
-    <Box padding={0}>
-      <SwitchRow
-        icon={FingerprintRounded}
-        title="الدخول بالبصمة / الوجه"
-        subtitle="قفل التطبيق عند فتحه"
-        checked={enabled}
-        disabled={pending}
-        onChange={(on) => void toggle(on)}
-      />
-    </Box>
   );
 }

@@ -7,7 +7,8 @@ import { Api, ApiException } from '../../core/api';
 import * as nav from '../../core/nav';
 import { type SoundPlayer, setSoundPlayer } from '../../platform/sound';
 import { signedIn, signedOut } from '../../test/scaffold';
-import { AlertOverlay, AlertSettingsTile, openAlert } from './alert_overlay';
+import { AlertOverlay, openAlert } from './alert_overlay';
+import { AlertSettingsTile } from './alert_settings';
 
 const quiet: SoundPlayer = {
   startRing: async () => true,

@@ -35,7 +35,7 @@ import { appState, useAppState } from '../../core/state';
 import { Gap, Layout, Palette } from '../../core/theme';
 import { act, BigButton, BiometricTile, Box, confirm, Section, useMounted } from '../../core/widgets';
 import { PasswordTile, TermsTile } from '../auth/account_tiles';
-import { AlertSettingsTile } from '../common/alert_overlay';
+import { AlertSettingsTile } from '../common/alert_settings';
 import { DeleteAccountButton } from '../common/delete_account';
 import { CardList, IconCircle } from '../common/list_parts';
 import { Logo } from '../common/logo';

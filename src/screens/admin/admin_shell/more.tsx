@@ -7,7 +7,7 @@ import { push } from '../../../core/nav';
 import { Palette, Radius } from '../../../core/theme';
 import { BiometricTile, Box, isWide, Section, useWindowWidth } from '../../../core/widgets';
 import { PasswordTile } from '../../auth/account_tiles';
-import { AlertSettingsTile } from '../../common/alert_overlay';
+import { AlertSettingsTile } from '../../common/alert_settings';
 import { SignOutButton } from '../../common/sign_out';
 import { type AdminSection, adminSections, menuSections } from './sections';
 
