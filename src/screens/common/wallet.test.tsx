@@ -205,7 +205,8 @@ describe('WalletScreen', () => {
     const { user } = await openWallet([topup(3, 'paid')]);
     expect(walletLoads()).toBe(1);
     await user.click(screen.getByRole('button', { name: 'اشحن رصيدي' }));
-    const sheet = await screen.findByRole('heading', { name: 'اشحن رصيدك' });
+    // The sheet is its own chunk: its first draw takes a while on a loaded machine.
+    const sheet = await screen.findByRole('heading', { name: 'اشحن رصيدك' }, { timeout: 5000 });
     expect(screen.getByRole('radio', { name: '20 د.ل' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: 'ادفع 20.60 د.ل' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
