@@ -126,6 +126,8 @@ export function SwipeTabs({ tabs, initial = 0, onChange }: SwipeTabsProps) {
                 fontSize: 14.5,
                 minWidth: 0,
                 px: 1,
+                // MUI dims an inherited-colour tab that is not selected; the grey is dim enough.
+                opacity: 1,
                 color: i === index ? Palette.navy : Palette.grey,
               }}
             />

@@ -52,7 +52,7 @@ describe('the request card', () => {
     server.use(http.get(api('/requests/10'), () => reply({ error: 'الطلب غير موجود' }, 404)));
     const onBack = vi.fn();
     const { user } = renderPage(<ProviderRequestTile row={ROW} onBack={onBack} />);
-    const card = screen.getByRole('button', { name: 'صيانة' });
+    const card = screen.getByRole('button', { name: /^صيانة/ });
     await user.dblClick(card);
     await act(() => settled());
     expect(routeDepth()).toBe(1);
@@ -73,7 +73,7 @@ describe('the request card', () => {
     const { user } = renderPage(
       <ProviderRequestTile row={{ ...ROW, id: '10/../x' as never }} onBack={onBack} />,
     );
-    await user.click(screen.getByRole('button', { name: 'صيانة' }));
+    await user.click(screen.getByRole('button', { name: /^صيانة/ }));
     await act(() => settled());
     expect(routeDepth()).toBe(0);
     expect(sentPaths().some((p) => p.includes('/requests/'))).toBe(false);

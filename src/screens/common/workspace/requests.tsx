@@ -86,7 +86,7 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
     });
   };
   return (
-    <Box onTap={open} aria-label={tileTitle(row)}>
+    <Box onTap={open}>
       <MuiBox sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <IconCircle size={44} tint={Palette.navy}>
           <RowIcon sx={{ color: Palette.gold, fontSize: 20 }} />

@@ -83,7 +83,7 @@ describe('CourierJobs', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(2);
     expect(loads('available')).toBe(1);
 
-    fireEvent.click(within(list).getByRole('button', { name: 'رديتر ماء' }));
+    fireEvent.click(within(list).getByRole('button', { name: /^رديتر ماء/ }));
     await act(() => settled());
     expect(screen.getByText('صفحة المهمة 7')).toBeInTheDocument();
     act(() => void pop());

@@ -46,7 +46,7 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
   );
   return (
     // A card without an integer number opens nothing.
-    <Box onTap={id === undefined ? undefined : open} aria-label={card.title}>
+    <Box onTap={id === undefined ? undefined : open}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
         <IconCircle size={40} tint={Palette.navy}>
           <Inventory2Outlined sx={{ color: Palette.gold, fontSize: 20 }} />
