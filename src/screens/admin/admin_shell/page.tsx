@@ -1,5 +1,6 @@
 // The frame of a console section opened from "المزيد": a title bar with the section's title and the
-// back arrow, the body centred at most 820 wide, and an optional floating button.
+// back arrow, the body centred at most 820 wide (or the page's own width), and an optional floating
+// button.
 import { Box as MuiBox } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Layout } from '../../../core/theme';
@@ -9,14 +10,17 @@ export function AdminPage({
   title,
   children,
   fab,
+  maxWidth = Layout.pageWidth,
 }: {
   title: string;
   children?: ReactNode;
   fab?: ReactNode;
+  /** The wide statistics pages use more than an ordinary page. */
+  maxWidth?: number;
 }) {
   return (
     <MuiBox sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', flex: 1 }}>
-      <WScaffold title={title} maxWidth={Layout.pageWidth} body={children} />
+      <WScaffold title={title} maxWidth={maxWidth} body={children} />
       {fab ? (
         <MuiBox
           sx={{
