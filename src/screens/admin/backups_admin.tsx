@@ -209,6 +209,9 @@ function line(icon: Icon, color: string, text: ReactNode, key: string | number) 
 /** The server's text inside one of the page's sentences. */
 const Server = ({ text }: { text: unknown }) => <bdi>{str(text)}</bdi>;
 
+/** A time, a size or a name written left to right inside an Arabic sentence. */
+const Ltr = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}</bdi>;
+
 function BackupsSection({
   b,
   busy,
@@ -230,14 +233,25 @@ function BackupsSection({
       <Section title="نسخ قاعدة البيانات" />
       <StateCard label="حالة النسخ" color={color} icon={good ? VerifiedRounded : WarningAmberRounded}>
         <Bold>
-          {present(b.last) ? `آخر نسخة: ${whenText(last.at)}  •  ${sizeText(last.size)}` : 'لا توجد نسخة بعد'}
+          {present(b.last) ? (
+            <>
+              {'آخر نسخة: '}
+              <Ltr>{whenText(last.at)}</Ltr>
+              {'  •  '}
+              <Ltr>{sizeText(last.size)}</Ltr>
+            </>
+          ) : (
+            'لا توجد نسخة بعد'
+          )}
         </Bold>
         <Grey>
           {`تُؤخذ نسخة كاملة تلقائياً كل يوم، ويُحتفظ بآخر ${str(b.keep)} نسخة على الخادم. ونسخ الاستضافة اليومي (Acronis) يأخذها معه خارج الخادم.`}
         </Grey>
         {error ? (
           <Typography sx={{ color: Palette.red, overflowWrap: 'anywhere' }}>
-            {`آخر محاولة فشلت: ${whenText(error.at)} — `}
+            {'آخر محاولة فشلت: '}
+            <Ltr>{whenText(error.at)}</Ltr>
+            {' — '}
             <Server text={error.message} />
           </Typography>
         ) : null}
@@ -262,8 +276,12 @@ function BackupsSection({
               >
                 <Inventory2Outlined sx={{ color: Palette.ink }} />
                 <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{whenText(x.at)}</Typography>
-                  <Typography sx={{ color: Palette.grey, fontSize: 13 }}>{sizeText(x.size)}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    <Ltr>{whenText(x.at)}</Ltr>
+                  </Typography>
+                  <Typography sx={{ color: Palette.grey, fontSize: 13 }}>
+                    <Ltr>{sizeText(x.size)}</Ltr>
+                  </Typography>
                 </MuiBox>
                 <Tooltip title="تنزيل">
                   <IconButton aria-label="تنزيل" onClick={() => onDownload(str(x.name))}>
@@ -304,8 +322,11 @@ function PushSection({ p, onTest }: { p: PushStatus; onTest: () => void }) {
         <Bold>
           {on ? (
             <>
-              {'مفعّلة — Firebase: '}
-              <Server text={p.project_id} />
+              {'مفعّلة — '}
+              <Ltr>
+                {'Firebase: '}
+                <Server text={p.project_id} />
+              </Ltr>
             </>
           ) : (
             'غير مفعّلة بعد'
@@ -342,14 +363,21 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
           : line(
               ErrorRounded,
               Palette.red,
-              `قاعدة البيانات لا ترد منذ ${whenText(str(db.down_since))}`,
+              <>
+                {'قاعدة البيانات لا ترد منذ '}
+                <Ltr>{whenText(str(db.down_since))}</Ltr>
+              </>,
               'db',
             )}
         {external
           ? line(
               external.ok === true ? CheckCircleRounded : ErrorRounded,
               external.ok === true ? Palette.green : Palette.red,
-              `الفاحص الخارجي: آخر فحص ${whenText(str(external.last_check))}${external.ok === true ? '' : ' — الموقع لا يرد'}`,
+              <>
+                {'الفاحص الخارجي: آخر فحص '}
+                <Ltr>{whenText(str(external.last_check))}</Ltr>
+                {external.ok === true ? '' : ' — الموقع لا يرد'}
+              </>,
               'external',
             )
           : line(
@@ -380,7 +408,9 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
               RestartAltRounded,
               Palette.red,
               <>
-                {`آخر توقف بخطأ: ${whenText(str(crash.at))} — `}
+                {'آخر توقف بخطأ: '}
+                <Ltr>{whenText(str(crash.at))}</Ltr>
+                {' — '}
                 <Server text={crash.err} />
               </>,
               'crash',
@@ -400,7 +430,8 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
             {alerts.map((a, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
               <MuiBox component="li" key={i} sx={{ py: '3px', overflowWrap: 'anywhere' }}>
-                {`${whenText(str(a.at))}  •  `}
+                <Ltr>{whenText(str(a.at))}</Ltr>
+                {'  •  '}
                 <Server text={a.title} />
               </MuiBox>
             ))}
@@ -425,7 +456,8 @@ export function AdminBackups() {
     let done = '';
     const ok = await act(async () => {
       const r = map(await Api.post('/admin/db-backups'));
-      done = `تمت النسخة: ${str(r.tables)} جدول، ${str(r.rows)} صف، ${sizeText(r.size)}`;
+      // The size is isolated left to right: the toast is plain text.
+      done = `تمت النسخة: ${str(r.tables)} جدول، ${str(r.rows)} صف، \u2066${sizeText(r.size)}\u2069`;
     });
     if (!mounted.current) return;
     if (ok) toast(done);
