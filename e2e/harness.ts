@@ -33,7 +33,8 @@ export default async function globalSetup(): Promise<() => void> {
 
 /**
  * For the describe block it is called in: a stand-in server (test controls on) that serves the built
- * pages at /maps, /kit, /cars and /edit, started before the block's first test and closed after its last.
+ * pages at /maps, /kit, /cars, /edit and /provider, started before the block's first test and closed
+ * after its last.
  */
 export function harnessServer(): { readonly url: string } {
   let server: { port: number; close: () => Promise<void> } | undefined;

@@ -1,15 +1,19 @@
 // Shared steps of the journeys.
-import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/seed';
+import { DEMO_PASSWORD, SEED_ACCOUNTS, WORKSPACE_ACCOUNTS } from '../demo-server/seed';
 import type { Page, Stand } from './fixtures';
 
+/** Every seeded account with a password, by the name the seed gives it. */
+const ACCOUNTS = { ...SEED_ACCOUNTS, ...WORKSPACE_ACCOUNTS };
+
 export type SeedRole = keyof typeof SEED_ACCOUNTS;
+export type SeedAccount = keyof typeof ACCOUNTS;
 
 /** Signs in on the stand-in and returns the session token. */
-export async function loginToken(stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+export async function loginToken(stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
   const r = await fetch(`${stand.url}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: SEED_ACCOUNTS[role], password: DEMO_PASSWORD }),
+    body: JSON.stringify({ phone: ACCOUNTS[role], password: DEMO_PASSWORD }),
   });
   const body = (await r.json()) as { token?: string; error?: string };
   if (!body.token) throw new Error(`sign-in of ${role} failed: ${body.error ?? r.status}`);
@@ -21,7 +25,7 @@ export async function loginToken(stand: Stand, role: SeedRole = 'owner'): Promis
  * build keeps it (AES-GCM under a non-extractable key in IndexedDB, ciphertext in localStorage)
  * and the page is reloaded so the app boots with it.
  */
-export async function signInAs(page: Page, stand: Stand, role: SeedRole = 'owner'): Promise<string> {
+export async function signInAs(page: Page, stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
   const token = await loginToken(stand, role);
   await page.goto('/');
   await page.evaluate(async (tok) => {
@@ -65,12 +69,12 @@ export async function signInAs(page: Page, stand: Stand, role: SeedRole = 'owner
  */
 export async function signInThroughUi(
   page: Page,
-  role: SeedRole = 'owner',
+  role: SeedAccount = 'owner',
   password = DEMO_PASSWORD,
 ): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('karvanto.seen_welcome', 'true'));
   await page.goto('/');
-  await page.getByLabel('رقم الهاتف').fill(SEED_ACCOUNTS[role]);
+  await page.getByLabel('رقم الهاتف').fill(ACCOUNTS[role]);
   await page.getByLabel('الرقم السري', { exact: true }).fill(password);
   const enter = page.getByRole('button', { name: 'دخول', exact: true });
   await enter.click();

@@ -1,4 +1,5 @@
-// Pages for browser tests of views that no screen places yet, one per path: /maps, /kit, /cars and /edit.
+// Pages for browser tests of views that no screen places yet, one per path: /maps, /kit, /cars,
+// /edit and /provider.
 // Built once per run and served by e2e/harness.ts.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -18,6 +19,7 @@ const pages: Record<string, () => Promise<{ Page: () => ReactNode }>> = {
   kit: () => import('./kit'),
   cars: () => import('./cars'),
   edit: () => import('./edit'),
+  provider: () => import('./provider'),
 };
 
 const name = window.location.pathname.replace(/^\/+|\/+$/g, '');

@@ -240,8 +240,16 @@ export interface WorkingHours {
   days?: number[];
 }
 
-/** A business's promotion as the owner's side reads it. */
+/** A business's promotion: the owner's side reads the business and the marks, the business its switches. */
 export interface PromoRecord {
+  /** Its number (the business's own list and the moderation page). */
+  id?: number;
+  /** Details: sent when it is created, shown nowhere. */
+  body?: string;
+  /** The business's own on/off switch. */
+  active?: boolean;
+  /** Hidden by the administration. */
+  hidden?: boolean;
   /** The business, whose page a tap opens (the home's list). */
   provider_id?: number;
   /** The business name (the home's list). */
@@ -256,6 +264,8 @@ export interface PromoRecord {
 
 /** A priced product or service of a business. */
 export interface CatalogItem {
+  /** Its number (the business's own list). */
+  id?: number;
   kind?: Known<'product' | 'service'>;
   name?: string;
   /** Null when priced on request. */

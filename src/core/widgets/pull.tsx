@@ -1,5 +1,7 @@
-// Pull-to-refresh: pulling down at the top of a page reloads it and shows a spinner until the
-// reload has finished.
+// Pull-to-refresh: pulling down at the top of a list reloads it and shows a spinner until the
+// reload has finished. Only the list's own scrolling box counts (a shell's tab, a page under an
+// inner tab bar, the page): a pull starts only while that box is at its top, and a sideways
+// swipe is never a pull.
 import { CircularProgress, Box as MuiBox } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useMounted } from './actions';
@@ -24,24 +26,37 @@ export function PullToRefresh({
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
-  const start = useRef<number | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
+  const atTop = (el: HTMLElement) => (scroller(el)?.scrollTop ?? 0) <= 0;
   return (
     <MuiBox
       data-testid="pull-to-refresh"
       sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}
       onTouchStart={(e) => {
-        const top = scroller(e.currentTarget)?.scrollTop ?? 0;
-        start.current = top <= 0 && !refreshing ? e.touches[0].clientY : undefined;
+        const t = e.touches[0];
+        start.current =
+          t && e.touches.length === 1 && atTop(e.currentTarget) && !refreshing
+            ? { x: t.clientX, y: t.clientY }
+            : undefined;
       }}
       onTouchMove={(e) => {
-        if (start.current === undefined) return;
-        setPull(Math.max(0, Math.min(90, e.touches[0].clientY - start.current)));
+        const s0 = start.current;
+        const t = e.touches[0];
+        if (!s0 || !t) return;
+        const dy = t.clientY - s0.y;
+        // A sideways swipe (an inner tab change) or a list scrolled meanwhile ends the pull.
+        if (Math.abs(t.clientX - s0.x) > Math.max(12, dy) || !atTop(e.currentTarget)) {
+          start.current = undefined;
+          setPull(0);
+          return;
+        }
+        setPull(Math.max(0, Math.min(90, dy)));
       }}
       onTouchEnd={() => {
-        const go = pull >= PULL_TRIGGER;
+        const go = start.current !== undefined && pull >= PULL_TRIGGER;
         start.current = undefined;
         setPull(0);
         if (!go) return;

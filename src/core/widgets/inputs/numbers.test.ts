@@ -1,4 +1,4 @@
-import { digitsOnly, parseDecimal, parseWhole } from './numbers';
+import { digitsOnly, numberInput, parseDecimal, parseWhole } from './numbers';
 
 describe('typed numbers', () => {
   it.each([
@@ -27,5 +27,21 @@ describe('typed numbers', () => {
   it('a digits-only filter converts, drops the rest and cuts at the limit', () => {
     expect(digitsOnly('٠٩١-٢٣ 4x5', 19)).toBe('0912345');
     expect(digitsOnly('123456789', 4)).toBe('1234');
+  });
+});
+
+describe('number filters', () => {
+  it.each<[string, boolean, number | undefined, string]>([
+    ['٥٫٥', true, undefined, '5.5'],
+    ['٥٫٥', false, undefined, '55'],
+    ['۱۲۳', false, undefined, '123'],
+    ['12.5 د.ل', true, undefined, '12.5.'],
+    ['12.5', false, undefined, '125'],
+    ['-3', true, undefined, '3'],
+    ['1 234 567', false, 4, '1234'],
+    ['٠٩١٢٣٤٥٦٧٨٩', false, 4, '0912'],
+    ['abc', true, 3, ''],
+  ])('%j (decimal %s, at most %s) keeps %j', (text, decimal, maxLength, kept) => {
+    expect(numberInput(text, { decimal, maxLength })).toBe(kept);
   });
 });

@@ -1,4 +1,4 @@
-// Numbers typed into fields, read strictly, and the filter of digits-only fields. Imported by path,
+// Numbers typed into fields, read strictly, and the filters of number fields. Imported by path,
 // outside the kit's index: only pages that load later read typed numbers.
 import { latinDigits } from './text';
 
@@ -24,9 +24,26 @@ export function parseWhole(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+export interface NumberFilter {
+  /** Keeps "." besides the digits (amounts); digits only otherwise (codes, counts). */
+  decimal?: boolean;
+  /** The most characters kept. */
+  maxLength?: number;
+}
+
+/**
+ * The filters of a number field, run on each edit in this order: Arabic-Indic and Persian digits
+ * to ASCII, the Arabic decimal separator "٫" to ".", then only digits (and "." when `decimal`)
+ * kept, then the length limit.
+ */
+export function numberInput(text: string, { decimal = false, maxLength }: NumberFilter = {}): string {
+  const kept = latinDigits(text)
+    .replace(/\u066B/g, '.')
+    .replace(decimal ? /[^0-9.]/g : /[^0-9]/g, '');
+  return maxLength === undefined ? kept : kept.slice(0, Math.max(0, maxLength));
+}
+
 /** The filter of a digits-only field: digits converted, everything else dropped, at most `max` characters. */
 export function digitsOnly(text: string, max: number): string {
-  return latinDigits(text)
-    .replace(/[^0-9]/g, '')
-    .slice(0, max);
+  return numberInput(text, { maxLength: max });
 }

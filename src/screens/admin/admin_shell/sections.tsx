@@ -6,6 +6,7 @@
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
 import BackupRounded from '@mui/icons-material/BackupRounded';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
 import { lazyPage } from '../../../core/lazy';
@@ -19,12 +20,17 @@ export interface AdminSection {
   page: () => ReactNode;
 }
 
+const Registrations = lazyPage(
+  () => import('../registrations'),
+  (m) => m.AdminRegistrations,
+);
 const Backups = lazyPage(
   () => import('../backups_admin'),
   (m) => m.AdminBackups,
 );
 
 export const adminSections: readonly AdminSection[] = [
+  { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
   { place: 6, title: 'النسخ الاحتياطي والإشعارات', icon: BackupRounded, page: () => <Backups /> },
 ];
 

@@ -1,0 +1,333 @@
+// A business's catalogue: its priced items and its promotions on one page, each switched on and off
+// and deleted in place, and added through a bottom sheet. After every switch, delete and successful
+// save the page loads both lists afresh, so what it shows is the server's state.
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { Button, IconButton, Box as MuiBox, Switch, Typography } from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
+import { Api } from '../../../core/api';
+import { asRecords, bool, int, num, str } from '../../../core/json';
+import { money } from '../../../core/labels';
+import { showSheet, useRoute } from '../../../core/nav';
+import type { CatalogItem, PromoRecord } from '../../../core/records/market';
+import { useAppState } from '../../../core/state';
+import { Gap, Palette } from '../../../core/theme';
+import {
+  Async,
+  act,
+  BigButton,
+  Banner2,
+  Box,
+  Field,
+  Pill,
+  Section,
+  ShowFieldErrors,
+  useMounted,
+} from '../../../core/widgets';
+import { NumberField } from '../../../core/widgets/inputs/number';
+import { parseDecimal } from '../../../core/widgets/inputs/numbers';
+
+/** The roles that sell products; every other role offers services. */
+const SHOP_ROLES = ['parts', 'junkyard', 'accessories'];
+
+export function isShop(role: unknown): boolean {
+  return typeof role === 'string' && SHOP_ROLES.includes(role);
+}
+
+/** The price typed into the item sheet: a decimal number read strictly, or null (priced on request). */
+export function itemPrice(text: string): number | null {
+  return parseDecimal(text.trim()) ?? null;
+}
+
+export const PROMO_NOTE = 'تظهر في الصفحة الرئيسية للعملاء بوسم "عرض" ولا تؤثر على ترتيب عروض الأسعار.';
+
+interface Catalogue {
+  items: CatalogItem[];
+  promos: PromoRecord[];
+}
+
+/** Both lists, asked for at once; the load fails when either does. */
+async function loadCatalogue(): Promise<Catalogue> {
+  const [items, promos] = await Promise.all([Api.get('/provider/items'), Api.get('/provider/promos')]);
+  return { items: asRecords<CatalogItem>(items, 'items'), promos: asRecords<PromoRecord>(promos, 'promos') };
+}
+
+/** "خدماتي": the items and promotions of the signed-in business. */
+export function CatalogScreen() {
+  // A fresh key drops the loaded lists and loads both again, with the loading view.
+  const [reloadKey, setReloadKey] = useState(0);
+  const refresh = () => setReloadKey((k) => k + 1);
+  const shop = isShop(useAppState((s) => s.role));
+  const mounted = useMounted();
+
+  const addItem = async () => {
+    const saved = await showSheet<boolean>(<ItemSheet shop={shop} />);
+    if (saved === true && mounted.current) refresh();
+  };
+  const addPromo = async () => {
+    const saved = await showSheet<boolean>(<PromoSheet />);
+    if (saved === true && mounted.current) refresh();
+  };
+  /** Runs one row's request; afterwards, whatever its outcome, the page loads afresh. */
+  const change = async (request: () => Promise<unknown>) => {
+    await act(request);
+    if (mounted.current) refresh();
+  };
+
+  return (
+    <Async
+      key={reloadKey}
+      loader={loadCatalogue}
+      builder={({ items, promos }) => (
+        <MuiBox sx={{ p: Gap.page, display: 'flex', flexDirection: 'column' }}>
+          <Section
+            title={shop ? 'المنتجات والأسعار' : 'الخدمات والأسعار'}
+            action={<AddButton onTap={() => void addItem()} />}
+          />
+          {items.length === 0 ? (
+            <Box>
+              <Typography sx={{ color: Palette.grey }}>
+                لم تضف شيئاً بعد. أضف خدماتك أو منتجاتك بأسعارها ليراها العملاء في ملفك العام.
+              </Typography>
+            </Box>
+          ) : (
+            <RowList label={shop ? 'المنتجات' : 'الخدمات'}>
+              {items.map((item, i) => {
+                const id = int(item.id);
+                return (
+                  <CatalogueRow
+                    key={id ?? `item-${i}`}
+                    name={str(item.name)}
+                    under={num(item.price) === undefined ? 'حسب الطلب' : money(item.price)}
+                    on={bool(item.available)}
+                    onLabel="متوفر"
+                    offLabel="غير متوفر"
+                    onSwitch={
+                      id === undefined
+                        ? undefined
+                        : (on) => change(() => Api.patch(`/provider/items/${id}`, { available: on }))
+                    }
+                    onDelete={
+                      id === undefined ? undefined : () => change(() => Api.delete(`/provider/items/${id}`))
+                    }
+                  />
+                );
+              })}
+            </RowList>
+          )}
+
+          <Section title="عروضي الترويجية" action={<AddButton onTap={() => void addPromo()} />} />
+          <Banner2 text={PROMO_NOTE} icon={InfoOutlined} color={Palette.gold} />
+          <RowList label="العروض الترويجية">
+            {promos.map((promo, i) => {
+              const id = int(promo.id);
+              const priceText = str(promo.price_text);
+              return (
+                <CatalogueRow
+                  key={id ?? `promo-${i}`}
+                  name={str(promo.title)}
+                  tag={bool(promo.hidden) ? <Pill label="مخفي من الإدارة" color={Palette.red} /> : undefined}
+                  under={priceText || undefined}
+                  on={bool(promo.active)}
+                  onSwitch={
+                    id === undefined
+                      ? undefined
+                      : (on) => change(() => Api.patch(`/provider/promos/${id}`, { active: on }))
+                  }
+                  onDelete={
+                    id === undefined ? undefined : () => change(() => Api.delete(`/provider/promos/${id}`))
+                  }
+                />
+              );
+            })}
+          </RowList>
+        </MuiBox>
+      )}
+    />
+  );
+}
+
+function AddButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Button variant="text" size="small" startIcon={<AddRounded />} onClick={onTap} sx={{ fontWeight: 700 }}>
+      إضافة
+    </Button>
+  );
+}
+
+function RowList({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <MuiBox
+      component="ul"
+      aria-label={label}
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
+      {children}
+    </MuiBox>
+  );
+}
+
+interface CatalogueRowProps {
+  name: string;
+  /** A tag under the name (the administration's hidden mark). */
+  tag?: ReactNode;
+  /** The grey line under the name (and the tag). */
+  under?: string;
+  on: boolean;
+  /** The small line under the switch, as it stands. */
+  onLabel?: string;
+  offLabel?: string;
+  /** Absent disables the switch (a row without a usable number). */
+  onSwitch?: (on: boolean) => Promise<void>;
+  onDelete?: () => Promise<void>;
+}
+
+/** One item or promotion: its name and line, its switch and its delete button. One request at a time. */
+function CatalogueRow({ name, tag, under, on, onLabel, offLabel, onSwitch, onDelete }: CatalogueRowProps) {
+  // While a request of the row runs, the switch shows where it is going and nothing else starts.
+  const [pending, setPending] = useState<boolean | 'delete' | undefined>(undefined);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const run = async (what: boolean | 'delete', request: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setPending(what);
+    try {
+      await request();
+    } finally {
+      running.current = false;
+      if (mounted.current) setPending(undefined);
+    }
+  };
+  const shown = typeof pending === 'boolean' ? pending : on;
+  const busy = pending !== undefined;
+  return (
+    <li>
+      <Box>
+        <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>
+            {tag ? <MuiBox sx={{ mt: '4px' }}>{tag}</MuiBox> : null}
+            {under ? (
+              <Typography sx={{ color: Palette.grey, fontSize: 14, overflowWrap: 'anywhere' }}>
+                {under}
+              </Typography>
+            ) : null}
+          </MuiBox>
+          <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+            <Switch
+              checked={shown}
+              color="success"
+              disabled={busy || !onSwitch}
+              slotProps={{ input: { 'aria-label': name } }}
+              onChange={(_e, next) => {
+                if (onSwitch) void run(next, () => onSwitch(next));
+              }}
+            />
+            {onLabel && offLabel ? (
+              <Typography sx={{ fontSize: 11.5, color: Palette.grey, mt: '-4px' }}>
+                {shown ? onLabel : offLabel}
+              </Typography>
+            ) : null}
+          </MuiBox>
+          <IconButton
+            aria-label={`حذف ${name}`}
+            disabled={busy || !onDelete}
+            onClick={() => {
+              if (onDelete) void run('delete', onDelete);
+            }}
+            sx={{ color: Palette.red, flexShrink: 0 }}
+          >
+            <DeleteOutlineRounded />
+          </IconButton>
+        </MuiBox>
+      </Box>
+    </li>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The two sheets: each closes with true after a successful save, with nothing otherwise.
+
+function SheetFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <MuiBox sx={{ p: '20px', pt: '24px', overflowY: 'auto', width: '100%', maxWidth: 640, mx: 'auto' }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: '16px' }}>
+        {title}
+      </Typography>
+      {children}
+    </MuiBox>
+  );
+}
+
+/** Saving of a sheet: validate, then one request at a time; the sheet closes only when it went through. */
+function useSheetSave(valid: () => boolean, request: () => Promise<unknown>) {
+  const route = useRoute();
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const save = async () => {
+    setTried(true);
+    if (!valid() || running.current) return;
+    running.current = true;
+    setBusy(true);
+    const ok = await act(request);
+    running.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (ok) route.close(true);
+  };
+  return { tried, busy, save };
+}
+
+function ItemSheet({ shop }: { shop: boolean }) {
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState('');
+  const { tried, busy, save } = useSheetSave(
+    () => name.trim() !== '',
+    () =>
+      Api.post('/provider/items', {
+        kind: shop ? 'product' : 'service',
+        name: name.trim(),
+        price: itemPrice(price),
+      }),
+  );
+  return (
+    <SheetFrame title={shop ? 'إضافة منتج' : 'إضافة خدمة'}>
+      <ShowFieldErrors show={tried}>
+        <Field label={shop ? 'اسم المنتج' : 'اسم الخدمة'} value={name} onChange={setName} maxLength={80} />
+        <NumberField label="السعر (د.ل)" value={price} onChange={setPrice} decimal required={false} />
+      </ShowFieldErrors>
+      <BigButton label="حفظ" busy={busy} onPressed={save} />
+    </SheetFrame>
+  );
+}
+
+function PromoSheet() {
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const { tried, busy, save } = useSheetSave(
+    () => title.trim() !== '',
+    () =>
+      Api.post('/provider/promos', { title: title.trim(), body: body.trim(), price_text: priceText.trim() }),
+  );
+  return (
+    <SheetFrame title="عرض ترويجي">
+      <ShowFieldErrors show={tried}>
+        <Field label="عنوان العرض" value={title} onChange={setTitle} maxLength={60} />
+        <Field label="تفاصيل" value={body} onChange={setBody} maxLines={2} maxLength={200} required={false} />
+        <Field
+          label="السعر أو الخصم (نص)"
+          value={priceText}
+          onChange={setPriceText}
+          maxLength={40}
+          required={false}
+        />
+      </ShowFieldErrors>
+      <BigButton label="نشر العرض" busy={busy} onPressed={save} />
+    </SheetFrame>
+  );
+}
