@@ -278,7 +278,10 @@ describe('AdminBackups', () => {
       finish();
       await settled();
     });
-    expect(currentToast()).toEqual({ message: 'تمت النسخة: 14 جدول، 230 صف، \u20662.0 MB\u2069', error: false });
+    expect(currentToast()).toEqual({
+      message: 'تمت النسخة: 14 جدول، 230 صف، \u20662.0 MB\u2069',
+      error: false,
+    });
     expect(gets('/admin/db-backups')).toBe(2);
     expect(screen.getByRole('button', { name: 'انسخ الآن' })).toBeEnabled();
   });
