@@ -17,7 +17,6 @@ import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Button, CircularProgress, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { Api, ApiException, onHost } from '../../core/api';
 import { asRecord, copyJson, isMap, map, maps, num, str } from '../../core/json';
@@ -27,6 +26,7 @@ import { Palette } from '../../core/theme';
 import { act, Async, Box, PullToRefresh, Section, toast, useMounted } from '../../core/widgets';
 import { files } from '../../platform/files';
 import { AdminPage } from './admin_shell/page';
+import { tint } from './stats_kit';
 
 /** The page's width: more than an ordinary page, less than the statistics. */
 const PAGE_WIDTH = 900;
@@ -116,12 +116,6 @@ export async function loadHealth(): Promise<HealthData> {
 
 // ---------------------------------------------------------------------------
 // Views
-
-/** A white card tinted with `color` at `opacity`. */
-function tint(color: string, opacity: number) {
-  const t = alpha(color, opacity);
-  return { backgroundImage: `linear-gradient(${t}, ${t})` };
-}
 
 /** A card with a large state icon beside its lines. */
 function StateCard({

@@ -6,6 +6,9 @@
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
 import BackupRounded from '@mui/icons-material/BackupRounded';
+import DirectionsCarFilledRounded from '@mui/icons-material/DirectionsCarFilledRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
@@ -24,6 +27,18 @@ const Registrations = lazyPage(
   () => import('../registrations'),
   (m) => m.AdminRegistrations,
 );
+const ProviderStats = lazyPage(
+  () => import('../provider_stats'),
+  (m) => m.AdminProviderStats,
+);
+const OwnerStats = lazyPage(
+  () => import('../owner_stats'),
+  (m) => m.AdminOwnerStats,
+);
+const AppStats = lazyPage(
+  () => import('../app_stats'),
+  (m) => m.AdminAppStats,
+);
 const Backups = lazyPage(
   () => import('../backups_admin'),
   (m) => m.AdminBackups,
@@ -31,6 +46,9 @@ const Backups = lazyPage(
 
 export const adminSections: readonly AdminSection[] = [
   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+  { place: 2, title: 'أداء المحلات', icon: LeaderboardRounded, page: () => <ProviderStats /> },
+  { place: 3, title: 'أداء أصحاب السيارات', icon: DirectionsCarFilledRounded, page: () => <OwnerStats /> },
+  { place: 5, title: 'إحصائيات التطبيق', icon: InsightsRounded, page: () => <AppStats /> },
   { place: 6, title: 'النسخ الاحتياطي والإشعارات', icon: BackupRounded, page: () => <Backups /> },
 ];
 

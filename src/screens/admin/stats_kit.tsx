@@ -1,0 +1,135 @@
+// What the console's statistics pages share: their width, the periods of the performance pages, a
+// figure of a totals card, and the card of one account with its tags and contact buttons.
+import { Card, CardActionArea, Box as MuiBox, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { lazyPage } from '../../core/lazy';
+import { push } from '../../core/nav';
+import { Palette, Radius } from '../../core/theme';
+
+/** The wide statistics pages use more than an ordinary page. */
+export const STATS_WIDTH = 1000;
+
+/** A white card's tint: `color` at `opacity`, laid over the card's own white. */
+export function tint(color: string, opacity: number) {
+  const t = alpha(color, opacity);
+  return { backgroundImage: `linear-gradient(${t}, ${t})` };
+}
+
+export type PerfPeriod = 'today' | '7' | '30' | 'all';
+
+/** The periods of the performance pages, in the chips' order; sent as `period`. */
+export const PERF_PERIODS: readonly (readonly [PerfPeriod, string])[] = [
+  ['today', 'اليوم'],
+  ['7', 'آخر 7 أيام'],
+  ['30', 'آخر 30 يوم'],
+  ['all', 'الكل'],
+];
+
+/** One figure of a totals card: the value large in its colour over a grey caption, centred. */
+export function StatNum({
+  value,
+  caption,
+  color = Palette.navy,
+}: {
+  value: string;
+  caption: string;
+  color?: string;
+}) {
+  return (
+    <MuiBox role="group" aria-label={caption} sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.25, color, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: Palette.grey, lineHeight: 1.35 }}>{caption}</Typography>
+    </MuiBox>
+  );
+}
+
+const UserDetail = lazyPage(
+  () => import('./registrations/user_detail'),
+  (m) => m.AdminUserDetail,
+);
+
+/** Opens an account's page; nothing is done when it closes. */
+export function openAccount(id: number | undefined): void {
+  if (id !== undefined) void push(<UserDetail id={id} />);
+}
+
+/**
+ * One account of a statistics list: a round navy badge, the name, a grey line and the tags, all of
+ * which open the account; at the end, apart from that, the contact buttons (which only contact).
+ */
+export function AccountCard({
+  badge,
+  title,
+  line,
+  tags,
+  contact,
+  onOpen,
+}: {
+  badge: ReactNode;
+  title: string;
+  line: ReactNode;
+  tags: ReactNode;
+  contact: ReactNode;
+  onOpen: () => void;
+}) {
+  return (
+    <Card component="li" aria-label={title} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
+          gap: '12px',
+          p: '12px 14px',
+          borderRadius: Radius.card,
+        }}
+      >
+        <MuiBox
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            bgcolor: Palette.navy,
+            color: Palette.gold,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            fontWeight: 900,
+          }}
+        >
+          {badge}
+        </MuiBox>
+        <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, overflowWrap: 'anywhere' }}>
+            <bdi>{title}</bdi>
+          </Typography>
+          <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
+            {line}
+          </Typography>
+          <MuiBox sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>{tags}</MuiBox>
+        </MuiBox>
+      </CardActionArea>
+      {contact ? <MuiBox sx={{ paddingInlineEnd: '4px', flexShrink: 0 }}>{contact}</MuiBox> : null}
+    </Card>
+  );
+}
+
+/** The cards of a statistics list, 8 apart. */
+export function CardList({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <MuiBox
+      component="ul"
+      aria-label={label}
+      sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
+      {children}
+    </MuiBox>
+  );
+}
