@@ -70,7 +70,8 @@ export function ErrorView({ error, onRetry }: { error: ApiException; onRetry: ()
 
 export interface EmptyViewProps {
   icon: Icon;
-  title: string;
+  /** A text, or one with the user's own words isolated in it. */
+  title: ReactNode;
   subtitle?: string;
   action?: ReactNode;
 }

@@ -80,9 +80,6 @@ export function openComplaints(): Promise<unknown> {
   );
 }
 
-/** Opens a provider's public page; null while that page is not part of the app (names then open nothing). */
-export const openProviderPage: ((id: number) => unknown) | null = null;
-
 // The wizard belongs to the owner's screens, which this shared folder does not import: the owner's
 // shell hands its opener over when it loads (an owner's request page always opens under it).
 let editor: ((request: RequestRecord) => Promise<boolean>) | undefined;

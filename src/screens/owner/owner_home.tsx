@@ -49,7 +49,8 @@ import {
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../common/open_request';
-import { openNewRequest, openProvider, openSearch } from './links';
+import { openNewRequest, openProvider } from './links';
+import { openSearch } from './open_search';
 import { ProviderMini, RequestTile, waitingOffers } from './tiles';
 
 /** The home's period of silent reloads. */
@@ -432,13 +433,12 @@ function Strip({ label, height, children }: { label: string; height: number; chi
 
 function PromoCard({ promo }: { promo: PromoRecord }) {
   const id = int(promo.provider_id);
-  const open = openProvider;
   const price = str(promo.price_text);
   return (
     <Box
       padding={12}
       color={alpha(Palette.gold, 0.08)}
-      onTap={open && id !== undefined ? () => open(id) : undefined}
+      onTap={id !== undefined ? () => void openProvider(id) : undefined}
       sx={{ width: 250, height: '100%' }}
     >
       <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: 106 }}>
@@ -557,7 +557,7 @@ export function OwnerHome() {
       isDemo={me?.is_demo === true}
       query={query}
       onQuery={setQuery}
-      onSearch={openSearch}
+      onSearch={(q) => void openSearch(q)}
       onCity={() => void changeCity()}
       wide={wide}
     />
@@ -664,12 +664,11 @@ function HomeContent({
             <Strip label="ورش ومحلات قريبة" height={150}>
               {home.nearby.map((p, i) => {
                 const id = int(p.id);
-                const open = openProvider;
                 return (
                   <li key={id ?? `p${i}`}>
                     <ProviderMini
                       provider={p}
-                      onTap={open && id !== undefined ? () => open(id) : undefined}
+                      onTap={id !== undefined ? () => void openProvider(id) : undefined}
                     />
                   </li>
                 );

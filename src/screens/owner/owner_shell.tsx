@@ -7,15 +7,16 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { Box as MuiBox } from '@mui/material';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
 import { setRequestEditor } from '../common/open_pages';
 import { openNewRequest } from './links';
+import { MyRequests } from './my_requests';
 import { openEditRequest } from './new_request';
-import { OwnerAccountTab } from './owner_account';
+import { OwnerAccount } from './owner_account';
 import { OwnerHome } from './owner_home';
+import { SavedScreen } from './saved';
 
 const items: readonly NavItem[] = [
   { icon: HomeOutlined, selectedIcon: HomeRounded, label: 'الرئيسية' },
@@ -23,12 +24,6 @@ const items: readonly NavItem[] = [
   { icon: BookmarkBorderRounded, selectedIcon: BookmarkRounded, label: 'المحفوظات' },
   { icon: PersonOutlineRounded, selectedIcon: PersonRounded, label: 'حسابي' },
 ];
-
-// The request lists and the saved providers are built by their own screens; until then their
-// tabs stand empty.
-function EmptyTab({ name }: { name: string }) {
-  return <MuiBox data-page={name} sx={{ flex: 1 }} />;
-}
 
 // The owner's request pages edit through the wizard.
 setRequestEditor(openEditRequest);
@@ -46,9 +41,9 @@ export function OwnerShell() {
       items={items}
       pages={[
         <OwnerHome key="home" />,
-        <EmptyTab key="requests" name="requests" />,
-        <EmptyTab key="saved" name="saved" />,
-        <OwnerAccountTab key="account" />,
+        <MyRequests key="requests" />,
+        <SavedScreen key="saved" />,
+        <OwnerAccount key="account" />,
       ]}
       actions={<NotifBell />}
       onNew={() => void openNewRequest()}
