@@ -28,7 +28,7 @@ import { roundHalfAway } from '../common/geo';
 import { FilterChips } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { DaysChart } from './registrations/days_chart';
-import { STATS_WIDTH, tint } from './stats_kit';
+import { RowsCard, STATS_WIDTH, tint } from './stats_kit';
 
 export type AppPeriod = '7' | '30' | '90' | 'all';
 
@@ -275,52 +275,39 @@ function RecentList({ recent }: { recent: AppDownload[] }) {
     );
   }
   return (
-    <Box padding={0} aria-label="آخر التنزيلات">
-      <MuiBox component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {recent.map((d, i) => {
-          const RIcon = d.source === 'update' ? SystemUpdateRounded : DownloadRounded;
-          const build = d.build === undefined || d.build === null ? '' : ` • بناء ${str(d.build)}`;
-          return (
-            <MuiBox
-              component="li"
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
-              key={i}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '12px',
-                px: '14px',
-                py: '7px',
-                borderTop: i === 0 ? undefined : `1px solid ${Palette.line}`,
-              }}
-            >
-              <RIcon
-                data-testid="recent-icon"
-                sx={{ color: resumed(d) ? Palette.grey : Palette.orange, flexShrink: 0 }}
-              />
-              <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-                  <bdi>{labelOf(SOURCE_LABELS, d.source)}</bdi>
-                  {' • '}
-                  <bdi>{labelOf(DEVICE_LABELS, d.device)}</bdi>
-                </Typography>
-                <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
-                  <bdi>{labelOf(BROWSER_LABELS, d.browser)}</bdi>
-                  {resumed(d) ? ' • استكمال' : ''}
-                  {build}
-                </Typography>
-              </MuiBox>
-              <Typography
-                dir="ltr"
-                sx={{ color: Palette.grey, fontSize: 12, whiteSpace: 'nowrap', flexShrink: 0 }}
-              >
-                {dateTime(d.at)}
+    <RowsCard
+      label="آخر التنزيلات"
+      rows={recent.map((d) => {
+        const RIcon = d.source === 'update' ? SystemUpdateRounded : DownloadRounded;
+        const build = d.build === undefined || d.build === null ? '' : ` • بناء ${str(d.build)}`;
+        return (
+          <>
+            <RIcon
+              data-testid="recent-icon"
+              sx={{ color: resumed(d) ? Palette.grey : Palette.orange, flexShrink: 0 }}
+            />
+            <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+                <bdi>{labelOf(SOURCE_LABELS, d.source)}</bdi>
+                {' • '}
+                <bdi>{labelOf(DEVICE_LABELS, d.device)}</bdi>
+              </Typography>
+              <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
+                <bdi>{labelOf(BROWSER_LABELS, d.browser)}</bdi>
+                {resumed(d) ? ' • استكمال' : ''}
+                {build}
               </Typography>
             </MuiBox>
-          );
-        })}
-      </MuiBox>
-    </Box>
+            <Typography
+              dir="ltr"
+              sx={{ color: Palette.grey, fontSize: 12, whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
+              {dateTime(d.at)}
+            </Typography>
+          </>
+        );
+      })}
+    />
   );
 }
 

@@ -26,7 +26,7 @@ import { Palette } from '../../core/theme';
 import { act, Async, Box, PullToRefresh, Section, toast, useMounted } from '../../core/widgets';
 import { files } from '../../platform/files';
 import { AdminPage } from './admin_shell/page';
-import { tint } from './stats_kit';
+import { RowsCard, tint } from './stats_kit';
 
 /** The page's width: more than an ordinary page, less than the statistics. */
 const PAGE_WIDTH = 900;
@@ -252,40 +252,28 @@ function BackupsSection({
       </StateCard>
       <SideButton label="انسخ الآن" icon={BackupRounded} busy={busy} onClick={onBackup} />
       {list.length > 0 ? (
-        <Box padding={0} sx={{ mt: '12px' }} aria-label="النسخ المحفوظة">
-          <MuiBox component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-            {list.map((x, i) => (
-              <MuiBox
-                component="li"
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
-                key={i}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '12px',
-                  px: '14px',
-                  py: '8px',
-                  borderTop: i === 0 ? undefined : `1px solid ${Palette.line}`,
-                }}
-              >
-                <Inventory2Outlined sx={{ color: Palette.ink }} />
-                <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>
-                    <Ltr>{whenText(x.at)}</Ltr>
-                  </Typography>
-                  <Typography sx={{ color: Palette.grey, fontSize: 13 }}>
-                    <Ltr>{sizeText(x.size)}</Ltr>
-                  </Typography>
-                </MuiBox>
-                <Tooltip title="تنزيل">
-                  <IconButton aria-label="تنزيل" onClick={() => onDownload(str(x.name))}>
-                    <DownloadRounded sx={{ color: Palette.orange }} />
-                  </IconButton>
-                </Tooltip>
+        <RowsCard
+          label="النسخ المحفوظة"
+          mt="12px"
+          rows={list.map((x) => (
+            <>
+              <Inventory2Outlined sx={{ color: Palette.ink }} />
+              <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>
+                  <Ltr>{whenText(x.at)}</Ltr>
+                </Typography>
+                <Typography sx={{ color: Palette.grey, fontSize: 13 }}>
+                  <Ltr>{sizeText(x.size)}</Ltr>
+                </Typography>
               </MuiBox>
-            ))}
-          </MuiBox>
-        </Box>
+              <Tooltip title="تنزيل">
+                <IconButton aria-label="تنزيل" onClick={() => onDownload(str(x.name))}>
+                  <DownloadRounded sx={{ color: Palette.orange }} />
+                </IconButton>
+              </Tooltip>
+            </>
+          ))}
+        />
       ) : null}
       <MuiBox sx={{ mt: '12px' }}>
         <Grey>

@@ -5,7 +5,6 @@ import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Divider, Box as MuiBox, Typography } from '@mui/material';
-import { useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, copyJson, int, map, maps, num, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -23,6 +22,7 @@ import {
   type PerfPeriod,
   STATS_WIDTH,
   StatNum,
+  useChipFilters,
 } from './stats_kit';
 
 export type OwnerSort = 'requests' | 'offers' | 'open' | 'recent';
@@ -142,14 +142,11 @@ function OwnerStatsBody({
 }
 
 export function AdminOwnerStats() {
-  const [filters, setFilters] = useState<{ period: PerfPeriod; sort: OwnerSort; key: number }>({
+  // Every chip tap, the chosen one's too, stores its key and loads afresh.
+  const [filters, _set] = useChipFilters<{ period: PerfPeriod; sort: OwnerSort }>({
     period: '30',
     sort: 'requests',
-    key: 0,
   });
-  // Every chip tap, the chosen one's too, stores its key and loads afresh.
-  const _set = (change: Partial<{ period: PerfPeriod; sort: OwnerSort }>) =>
-    setFilters((f) => ({ ...f, ...change, key: f.key + 1 }));
   const { period, sort } = filters;
   return (
     <AdminPage title="أداء أصحاب السيارات" maxWidth={STATS_WIDTH}>

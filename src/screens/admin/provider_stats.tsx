@@ -37,6 +37,7 @@ import {
   STATS_WIDTH,
   StatNum,
   tint,
+  useChipFilters,
 } from './stats_kit';
 
 export type ProviderFilter = 'all' | ProviderType;
@@ -203,15 +204,12 @@ function ProviderStatsBody({
 }
 
 export function AdminProviderStats() {
-  const [filters, setFilters] = useState<{ period: PerfPeriod; type: ProviderFilter; key: number }>({
+  // Every chip tap, the chosen one's too, stores its key and loads afresh; the silent card does not.
+  const [filters, _set] = useChipFilters<{ period: PerfPeriod; type: ProviderFilter }>({
     period: '30',
     type: 'all',
-    key: 0,
   });
   const [silentOnly, setSilentOnly] = useState(false);
-  // Every chip tap, the chosen one's too, stores its key and loads afresh; the silent card does not.
-  const _set = (change: Partial<{ period: PerfPeriod; type: ProviderFilter }>) =>
-    setFilters((f) => ({ ...f, ...change, key: f.key + 1 }));
   const { period, type } = filters;
   return (
     <AdminPage title="أداء المحلات" maxWidth={STATS_WIDTH}>

@@ -2,10 +2,11 @@
 // figure of a totals card, and the card of one account with its tags and contact buttons.
 import { Card, CardActionArea, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { Palette, Radius } from '../../core/theme';
+import { Box } from '../../core/widgets';
 
 /** The wide statistics pages use more than an ordinary page. */
 export const STATS_WIDTH = 1000;
@@ -132,4 +133,43 @@ export function CardList({ label, children }: { label: string; children: ReactNo
       {children}
     </MuiBox>
   );
+}
+
+/** A card of rows in the server's order, a thin line between them. */
+export function RowsCard({ label, rows, mt }: { label: string; rows: readonly ReactNode[]; mt?: string }) {
+  return (
+    <Box padding={0} sx={mt ? { mt } : undefined} aria-label={label}>
+      <MuiBox component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {rows.map((row, i) => (
+          <MuiBox
+            component="li"
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
+            key={i}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '12px',
+              px: '14px',
+              py: '8px',
+              borderTop: i === 0 ? undefined : `1px solid ${Palette.line}`,
+            }}
+          >
+            {row}
+          </MuiBox>
+        ))}
+      </MuiBox>
+    </Box>
+  );
+}
+
+/**
+ * The chip filters of a performance page with the key of its load: every change, to the chosen
+ * value too, takes a fresh key in the same redraw, so the page loads afresh.
+ */
+export function useChipFilters<F extends object>(
+  initial: F,
+): [F & { key: number }, (change: Partial<F>) => void] {
+  const [filters, setFilters] = useState<F & { key: number }>({ ...initial, key: 0 });
+  const set = (change: Partial<F>) => setFilters((f) => ({ ...f, ...change, key: f.key + 1 }));
+  return [filters, set];
 }
