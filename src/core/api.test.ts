@@ -261,30 +261,6 @@ describe('upload', () => {
   });
 });
 
-describe('a file of the service', () => {
-  it('is fetched with the sign-in header from a path on the host, its bytes as they came', async () => {
-    Api.token = 'T9';
-    reply = respond(200, new Uint8Array([31, 139, 0, 255]), 'application/gzip');
-    const file = await Api.fetchFile('/api/admin/db-backups/file/abc');
-    expect(file).toEqual({ bytes: new Uint8Array([31, 139, 0, 255]), type: 'application/gzip' });
-    expect(urls()).toEqual([`${apiBase}/api/admin/db-backups/file/abc`]);
-    expect(sent[0].auth).toBe('Bearer T9');
-  });
-
-  it('a refusal fails with its message', async () => {
-    reply = respond(404, '{"error":"انتهت صلاحية رابط التنزيل"}');
-    expect((await failure(Api.fetchFile('/api/x'))).message).toBe('انتهت صلاحية رابط التنزيل');
-  });
-
-  it('never leaves the host: another address is refused before anything is sent', async () => {
-    Api.token = 'T9';
-    for (const path of ['//evil.example/x', '@evil.example/x', 'https://evil.example/x']) {
-      await expect(Api.fetchFile(path)).rejects.toThrow(TypeError);
-    }
-    expect(sent).toEqual([]);
-  });
-});
-
 describe('client log', () => {
   it('an error report carries no token, in its headers or its text', async () => {
     Api.token = 'SECRET-TOKEN';

@@ -13,21 +13,6 @@ function resolveBase(): string {
 /** Base address of the service's web host, without a trailing slash. */
 export const apiBase: string = resolveBase();
 
-/**
- * The whole address of `path` on the service's host (`base` followed by the path), or undefined: the
- * path must begin with one "/", and the address the URL parser reads must stay on the host's origin,
- * so "//x", "@x/y", ".x/y" or an address of another host never take the sign-in header elsewhere.
- */
-export function onHost(path: unknown, base: string = apiBase): string | undefined {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return undefined;
-  try {
-    const url = new URL(base + path);
-    return url.origin === new URL(base).origin ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export class ApiException extends Error {
   readonly status?: number;
   readonly network: boolean;
@@ -106,20 +91,14 @@ function decodeBody(bytes: Uint8Array): unknown {
   return JSON.parse(utf8.decode(bytes));
 }
 
-interface ReqOptions {
+export interface ReqOptions {
   body?: unknown;
   query?: Query;
   timeout?: number;
-  /** A whole address on the service's host instead of a path under "/api". */
+  /** A whole address on the service's host instead of a path under "/api" (see core/host_file). */
   address?: string;
-  /** The reply's bytes as a file instead of decoded JSON (a refusal is still read as JSON). */
+  /** The reply's bytes instead of decoded JSON; a refusal is still read as JSON. */
   file?: boolean;
-}
-
-/** A file fetched from the service: its bytes and their media type. */
-export interface FetchedFile {
-  bytes: Uint8Array;
-  type: string;
 }
 
 type Hook = () => unknown;
@@ -219,11 +198,9 @@ class ApiClient {
 
     let status: number;
     let bytes: Uint8Array;
-    let type = '';
     try {
       const res = await fetch(url, { method, headers, body, signal: controller.signal });
       status = res.status;
-      type = res.headers.get('Content-Type') ?? '';
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch {
       throw new ApiException(timedOut ? MSG_TIMEOUT : MSG_NO_CONNECTION, { network: true });
@@ -231,7 +208,7 @@ class ApiClient {
       clearTimeout(timer);
     }
 
-    if (opts.file && status < 400) return { bytes, type } satisfies FetchedFile;
+    if (opts.file && status < 400) return bytes;
 
     let data: unknown;
     try {
@@ -261,18 +238,6 @@ class ApiClient {
       throw new ApiException(err, { status });
     }
     throw new ApiException(MSG_UNEXPECTED, { status });
-  }
-
-  /**
-   * Fetches the file at `path` on the service's host (see `onHost`; "/api" is not added) with the
-   * sign-in header, as stored media are fetched: the token never goes into an address. Fails as
-   * every call does; a refusal's "error" text is its message.
-   */
-  async fetchFile(path: string): Promise<FetchedFile> {
-    // Only an address on the service's own host ever carries the token.
-    const address = onHost(path);
-    if (address === undefined) throw new TypeError('a file address off the service host');
-    return (await this._req('GET', '', { address, file: true, timeout: UPLOAD_TIMEOUT })) as FetchedFile;
   }
 
   /** Uploads a picked photo or video; resolves with the new media id. */

@@ -1,6 +1,12 @@
 // Files the user keeps: in a browser a download, on Android a file in the device's Documents folder.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { isNative } from './native';
+
+// The Android side of @capacitor/filesystem, reached by its plugin name: the package's own script
+// would bring its web version and bridge helpers, which the browser build never needs (it downloads).
+const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
+const DOCUMENTS = 'DOCUMENTS' as Directory;
 
 export interface Files {
   /**
@@ -53,7 +59,7 @@ const nativeFiles: Files = {
     await Filesystem.writeFile({
       path: name,
       data: await base64Of(data),
-      directory: Directory.Documents,
+      directory: DOCUMENTS,
       recursive: true,
     });
     return { quiet: true };

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { apiBase, onHost } from '../../core/api';
+import { apiBase } from '../../core/api';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { currentToast } from '../../core/widgets/toast';
@@ -84,28 +84,7 @@ describe('the state colours', () => {
   });
 });
 
-describe('the download address', () => {
-  it.each([
-    ['/api/admin/db-backups/file/abc', `${apiBase}/api/admin/db-backups/file/abc`],
-    ['//x', undefined],
-    ['@x/y', undefined],
-    ['.x/y', undefined],
-    ['https://x/y', undefined],
-    ['y', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j resolves to %j', (path, address) => {
-    expect(onHost(path)).toBe(address);
-  });
-
-  it('stays on the host whatever the path holds', () => {
-    // The URL parser reads a backslash as a slash; the host stays the service's.
-    expect(new URL(onHost('/\\other.example/x', 'https://api.karvanto.ly')!).host).toBe('api.karvanto.ly');
-    expect(onHost('/@other.example/x', 'https://api.karvanto.ly')).toBe(
-      'https://api.karvanto.ly/@other.example/x',
-    );
-  });
-
+describe('the saved file name', () => {
   it.each([
     ['karvanto-20250305-0804.sql.gz', 'karvanto-20250305-0804.sql.gz'],
     ['../../etc/passwd', 'passwd'],

@@ -1,6 +1,7 @@
 // The service's health: database backups (the last one's state, a backup on demand, the kept ones to
 // download), push delivery with a test push to the administrator's own devices, and the server
 // monitor with a test alert. Everything shown is the server's report.
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import BackupRounded from '@mui/icons-material/BackupRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
@@ -11,14 +12,14 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Button, CircularProgress, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { Api, ApiException, onHost } from '../../core/api';
+import { Api, ApiException } from '../../core/api';
+import { fetchFile, onHost } from '../../core/host_file';
 import { asRecord, copyJson, isMap, map, maps, num, str } from '../../core/json';
 import { type Icon, parseDate } from '../../core/labels';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
@@ -363,7 +364,7 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
               'external',
             )
           : line(
-              ScheduleRounded,
+              AccessTimeRounded,
               Palette.orange,
               'الفاحص الخارجي (cron) غير مفعّل بعد: لا تنبيه إن توقف الموقع كله.',
               'external',
@@ -452,10 +453,10 @@ export function AdminBackups() {
       const link = map(await Api.post('/admin/db-backups/link', { name })).url;
       // The address must be a path on the service's own host: the file is fetched with the sign-in.
       if (onHost(link) === undefined) throw new ApiException(MSG_BAD_LINK);
-      const file = await Api.fetchFile(str(link));
+      const bytes = await fetchFile(str(link));
       const saved = await files.save(
         plainFileName(name),
-        new Blob([file.bytes as BlobPart], { type: file.type || 'application/gzip' }),
+        new Blob([bytes as BlobPart], { type: 'application/gzip' }),
       );
       if (saved.quiet && mounted.current) toast(MSG_SAVED_TO_DOCUMENTS);
     });
