@@ -25,11 +25,11 @@ import {
   ROLES,
   roleLabel,
   roleLabels,
-  verificationColor,
 } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import {
   Async,
   Box,
@@ -40,9 +40,10 @@ import {
   Section,
   WScaffold,
 } from '../../../core/widgets';
+import { CardList, IconCircle } from '../../common/list_parts';
 import { FilterChips } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
-import { AdminUserDetail, verificationText } from './user_detail';
+import { AdminUserDetail } from './user_detail';
 
 export { DaysChart } from './days_chart';
 export { AdminUserDetail } from './user_detail';
@@ -243,26 +244,16 @@ export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => vo
   }
   if (business) {
     tags.push({
-      text: `${str(row.provider_name)} • ${verificationText(row.verification)}`,
+      text: `${str(row.provider_name)} • ${verificationLabel(row.verification, '')}`,
       color: verificationColor(row.verification),
     });
   }
   return (
     <Box padding={14} onTap={onTap}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={42} tint={Palette.navy}>
           <RIcon sx={{ color: Palette.gold, fontSize: 22 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -437,24 +428,13 @@ export function AdminRegistrations() {
                       subtitle="جرّب فترة أطول أو نوع حساب آخر."
                     />
                   ) : (
-                    <MuiBox
-                      component="ul"
-                      aria-label="الحسابات"
-                      sx={{
-                        m: 0,
-                        p: 0,
-                        listStyle: 'none',
-                        display: 'flex',
-                        flexDirection: 'column',
-                        gap: '8px',
-                      }}
-                    >
+                    <CardList label="الحسابات">
                       {rows.map((row, i) => (
                         <li key={int(row.id) ?? `r${i}`}>
                           <UserTile row={row} onTap={() => void open(int(row.id))} />
                         </li>
                       ))}
-                    </MuiBox>
+                    </CardList>
                   )}
                   {rows.length >= LIST_CAP ? (
                     <Typography sx={{ mt: '12px', color: Palette.grey, textAlign: 'center' }}>
