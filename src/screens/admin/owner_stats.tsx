@@ -11,12 +11,12 @@ import { ago } from '../../core/labels';
 import type { OwnerStatsReply, OwnerStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
+import { CardList } from '../common/list_parts';
 import { FilterChips } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, ownerTemplates } from './contact_templates';
 import {
   AccountCard,
-  CardList,
   openAccount,
   PERF_PERIODS,
   type PerfPeriod,

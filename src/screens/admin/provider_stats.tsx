@@ -13,24 +13,17 @@ import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, copyJson, int, map, maps, num, str } from '../../core/json';
-import {
-  type Icon,
-  iconForType,
-  type ProviderType,
-  ROLES,
-  typeLabel,
-  verificationColor,
-  verificationLabels,
-} from '../../core/labels';
+import { type Icon, iconForType, type ProviderType, ROLES, typeLabel } from '../../core/labels';
 import type { ProviderStatsReply, ProviderStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
+import { verificationColor, verificationLabel } from '../../core/verification';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
+import { CardList } from '../common/list_parts';
 import { FilterChips } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, providerTemplates } from './contact_templates';
 import {
   AccountCard,
-  CardList,
   openAccount,
   PERF_PERIODS,
   type PerfPeriod,
@@ -104,12 +97,9 @@ export function providerTags(row: ProviderStatsRow): { text: string; color: stri
       : { text: 'ما يرنّش', color: Palette.orange, icon: NotificationsOffRounded },
   );
   if (row.verification !== 'verified') {
-    const v = str(row.verification);
-    const label = Object.hasOwn(verificationLabels, v)
-      ? verificationLabels[v as keyof typeof verificationLabels]
-      : '';
+    const label = verificationLabel(row.verification, '');
     // A state the table does not know has no words: no empty tag is drawn.
-    if (label) out.push({ text: label, color: verificationColor(v) });
+    if (label) out.push({ text: label, color: verificationColor(row.verification) });
   }
   return out;
 }

@@ -7,6 +7,7 @@ import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { Palette, Radius } from '../../core/theme';
 import { Box } from '../../core/widgets';
+import { IconCircle } from '../common/list_parts';
 
 /** The wide statistics pages use more than an ordinary page. */
 export const STATS_WIDTH = 1000;
@@ -91,22 +92,11 @@ export function AccountCard({
           borderRadius: Radius.card,
         }}
       >
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            color: Palette.gold,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            fontWeight: 900,
-          }}
-        >
-          {badge}
-        </MuiBox>
+        <IconCircle size={42} tint={Palette.navy}>
+          <MuiBox component="span" sx={{ color: Palette.gold, fontWeight: 900, display: 'flex' }}>
+            {badge}
+          </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, overflowWrap: 'anywhere' }}>
             <bdi>{title}</bdi>
@@ -119,19 +109,6 @@ export function AccountCard({
       </CardActionArea>
       {contact ? <MuiBox sx={{ paddingInlineEnd: '4px', flexShrink: 0 }}>{contact}</MuiBox> : null}
     </Card>
-  );
-}
-
-/** The cards of a statistics list, 8 apart. */
-export function CardList({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-    >
-      {children}
-    </MuiBox>
   );
 }
 
