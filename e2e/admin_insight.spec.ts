@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs } from './helpers';
+import { captureLinks, signInAs } from './helpers';
 
 /** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
@@ -39,19 +39,6 @@ async function openSection(page: Page, stand: Stand, title: string) {
   await page.getByRole('button', { name: 'المزيد', exact: true }).click();
   await page.getByRole('button', { name: title }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
-
-/** Links the app hands to other apps (window.open), captured instead of opened. */
-async function captureLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 for (const [size, width, height] of SIZES) {
