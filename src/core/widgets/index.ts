@@ -1,6 +1,7 @@
 // The screen kit. The car fields (`./car_fields`), the media views (`./media`), the inner tab bar
-// (`./tabs`) and the time picker (`./time_picker`) are imported from their own modules: every module
-// this index names is part of the first load, and those serve only pages that load later.
+// (`./tabs`), the time picker (`./time_picker`) and the page opener (`./opener`) are imported from
+// their own modules: every module this index names is part of the first load, and those serve only
+// pages that load later.
 export * from './actions';
 export * from './async';
 export * from './boundary';
