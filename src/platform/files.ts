@@ -1,11 +1,15 @@
 // Files the user keeps: in a browser a download, on Android a file in the device's Documents folder.
-import { registerPlugin } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
 
-// The Android side of @capacitor/filesystem, reached by its plugin name: the package's own script
-// would bring its web version and bridge helpers, which the browser build never needs (it downloads).
-const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
+// The Android side of @capacitor/filesystem, reached by its plugin name when first used: the
+// package's own script would bring its web version and bridge helpers, which the browser build never
+// needs (it downloads).
+// Boxed: a plugin is a proxy that answers every property, `then` too, so a promise resolved with
+// the plugin itself would wait for the device's answer to "then" for ever.
+const filesystem = plugin(() =>
+  import('@capacitor/core').then((m) => ({ fs: m.registerPlugin<FilesystemPlugin>('Filesystem') })),
+);
 const DOCUMENTS = 'DOCUMENTS' as Directory;
 
 export interface Files {
@@ -52,11 +56,12 @@ function base64Of(data: Blob): Promise<string> {
   });
 }
 
-const nativeFiles: Files = {
+export const nativeFiles: Files = {
   async save(name, data) {
+    const { fs } = await filesystem();
     // Android 9 and older ask for the storage permission; newer ones let the app write its own files.
-    await Filesystem.requestPermissions().catch(() => undefined);
-    await Filesystem.writeFile({
+    await fs.requestPermissions().catch(() => undefined);
+    await fs.writeFile({
       path: name,
       data: await base64Of(data),
       directory: DOCUMENTS,

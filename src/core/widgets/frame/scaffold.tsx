@@ -104,6 +104,7 @@ export function WScaffold({
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       {bar}
       <MuiBox
+        component="main"
         data-scroll="page"
         sx={{
           flex: 1,

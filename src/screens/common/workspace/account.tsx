@@ -28,9 +28,8 @@ import { verificationColor, verificationLabel } from '../../../core/verification
 import { Gap, Palette } from '../../../core/theme';
 import { BiometricTile, Box, Section } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
-import { PasswordTile } from '../../auth/password';
-import { TermsTile } from '../../auth/terms';
-import { AlertSettingsTile } from '../alert_overlay';
+import { PasswordTile, TermsTile } from '../../auth/account_tiles';
+import { AlertSettingsTile } from '../alert_settings';
 import { DeleteAccountButton } from '../delete_account';
 import { IconCircle } from '../list_parts';
 import { openComplaints } from '../open_pages';
