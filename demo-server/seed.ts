@@ -2,6 +2,7 @@
 // the requests, offers, wallets and catalogues every run starts from. The requests are walked down
 // their road with the road's own steps (road.ts), dated back, so the seed is always a state the
 // road itself can reach.
+import { gzipSync } from 'node:zlib';
 import {
   type RequestDraft,
   acceptJob,
@@ -1436,7 +1437,7 @@ function seedConsoleRecords(db: Db, a: Record<keyof typeof CONSOLE_ACCOUNTS, Use
   // Two backups of the last days; a monitor rule above its threshold.
   for (const daysAgo of [2, 1]) {
     const when = at(daysAgo * DAY);
-    const bytes = Buffer.from(`karvanto backup of ${when}\n`);
+    const bytes = gzipSync(`karvanto backup of ${when}\n`);
     c.backups.unshift({
       name: backupName(new Date(when)),
       at: when,

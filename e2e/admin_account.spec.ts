@@ -3,7 +3,7 @@
 // a role change through its consequences, a suspension and a deletion that closes the page.
 import { join } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { signInAs } from './helpers';
+import { captureLinks, signInAs } from './helpers';
 
 /** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
 const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
@@ -26,19 +26,6 @@ function registrationLoads(page: Page): string[] {
     if (r.method() === 'GET' && url.pathname === '/api/admin/registrations') seen.push(url.search);
   });
   return seen;
-}
-
-/** The addresses the app hands to other apps (window.open), instead of opening them. */
-async function captureLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 /** The page on top of the route stack. */

@@ -124,3 +124,16 @@ export async function awayAndBack(page: Page): Promise<void> {
     set(false);
   });
 }
+
+/** The addresses the app hands to other apps (window.open), captured instead of opened. */
+export async function captureLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

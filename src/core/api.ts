@@ -103,10 +103,14 @@ export function discardBody(res: Response): void {
   }
 }
 
-interface ReqOptions {
+export interface ReqOptions {
   body?: unknown;
   query?: Query;
   timeout?: number;
+  /** A whole address on the service's host instead of a path under "/api" (see core/host_file). */
+  address?: string;
+  /** The reply's bytes instead of decoded JSON; a refusal is still read as JSON. */
+  file?: boolean;
 }
 
 type Hook = () => unknown;
@@ -191,7 +195,7 @@ class ApiClient {
   }
 
   async _req(method: string, path: string, opts: ReqOptions = {}): Promise<unknown> {
-    const url = buildUrl(path, opts.query);
+    const url = opts.address ?? buildUrl(path, opts.query);
     const sentToken = this.token;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.authHeaders() };
     const hasBody = method === 'POST' || method === 'PATCH' || method === 'PUT';
@@ -215,6 +219,8 @@ class ApiClient {
     } finally {
       clearTimeout(timer);
     }
+
+    if (opts.file && status < 400) return bytes;
 
     let data: unknown;
     try {

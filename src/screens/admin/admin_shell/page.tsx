@@ -1,7 +1,7 @@
 // The frame of a console section opened from "المزيد": a title bar across the window with the
 // section's title and the back arrow, the body centred at most 820 wide and filling the height under
-// the bar (a list that scrolls by itself keeps what stands above it in place), and an optional
-// floating button at the window's corner.
+// the bar (a list that scrolls by itself keeps what stands above it in place), or the page's own
+// width, and an optional floating button at the window's corner.
 import { Box as MuiBox } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Layout } from '../../../core/theme';
@@ -11,14 +11,17 @@ export function AdminPage({
   title,
   children,
   fab,
+  maxWidth = Layout.pageWidth,
 }: {
   title: string;
   children?: ReactNode;
   fab?: ReactNode;
+  /** The wide statistics pages use more than an ordinary page. */
+  maxWidth?: number;
 }) {
   return (
     <MuiBox sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', flex: 1 }}>
-      <WScaffold title={title} maxWidth={Layout.pageWidth} fill body={children} />
+      <WScaffold title={title} maxWidth={maxWidth} fill body={children} />
       {fab ? (
         <MuiBox
           sx={{

@@ -5,6 +5,10 @@
 // A section in a module of its own (registrations, statistics, ...) loads when first opened:
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+import BackupRounded from '@mui/icons-material/BackupRounded';
+import DirectionsCarFilledRounded from '@mui/icons-material/DirectionsCarFilledRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
@@ -29,6 +33,22 @@ export interface AdminSection {
 const Registrations = lazyPage(
   () => import('../registrations'),
   (m) => m.AdminRegistrations,
+);
+const ProviderStats = lazyPage(
+  () => import('../provider_stats'),
+  (m) => m.AdminProviderStats,
+);
+const OwnerStats = lazyPage(
+  () => import('../owner_stats'),
+  (m) => m.AdminOwnerStats,
+);
+const AppStats = lazyPage(
+  () => import('../app_stats'),
+  (m) => m.AdminAppStats,
+);
+const Backups = lazyPage(
+  () => import('../backups_admin'),
+  (m) => m.AdminBackups,
 );
 
 // The platform's data: accounts and providers, reference data, settings, moderation and the log.
@@ -63,6 +83,10 @@ const Audit = lazyPage(
 
 export const adminSections: readonly AdminSection[] = [
   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+  { place: 2, title: 'أداء المحلات', icon: LeaderboardRounded, page: () => <ProviderStats /> },
+  { place: 3, title: 'أداء أصحاب السيارات', icon: DirectionsCarFilledRounded, page: () => <OwnerStats /> },
+  { place: 5, title: 'إحصائيات التطبيق', icon: InsightsRounded, page: () => <AppStats /> },
+  { place: 6, title: 'النسخ الاحتياطي والإشعارات', icon: BackupRounded, page: () => <Backups /> },
   { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <Users /> },
   { place: 8, title: 'مقدمو الخدمة', icon: StorefrontOutlined, page: () => <Providers /> },
   { place: 9, title: 'المدن والمناطق', icon: LocationCityOutlined, page: () => <Cities /> },
