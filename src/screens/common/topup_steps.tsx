@@ -23,6 +23,7 @@ import type { TopupMethod, TopupOffer, TopupRecord } from '../../core/records/ma
 import { appState } from '../../core/state';
 import { Gap, Palette, Radius } from '../../core/theme';
 import { Banner2, BigButton, toast, useMounted } from '../../core/widgets';
+import { DragHandle } from '../../core/widgets/drag_handle';
 import { digitsOnly } from '../../core/widgets/inputs/numbers';
 import { links } from '../../platform/links';
 import {
@@ -45,40 +46,6 @@ type TopupReply = TopupRecord & { demo_code?: unknown };
 
 /** The sheet's content width on a wide window. */
 const SHEET_WIDTH = 560;
-
-/** Dragging the handle down this far closes the sheet. */
-const DRAG_CLOSE_PX = 60;
-
-function DragHandle({ onClose }: { onClose: () => void }) {
-  const startY = useRef<number | undefined>(undefined);
-  return (
-    <MuiBox
-      aria-hidden
-      onPointerDown={(e) => {
-        startY.current = e.clientY;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerUp={(e) => {
-        const from = startY.current;
-        startY.current = undefined;
-        if (from !== undefined && e.clientY - from > DRAG_CLOSE_PX) onClose();
-      }}
-      onPointerCancel={() => {
-        startY.current = undefined;
-      }}
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        pt: '10px',
-        pb: '6px',
-        cursor: 'grab',
-        touchAction: 'none',
-      }}
-    >
-      <MuiBox sx={{ width: 40, height: 4, borderRadius: '4px', bgcolor: Palette.line }} />
-    </MuiBox>
-  );
-}
 
 /** A tappable card of the method step; it ignores taps while a server step runs. */
 function ChoiceCard({

@@ -5,8 +5,10 @@
 // A section in a module of its own (registrations, statistics, ...) loads when first opened:
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
+import { lazyPage } from '../../../core/lazy';
 
 export interface AdminSection {
   /** Its place in the menu, from 1 (the registrations) to 13 (the audit log). */
@@ -17,7 +19,14 @@ export interface AdminSection {
   page: () => ReactNode;
 }
 
-export const adminSections: readonly AdminSection[] = [];
+const Registrations = lazyPage(
+  () => import('../registrations'),
+  (m) => m.AdminRegistrations,
+);
+
+export const adminSections: readonly AdminSection[] = [
+  { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+];
 
 /** The sections in the menu's order. */
 export function menuSections(list: readonly AdminSection[] = adminSections): AdminSection[] {
