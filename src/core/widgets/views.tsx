@@ -241,7 +241,8 @@ export function DemoBadge() {
 }
 
 export interface SwitchRowProps {
-  icon: Icon;
+  /** Drawn at the start; a row without one starts with its title. */
+  icon?: Icon;
   title: string;
   subtitle: string;
   checked: boolean;
@@ -254,9 +255,11 @@ export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, o
   const labelId = useId();
   return (
     <ListItemButton disabled={disabled} onClick={() => onChange(!checked)}>
-      <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-        <RowIcon />
-      </ListItemIcon>
+      {RowIcon ? (
+        <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
+          <RowIcon />
+        </ListItemIcon>
+      ) : null}
       <ListItemText
         primary={title}
         secondary={subtitle}
@@ -265,6 +268,7 @@ export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, o
       <Switch
         edge="end"
         checked={checked}
+        disabled={disabled}
         tabIndex={-1}
         slotProps={{ input: { 'aria-labelledby': labelId } }}
         onClick={(e) => e.stopPropagation()}

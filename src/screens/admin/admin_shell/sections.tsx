@@ -5,6 +5,7 @@
 // A section in a module of its own (registrations, statistics, ...) loads when first opened:
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
@@ -24,8 +25,14 @@ const Registrations = lazyPage(
   (m) => m.AdminRegistrations,
 );
 
+const Wallet = lazyPage(
+  () => import('../wallet_admin'),
+  (m) => m.AdminWallet,
+);
+
 export const adminSections: readonly AdminSection[] = [
   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
+  { place: 4, title: 'المحفظة والإيرادات', icon: AccountBalanceWalletOutlined, page: () => <Wallet /> },
 ];
 
 /** The sections in the menu's order. */

@@ -70,7 +70,7 @@ import { links } from '../../../platform/links';
 import { openRequest } from '../../common/open_request';
 import { LedgerTile } from '../../common/wallet';
 import { ownerTemplates, providerTemplates, whatsAppWithTemplate } from '../contact_templates';
-import { adminWalletDialog } from '../wallet_admin';
+import { adminWalletDialog } from '../wallet_admin/dialog';
 import { _changeRole } from './role_change';
 
 export const MSG_DELETED = 'حُذف الحساب نهائياً';
