@@ -248,13 +248,28 @@ export interface SwitchRowProps {
   checked: boolean;
   disabled?: boolean;
   onChange: (on: boolean) => void;
+  /** Without the side spacing of a list row: a row inside a card's own spacing. */
+  flush?: boolean;
 }
 
 /** A settings row: icon, bold title over a grey line, and a switch; a tap anywhere flips it. */
-export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, onChange }: SwitchRowProps) {
+export function SwitchRow({
+  icon: RowIcon,
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  flush = false,
+}: SwitchRowProps) {
   const labelId = useId();
   return (
-    <ListItemButton disabled={disabled} onClick={() => onChange(!checked)}>
+    <ListItemButton
+      disabled={disabled}
+      disableGutters={flush}
+      onClick={() => onChange(!checked)}
+      sx={flush ? { borderRadius: Radius.box } : undefined}
+    >
       {RowIcon ? (
         <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
           <RowIcon />

@@ -191,6 +191,7 @@ function ConfigCard({ config, onSaved }: { config: TopupConfig; onSaved: () => v
   return (
     <Box padding={14}>
       <SwitchRow
+        flush
         title="تشغيل الشحن الإلكتروني"
         subtitle={config.env === 'sandbox' ? 'بيئة التجربة (فلوس وهمية)' : 'Ezone Pay — متجر كارفانتو'}
         checked={form.on}
@@ -391,11 +392,10 @@ function ApproveDialog({ topup: t }: { topup: TopupRecord }) {
           <bdi>{dinar(t.charge)}</bdi>
           {'. ثم اكتب رقم المعاملة.'}
         </Typography>
-        <Typography
-          dir="ltr"
-          sx={{ color: Palette.grey, fontSize: 12, mb: '14px', userSelect: 'text', overflowWrap: 'anywhere' }}
-        >
-          {str(t.ref)}
+        <Typography sx={{ color: Palette.grey, fontSize: 12, mb: '14px', overflowWrap: 'anywhere' }}>
+          <MuiBox component="bdi" dir="ltr" sx={{ userSelect: 'text' }}>
+            {str(t.ref)}
+          </MuiBox>
         </Typography>
         <MuiBox sx={{ pt: '6px' }}>
           <NumberField

@@ -276,6 +276,7 @@ function SettingsCard({ config, onSaved }: { config: WalletConfig; onSaved: () =
     <Box padding={14}>
       <ShowFieldErrors show={tried}>
         <SwitchRow
+          flush
           title="تشغيل نظام الرصيد"
           subtitle={enabled ? 'يعمل: يُحجز الرسم عند اختيار العرض' : 'مطفأ: كل شيء مجاني، والأرصدة محفوظة'}
           checked={enabled}
