@@ -29,7 +29,7 @@ import { StarPicker } from '../../core/widgets/star_picker';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { editRequest } from './open_pages';
 import { OfferCard, OffersList } from './request_offers';
-import { ChosenCard, ComplaintButtons } from './request_pieces';
+import { ChosenCard, ComplaintButtons, sendThenReload } from './request_pieces';
 import { cancelFeeText, deliveryLabel, partyName, reachAdvice, reachCounts } from './request_rules';
 
 export const MSG_CANCELLED = 'تم إلغاء الطلب';
@@ -236,14 +236,7 @@ function OwnerButtons({ body }: RequestSectionProps) {
     const page = topRouteId();
     const yes = await confirm('تأكيد استلام الطلب؟', 'سيُعتبر الطلب مكتملاً ويمكنك تقييم الخدمة.');
     if (!yes || !isRouteOpen(page)) return;
-    await act(
-      async () => {
-        await Api.post(`/requests/${body.id}/confirm-receipt`);
-        await body.reload();
-      },
-      undefined,
-      { shown: () => isRouteOpen(page) },
-    );
+    await sendThenReload(body, () => Api.post(`/requests/${body.id}/confirm-receipt`), undefined, page);
   };
 
   const edit = async () => {
@@ -262,13 +255,11 @@ function OwnerButtons({ body }: RequestSectionProps) {
     }
     const reason = await askText('إلغاء الطلب', { hint: 'سبب الإلغاء (اختياري)' });
     if (reason === undefined || !isRouteOpen(page)) return;
-    await act(
-      async () => {
-        await Api.post(`/requests/${body.id}/cancel`, { reason });
-        await body.reload();
-      },
+    await sendThenReload(
+      body,
+      () => Api.post(`/requests/${body.id}/cancel`, { reason }),
       MSG_CANCELLED,
-      { shown: () => isRouteOpen(page) },
+      page,
     );
   };
 

@@ -1,5 +1,6 @@
 // Pieces of the request page that more than one reader's sections show: the chosen provider's card
-// with its phone row and chat button, and the complaint buttons.
+// with its phone row and chat button, a party's contact card, the complaint buttons, and the way every
+// section sends an action and reloads the page.
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import ReportRounded from '@mui/icons-material/ReportRounded';
@@ -7,9 +8,10 @@ import { ButtonBase, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { int, isMap, maps, str } from '../../core/json';
 import { iconForType, money, typeLabel } from '../../core/labels';
+import { isRouteOpen, topRouteId } from '../../core/nav';
 import type { OfferRecord, ProviderSummary } from '../../core/records/market';
 import { Gap, Palette, Radius } from '../../core/theme';
-import { BigButton, Box, DemoBadge, PhoneRow } from '../../core/widgets';
+import { act, BigButton, Box, DemoBadge, PhoneRow } from '../../core/widgets';
 import { IconCircle } from './list_parts';
 import { openChat, openComplaint, openComplaintForm } from './open_pages';
 import { openProvider } from './open_provider';
@@ -106,6 +108,29 @@ export function ChosenCard({ body, offer, waText }: ChosenCardProps) {
   );
 }
 
+export interface ContactCardProps {
+  /** The card's name for assistive technology. */
+  label: string;
+  /** The party's name, shown in bold. */
+  name: string;
+  /** The number; absent or empty while the server withholds it. */
+  phone: unknown;
+  /** What stands in the phone row while there is no number. */
+  hiddenText: string;
+  waText: string;
+}
+
+/** A party of the request (the owner, the courier): the name over the phone row. */
+export function ContactCard({ label, name, phone, hiddenText, waText }: ContactCardProps) {
+  const number = str(phone);
+  return (
+    <Box aria-label={label}>
+      <Typography sx={{ fontWeight: 800, mb: Gap.small, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <PhoneRow phone={number === '' ? null : number} hiddenText={hiddenText} waText={waText} />
+    </Box>
+  );
+}
+
 /** Following the reader's first complaint about the request, when there is one, and reporting a problem. */
 export function ComplaintButtons({ body }: { body: RequestBodyState }) {
   const first = maps<{ id?: number }>(body.r.complaints)
@@ -132,5 +157,26 @@ export function ComplaintButtons({ body }: { body: RequestBodyState }) {
         }}
       />
     </MuiBox>
+  );
+}
+
+/**
+ * Sends one of the reader's actions through `act`, then reloads the page and waits for it; `ok` is
+ * the success toast. `page` is the request page's entry, taken when the action began (after its
+ * dialogs the page may have closed: then nothing is shown).
+ */
+export function sendThenReload(
+  body: RequestBodyState,
+  send: () => Promise<unknown>,
+  ok?: string,
+  page: number = topRouteId(),
+): Promise<boolean> {
+  return act(
+    async () => {
+      await send();
+      await body.reload();
+    },
+    ok,
+    { shown: () => isRouteOpen(page) },
   );
 }

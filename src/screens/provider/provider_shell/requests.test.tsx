@@ -56,7 +56,8 @@ describe('the request card', () => {
     await user.dblClick(card);
     await act(() => settled());
     expect(routeDepth()).toBe(1);
-    expect(await screen.findByText('الطلب غير موجود')).toBeInTheDocument();
+    // The request page's chunk is imported on first use, slow on a busy machine.
+    expect(await screen.findByText('الطلب غير موجود', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(onBack).not.toHaveBeenCalled();
     act(() => {
       handleBack();
