@@ -241,40 +241,22 @@ export function DemoBadge() {
 }
 
 export interface SwitchRowProps {
-  /** Drawn at the start; a row without one starts with its title. */
-  icon?: Icon;
+  icon: Icon;
   title: string;
   subtitle: string;
   checked: boolean;
   disabled?: boolean;
   onChange: (on: boolean) => void;
-  /** Without the side spacing of a list row: a row inside a card's own spacing. */
-  flush?: boolean;
 }
 
 /** A settings row: icon, bold title over a grey line, and a switch; a tap anywhere flips it. */
-export function SwitchRow({
-  icon: RowIcon,
-  title,
-  subtitle,
-  checked,
-  disabled,
-  onChange,
-  flush = false,
-}: SwitchRowProps) {
+export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, onChange }: SwitchRowProps) {
   const labelId = useId();
   return (
-    <ListItemButton
-      disabled={disabled}
-      disableGutters={flush}
-      onClick={() => onChange(!checked)}
-      sx={flush ? { borderRadius: Radius.box } : undefined}
-    >
-      {RowIcon ? (
-        <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-          <RowIcon />
-        </ListItemIcon>
-      ) : null}
+    <ListItemButton disabled={disabled} onClick={() => onChange(!checked)}>
+      <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
+        <RowIcon />
+      </ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
@@ -283,7 +265,6 @@ export function SwitchRow({
       <Switch
         edge="end"
         checked={checked}
-        disabled={disabled}
         tabIndex={-1}
         slotProps={{ input: { 'aria-labelledby': labelId } }}
         onClick={(e) => e.stopPropagation()}

@@ -37,13 +37,12 @@ import {
   Field,
   Pill,
   Section,
-  SwitchRow,
   toast,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
 import { NumberField } from '../../core/widgets/inputs/number';
-import { dinar } from '../common/wallet_rules';
+import { dinar } from '../common/wallet';
 import {
   attemptActions,
   attemptStatus,
@@ -53,6 +52,7 @@ import {
   topupBody,
   topupForm,
 } from './money_rules';
+import { SettingSwitch } from './money_views';
 import { openUserDetail } from './open_user';
 
 export const MSG_TURN_ON_BODY =
@@ -190,8 +190,7 @@ function ConfigCard({ config, onSaved }: { config: TopupConfig; onSaved: () => v
 
   return (
     <Box padding={14}>
-      <SwitchRow
-        flush
+      <SettingSwitch
         title="تشغيل الشحن الإلكتروني"
         subtitle={config.env === 'sandbox' ? 'بيئة التجربة (فلوس وهمية)' : 'Ezone Pay — متجر كارفانتو'}
         checked={form.on}

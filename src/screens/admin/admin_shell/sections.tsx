@@ -5,7 +5,7 @@
 // A section in a module of its own (registrations, statistics, ...) loads when first opened:
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
@@ -32,7 +32,7 @@ const Wallet = lazyPage(
 
 export const adminSections: readonly AdminSection[] = [
   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
-  { place: 4, title: 'المحفظة والإيرادات', icon: AccountBalanceWalletOutlined, page: () => <Wallet /> },
+  { place: 4, title: 'المحفظة والإيرادات', icon: AccountBalanceWallet, page: () => <Wallet /> },
 ];
 
 /** The sections in the menu's order. */

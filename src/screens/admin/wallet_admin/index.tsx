@@ -29,7 +29,6 @@ import {
   isWide,
   Section,
   ShowFieldErrors,
-  SwitchRow,
   toast,
   useMounted,
   useWindowWidth,
@@ -49,6 +48,7 @@ import {
   walletBody,
   walletTexts,
 } from '../money_rules';
+import { SettingSwitch } from '../money_views';
 import { openUserDetail } from '../open_user';
 
 export { adminWalletDialog } from './dialog';
@@ -275,8 +275,7 @@ function SettingsCard({ config, onSaved }: { config: WalletConfig; onSaved: () =
   return (
     <Box padding={14}>
       <ShowFieldErrors show={tried}>
-        <SwitchRow
-          flush
+        <SettingSwitch
           title="تشغيل نظام الرصيد"
           subtitle={enabled ? 'يعمل: يُحجز الرسم عند اختيار العرض' : 'مطفأ: كل شيء مجاني، والأرصدة محفوظة'}
           checked={enabled}
