@@ -84,23 +84,6 @@ const statusColors: Readonly<Record<RequestStatus, string>> = {
   cancelled: Palette.red,
 };
 
-export type VerificationState = 'draft' | 'pending' | 'verified' | 'rejected';
-
-/** Where a business's or courier's profile stands in verification; one table for every page that names it. */
-export const verificationLabels: Readonly<Record<VerificationState, string>> = {
-  draft: 'لم يُرسل للتوثيق',
-  pending: 'قيد المراجعة',
-  verified: 'موثّق',
-  rejected: 'مرفوض',
-};
-
-const verificationColors: Readonly<Record<VerificationState, string>> = {
-  draft: Palette.grey,
-  pending: Palette.orange,
-  verified: Palette.green,
-  rejected: Palette.red,
-};
-
 /** Own keys only, so "constructor" or "toString" never read as a label. */
 function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
@@ -133,16 +116,6 @@ export function statusLabel(status: unknown): string {
 
 export function statusColor(status: unknown): string {
   return lookup(statusColors, status) ?? Palette.grey;
-}
-
-/** A verification state's label; "—" for a value outside the four states (or none). */
-export function verificationLabel(state: unknown): string {
-  return lookup(verificationLabels, state) ?? '—';
-}
-
-/** A verification state's colour; grey for any other value. */
-export function verificationColor(state: unknown): string {
-  return lookup(verificationColors, state) ?? Palette.grey;
 }
 
 function finite(v: unknown): number | undefined {

@@ -1,5 +1,6 @@
 // The records of the businesses' and couriers' workspaces as the server sends them. Types only.
-import type { ProviderType, VerificationState } from '../labels';
+import type { ProviderType } from '../labels';
+import type { VerificationState } from '../verification';
 import type { WorkingHours } from './market';
 import type { Known } from './session';
 

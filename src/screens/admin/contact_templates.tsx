@@ -167,7 +167,17 @@ function callerShown(): () => boolean {
 function TemplateSheet({ templates }: { templates: readonly Template[] }) {
   const route = useRoute();
   return (
-    <MuiBox sx={{ maxHeight: '80vh', overflowY: 'auto', px: '16px', pb: '16px' }}>
+    <MuiBox
+      sx={{
+        maxHeight: '80vh',
+        overflowY: 'auto',
+        px: '16px',
+        pb: '16px',
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+      }}
+    >
       <DragHandle onClose={() => route.close()} />
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900 }}>
         اختار رسالة جاهزة

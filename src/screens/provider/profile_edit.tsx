@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../../core/api';
 import { asRecord, num, str } from '../../core/json';
-import { verificationColor, verificationLabel } from '../../core/labels';
+import { verificationColor, verificationLabel } from '../../core/verification';
 import type { ProviderProfile } from '../../core/records/workspace';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Palette } from '../../core/theme';

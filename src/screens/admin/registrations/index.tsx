@@ -25,11 +25,11 @@ import {
   ROLES,
   roleLabel,
   roleLabels,
-  verificationColor,
 } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import {
   Async,
   Box,
@@ -42,7 +42,7 @@ import {
 } from '../../../core/widgets';
 import { FilterChips } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
-import { AdminUserDetail, verificationText } from './user_detail';
+import { AdminUserDetail } from './user_detail';
 
 export { DaysChart } from './days_chart';
 export { AdminUserDetail } from './user_detail';
@@ -243,7 +243,7 @@ export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => vo
   }
   if (business) {
     tags.push({
-      text: `${str(row.provider_name)} • ${verificationText(row.verification)}`,
+      text: `${str(row.provider_name)} • ${verificationLabel(row.verification, '')}`,
       color: verificationColor(row.verification),
     });
   }

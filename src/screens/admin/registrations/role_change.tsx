@@ -40,7 +40,7 @@ export function roleChangeLines(from: string, to: string, dry: RoleDryRun): stri
 function RoleSheet({ current }: { current: string }) {
   const route = useRoute();
   return (
-    <MuiBox sx={{ px: '16px', pb: '12px' }}>
+    <MuiBox sx={{ px: '16px', pb: '12px', width: '100%', maxWidth: 640, mx: 'auto' }}>
       <DragHandle onClose={() => route.close()} />
       <Typography sx={{ py: '6px' }}>
         {'النوع الحالي: '}

@@ -32,19 +32,11 @@ import {
   num,
   str,
 } from '../../../core/json';
-import {
-  ago,
-  dateTime,
-  iconForType,
-  money,
-  roleLabel,
-  typeLabel,
-  verificationColor,
-  verificationLabels,
-} from '../../../core/labels';
+import { ago, dateTime, iconForType, money, roleLabel, typeLabel } from '../../../core/labels';
 import { isRouteOpen, push, useRoute } from '../../../core/nav';
 import type { AdminAccount, AdminBusiness, SignedCopy } from '../../../core/records/admin_accounts';
 import type { LedgerEntry } from '../../../core/records/market';
+import { verificationColor, verificationLabel } from '../../../core/verification';
 import { Palette } from '../../../core/theme';
 import {
   act,
@@ -80,22 +72,20 @@ export async function loadAccount(id: number): Promise<AdminAccount> {
   return copyJson(asRecord<AdminAccount>(await Api.get(`/admin/users/${id}`), 'account'));
 }
 
-/** A verification state's label; empty for a value outside the four states. */
-export function verificationText(state: unknown): string {
-  return typeof state === 'string' && Object.hasOwn(verificationLabels, state)
-    ? verificationLabels[state as keyof typeof verificationLabels]
-    : '';
-}
-
 /** A count the page shows always: its digits, 0 when absent. */
 function digits(v: unknown): string {
   return String(num(v) ?? 0);
 }
 
+/** A date and time kept in reading order inside a right-to-left line. */
+function ltr(text: string): string {
+  return text ? `\u2066${text}\u2069` : '';
+}
+
 /** "date  time  (relative)", or `none` when the time is absent or unreadable. */
-function whenText(t: unknown, none = ''): string {
+export function whenText(t: unknown, none = ''): string {
   const at = dateTime(t);
-  return at ? `${at}  (${ago(t)})` : none;
+  return at ? `${ltr(at)}  (${ago(t)})` : none;
 }
 
 /** The declines of a business, with a warning when they are many and outnumber its completions. */
@@ -115,7 +105,7 @@ export function ratingText(b: AdminBusiness): string {
 export function termsRow(a: AdminAccount): { label: string; value: string } {
   const label = a.role === 'owner' ? 'شروط الاستخدام' : 'عقد الاتفاق';
   if (!isMap(a.terms)) return { label, value: 'لم يوافق بعد' };
-  return { label, value: `وافق ${dateTime(a.terms.accepted_at)} • النسخة ${str(a.terms.version)}` };
+  return { label, value: `وافق ${ltr(dateTime(a.terms.accepted_at))} • النسخة ${str(a.terms.version)}` };
 }
 
 // ---------------------------------------------------------------------------
@@ -180,7 +170,7 @@ export function SignedTerms({ userId }: { userId: number }) {
                 {copies.map((c, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
                   <Box key={`${str(c.accepted_at)}-${i}`} padding={14} sx={{ mb: '12px' }}>
-                    <KV label="وافق بتاريخ" value={dateTime(c.accepted_at)} />
+                    <KV label="وافق بتاريخ" value={ltr(dateTime(c.accepted_at))} />
                     <KV label="رقم الهاتف" value={str(c.phone)} />
                     <KV label="النسخة" value={str(c.version)} />
                     <KV label="البصمة" value={shortHash(c.body_hash)} />
@@ -366,7 +356,7 @@ function AccountCard({ id, a }: { id: number; a: AdminAccount }) {
 }
 
 function BusinessSection({ b }: { b: AdminBusiness }) {
-  const state = verificationText(b.verification);
+  const state = verificationLabel(b.verification, '');
   const place = [str(b.area), str(b.address)].filter((s) => s !== '').join('، ');
   const providerId = int(b.id);
   return (
