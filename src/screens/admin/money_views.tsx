@@ -1,11 +1,41 @@
-// The on/off line at the head of the money pages' settings cards: the bold title over a grey line,
-// the switch at the end; a tap anywhere on the line flips it. Built from parts the first load already
-// holds, so neither the first load nor a shared chunk grows for it.
+// What the console's money pages share: the page frame whose load starts over after a save, and the
+// on/off line at the head of their settings cards.
 import { ListItemButton, ListItemText, Switch } from '@mui/material';
-import { useId } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { Radius } from '../../core/theme';
+import { Async, WScaffold } from '../../core/widgets';
+import { MONEY_PAGE_WIDTH } from './money_rules';
 
-export function SettingSwitch({
+/**
+ * A settings page: its title bar and one load. `saved`, handed to the builder, renews the load's key
+ * after a successful save, so the page loads anew and its form refills from the server's values.
+ */
+export function ConfigPage<T>({
+  title,
+  loader,
+  builder,
+}: {
+  title: string;
+  loader: () => Promise<T>;
+  builder: (data: T, reload: () => Promise<void>, saved: () => void) => ReactNode;
+}) {
+  const [reloadKey, setReloadKey] = useState(0);
+  const saved = () => setReloadKey((k) => k + 1);
+  return (
+    <WScaffold
+      title={title}
+      maxWidth={MONEY_PAGE_WIDTH}
+      body={
+        <Async key={reloadKey} loader={loader} builder={(data, reload) => builder(data, reload, saved)} />
+      }
+    />
+  );
+}
+
+/**
+ * The bold title over a grey line, the switch at the end; a tap anywhere on the line flips it. Built
+ * from parts the first load already holds, so neither the first load nor a shared chunk grows for it.
+ */ export function SettingSwitch({
   title,
   subtitle,
   checked,

@@ -28,7 +28,6 @@ import { Palette, Radius } from '../../core/theme';
 import {
   act,
   AsyncButton,
-  Async,
   Banner2,
   BigButton,
   Box,
@@ -39,20 +38,18 @@ import {
   Section,
   toast,
   useMounted,
-  WScaffold,
 } from '../../core/widgets';
 import { NumberField } from '../../core/widgets/inputs/number';
 import { dinar } from '../common/wallet';
 import {
   attemptActions,
   attemptStatus,
-  MONEY_PAGE_WIDTH,
   reviewReason,
   type TopupForm,
   topupBody,
   topupForm,
 } from './money_rules';
-import { SettingSwitch } from './money_views';
+import { ConfigPage, SettingSwitch } from './money_views';
 import { openUserDetail } from './open_user';
 
 export const MSG_TURN_ON_BODY =
@@ -75,21 +72,11 @@ async function loadTopups(): Promise<TopupsData> {
 
 /** The page "الشحن الإلكتروني". */
 export function AdminTopups() {
-  // A fresh key after each successful save: the page loads anew and the form refills from the server.
-  const [reloadKey, setReloadKey] = useState(0);
   return (
-    <WScaffold
+    <ConfigPage
       title="الشحن الإلكتروني"
-      maxWidth={MONEY_PAGE_WIDTH}
-      body={
-        <Async
-          key={reloadKey}
-          loader={loadTopups}
-          builder={(data, reload) => (
-            <TopupsPage data={data} reload={reload} onSaved={() => setReloadKey((k) => k + 1)} />
-          )}
-        />
-      }
+      loader={loadTopups}
+      builder={(data, reload, saved) => <TopupsPage data={data} reload={reload} onSaved={saved} />}
     />
   );
 }

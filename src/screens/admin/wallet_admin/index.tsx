@@ -21,7 +21,6 @@ import type { WalletConfig, WalletConsole, WalletKey, WalletTotals } from '../..
 import type { LedgerEntry } from '../../../core/records/market';
 import { Palette, Radius } from '../../../core/theme';
 import {
-  Async,
   act,
   BigButton,
   Box,
@@ -32,13 +31,11 @@ import {
   toast,
   useMounted,
   useWindowWidth,
-  WScaffold,
 } from '../../../core/widgets';
 import { NumberField } from '../../../core/widgets/inputs/number';
 import { LedgerTile } from '../../common/wallet';
 import {
   feeExamples,
-  MONEY_PAGE_WIDTH,
   type Side,
   settingRule,
   sideRule,
@@ -48,7 +45,7 @@ import {
   walletBody,
   walletTexts,
 } from '../money_rules';
-import { SettingSwitch } from '../money_views';
+import { ConfigPage, SettingSwitch } from '../money_views';
 import { openUserDetail } from '../open_user';
 
 export { adminWalletDialog } from './dialog';
@@ -75,19 +72,11 @@ async function loadWallet(): Promise<WalletData> {
 
 /** The page "المحفظة والإيرادات". */
 export function AdminWallet() {
-  // A fresh key after each successful save: the page loads anew and the form refills from the server.
-  const [reloadKey, setReloadKey] = useState(0);
   return (
-    <WScaffold
+    <ConfigPage
       title="المحفظة والإيرادات"
-      maxWidth={MONEY_PAGE_WIDTH}
-      body={
-        <Async
-          key={reloadKey}
-          loader={loadWallet}
-          builder={(data) => <WalletPage data={data} onSaved={() => setReloadKey((k) => k + 1)} />}
-        />
-      }
+      loader={loadWallet}
+      builder={(data, _reload, saved) => <WalletPage data={data} onSaved={saved} />}
     />
   );
 }
