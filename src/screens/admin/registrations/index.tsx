@@ -40,6 +40,7 @@ import {
   Section,
   WScaffold,
 } from '../../../core/widgets';
+import { CardList, IconCircle } from '../../common/list_parts';
 import { FilterChips } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
 import { AdminUserDetail } from './user_detail';
@@ -250,19 +251,9 @@ export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => vo
   return (
     <Box padding={14} onTap={onTap}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={42} tint={Palette.navy}>
           <RIcon sx={{ color: Palette.gold, fontSize: 22 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -437,24 +428,13 @@ export function AdminRegistrations() {
                       subtitle="جرّب فترة أطول أو نوع حساب آخر."
                     />
                   ) : (
-                    <MuiBox
-                      component="ul"
-                      aria-label="الحسابات"
-                      sx={{
-                        m: 0,
-                        p: 0,
-                        listStyle: 'none',
-                        display: 'flex',
-                        flexDirection: 'column',
-                        gap: '8px',
-                      }}
-                    >
+                    <CardList label="الحسابات">
                       {rows.map((row, i) => (
                         <li key={int(row.id) ?? `r${i}`}>
                           <UserTile row={row} onTap={() => void open(int(row.id))} />
                         </li>
                       ))}
-                    </MuiBox>
+                    </CardList>
                   )}
                   {rows.length >= LIST_CAP ? (
                     <Typography sx={{ mt: '12px', color: Palette.grey, textAlign: 'center' }}>

@@ -59,6 +59,7 @@ import {
 import { askText } from '../../../core/widgets/ask_text';
 import { clipboard } from '../../../platform/clipboard';
 import { links } from '../../../platform/links';
+import { IconCircle } from '../../common/list_parts';
 import { openRequest } from '../../common/open_request';
 import { LedgerTile } from '../../common/wallet';
 import { ownerTemplates, providerTemplates, whatsAppWithTemplate } from '../contact_templates';
@@ -204,24 +205,6 @@ function Gap({ h }: { h: number }) {
   return <MuiBox sx={{ height: h, flexShrink: 0 }} />;
 }
 
-function Badge({ icon: BIcon, size = 44 }: { icon: typeof GavelRounded; size?: number }) {
-  return (
-    <MuiBox
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: Palette.navy,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <BIcon sx={{ color: Palette.gold, fontSize: size * 0.5 }} />
-    </MuiBox>
-  );
-}
-
 interface Flows {
   id: number;
   account: AdminAccount;
@@ -359,12 +342,15 @@ function BusinessSection({ b }: { b: AdminBusiness }) {
   const state = verificationLabel(b.verification, '');
   const place = [str(b.area), str(b.address)].filter((s) => s !== '').join('، ');
   const providerId = int(b.id);
+  const TypeIcon = iconForType(b.type);
   return (
     <>
       <Section title="النشاط" />
       <Box padding={14}>
         <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-          <Badge icon={iconForType(b.type)} />
+          <IconCircle size={44} tint={Palette.navy}>
+            <TypeIcon sx={{ color: Palette.gold, fontSize: 22 }} />
+          </IconCircle>
           <Typography sx={{ marginInlineStart: '10px', flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700 }}>
             {str(b.name)}
           </Typography>
