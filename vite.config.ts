@@ -25,6 +25,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Every engine the app runs in (Android's WebView, current browsers) preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The screen kit's modules only define views: one that the first screens never use is left
       // out of the first load even though the kit's index re-exports it.

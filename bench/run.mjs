@@ -1,82 +1,105 @@
-// Size and start-up figures of the built app. Prints numbers; passes or fails nothing.
-//   npm run bench [-- --runs 7] [-- --no-build]
-import { spawnSync } from 'node:child_process';
+// Size and start-up figures of the built app, beside the same app unsplit and the floor (bare React
+// and MUI with the app's components and icons). Prints numbers; passes or fails nothing.
+//   npm run bench [-- --runs 7]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
+import { buildApp, buildFloor, buildUnsplit, kitOfModules, kitOfSource } from './builds.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const CPU_SLOWDOWN = 4;
-
-if (!args.includes('--no-build') || !existsSync('dist/index.html')) {
-  const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-// ---------------------------------------------------------------------------
-// Sizes: the first load is the entry script and what it preloads; every other script is lazy.
+const GOAL_FIRST_LOAD = 135 * 1024;
+const GOAL_OWNER_HOME = 220 * 1024;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-const html = readFileSync('dist/index.html', 'utf8');
-const firstLoad = new Set(
-  [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  ),
-);
-const scripts = readdirSync('dist/assets')
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => ({
-    file: `assets/${f}`,
-    raw: readFileSync(join('dist/assets', f)).length,
-    gzip: gz(join('dist/assets', f)),
-  }));
-const first = scripts.filter((s) => firstLoad.has(s.file));
-const lazy = scripts.filter((s) => !firstLoad.has(s.file)).sort((a, b) => b.gzip - a.gzip);
-// Style sheets: the ones the page links are the first load; the others come with a lazy chunk.
-const linkedCss = new Set(
-  [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/?([^"]+\.css)"/g)].map((m) => m[1]),
-);
-const css = readdirSync('dist/assets')
-  .filter((f) => f.endsWith('.css'))
-  .map((f) => ({ file: `assets/${f}`, gzip: gz(join('dist/assets', f)) }));
-const cssGzip = css.filter((c) => linkedCss.has(c.file)).reduce((n, c) => n + c.gzip, 0);
-const lazyCss = css.filter((c) => !linkedCss.has(c.file));
-
-console.log('\n== size (gzip) ==');
-console.log(
-  `first-load JS: ${kb(first.reduce((n, s) => n + s.gzip, 0))}  (${first.map((s) => s.file).join(', ')})`,
-);
-console.log(`first-load CSS: ${kb(cssGzip)}`);
-console.log('lazy chunks:');
-for (const s of lazy) console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(9)}  (raw ${kb(s.raw)})`);
-if (lazyCss.length) {
-  console.log('lazy style sheets:');
-  for (const c of lazyCss) console.log(`  ${c.file.padEnd(44)} ${kb(c.gzip).padStart(9)}`);
-}
 
 // ---------------------------------------------------------------------------
-// Start-up: navigation start to the first screen a user can use (the splash gone and a button on
-// screen), cold cache, CPU slowed 4x, against the stand-in on this machine.
+// Builds
+
+const entryModules = await buildApp();
+const kit = kitOfSource();
+const firstKit = kitOfModules(kit, entryModules);
+const unsplitDir = await buildUnsplit();
+const floorAllDir = await buildFloor('floor-all', kit);
+const floorFirstDir = await buildFloor('floor-first', firstKit);
+
+// ---------------------------------------------------------------------------
+// Sizes: the first load is the entry script and what index.html preloads; every other script is lazy.
+
+function scriptsOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = new Set(
+    [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g)].map(
+      (m) => m[1].replace(/^\.\//, ''),
+    ),
+  );
+  const assets = join(dir, 'assets');
+  const all = readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({
+      file: `assets/${f}`,
+      raw: readFileSync(join(assets, f)).length,
+      gzip: gz(join(assets, f)),
+    }));
+  const sum = (list) => list.reduce((n, s) => n + s.gzip, 0);
+  const firstLoad = all.filter((s) => first.has(s.file));
+  // Style sheets: the ones the page links are the first load; the others come with a lazy chunk.
+  const linkedCss = new Set(
+    [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/?([^"]+\.css)"/g)].map((m) => m[1]),
+  );
+  const css = readdirSync(assets)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => ({ file: `assets/${f}`, gzip: gz(join(assets, f)) }));
+  return {
+    all,
+    first: firstLoad,
+    firstGzip: sum(firstLoad),
+    lazy: all.filter((s) => !first.has(s.file)).sort((a, b) => b.gzip - a.gzip),
+    totalGzip: sum(all),
+    cssGzip: sum(css.filter((c) => linkedCss.has(c.file))),
+    lazyCss: css.filter((c) => !linkedCss.has(c.file)),
+    gzipOf: new Map(all.map((s) => [s.file, s.gzip])),
+  };
+}
+
+const app = scriptsOf('dist');
+const unsplit = scriptsOf(unsplitDir);
+const floorAll = scriptsOf(floorAllDir);
+const floorFirst = scriptsOf(floorFirstDir);
+
+// ---------------------------------------------------------------------------
+// The browser runs, each against a stand-in serving its build (compressed, as a real host does).
 
 const unregister = register();
 const { startServer } = await import('../demo-server/main.ts');
 const { chromiumPath } = await import('../e2e/chromium.ts');
-const server = await startServer({ port: 0, test: false, staticDir: 'dist' });
-const url = `http://127.0.0.1:${server.port}/`;
+const { loginToken, storeToken } = await import('../e2e/helpers.ts');
+
+const servers = {};
+for (const [name, dir] of [
+  ['app', 'dist'],
+  ['unsplit', unsplitDir],
+  ['floor', floorFirstDir],
+]) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} was not built`);
+  const s = await startServer({ port: 0, test: false, staticDir: dir });
+  servers[name] = { url: `http://127.0.0.1:${s.port}`, close: s.close };
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--no-sandbox', '--disable-gpu'],
 });
-const times = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+
+/** Navigation start to the first screen a user can use (splash gone, a button on screen), cold cache. */
+async function startUp(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -89,17 +112,122 @@ try {
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    times.push(await handle.jsonValue());
+    return await handle.jsonValue();
+  } finally {
     await context.close();
+  }
+}
+
+/**
+ * The scripts a signed-in owner's home loads: what it draws (`idle` false: the browser never turns
+ * idle, so nothing is prefetched), or that and what it fetches ahead once idle.
+ */
+async function ownerHomeScripts(url, idle) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  try {
+    // The shared steps are TypeScript run through tsx, which names its functions with a helper.
+    await context.addInitScript('window.__name = (f) => f;');
+    if (!idle) await context.addInitScript('window.requestIdleCallback = () => 0;');
+    const page = await context.newPage();
+    await page.goto(url);
+    await storeToken(page, await loginToken({ url }, 'owner'));
+    await page.reload();
+    await page.getByRole('navigation').first().waitFor({ timeout: 30_000 });
+    // Until no script has been asked for in a while (the idle prefetches included).
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+    for (let seen = -1, now = await scripts(); seen !== now; now = await scripts()) {
+      seen = now;
+      await page.waitForTimeout(2_000);
+    }
+    const names = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+    return [...new Set(names.map((p) => p.replace(/^\//, '')))];
+  } finally {
+    await context.close();
+  }
+}
+
+const times = { app: [], unsplit: [], floor: [] };
+let ownerHome = [];
+let ownerHomeIdle = [];
+try {
+  ownerHome = await ownerHomeScripts(servers.app.url, false);
+  ownerHomeIdle = await ownerHomeScripts(servers.app.url, true);
+  for (let i = 0; i < runs; i++) {
+    for (const name of Object.keys(times)) times[name].push(await startUp(`${servers[name].url}/`));
   }
 } finally {
   await browser.close();
-  await server.close();
+  for (const s of Object.values(servers)) await s.close();
   await unregister();
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-console.log(`\n== start-up (headless chromium, ${CPU_SLOWDOWN}x CPU slowdown, cold cache, ${runs} runs) ==`);
+
+// ---------------------------------------------------------------------------
+// Report
+
+const gzipOfAll = (files) => files.reduce((n, f) => n + (app.gzipOf.get(f) ?? 0), 0);
+const ownerHomeGzip = gzipOfAll(ownerHome);
+const ownerHomeIdleGzip = gzipOfAll(ownerHomeIdle);
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const ms = (n) => `${n.toFixed(0)} ms`;
+const mark = (value, goal) => (value <= goal ? `(goal ${kb(goal)}: met)` : `(goal ${kb(goal)}: MISSED)`);
+
+console.log('\n== size (gzip -9) ==');
+console.log(`first load JS: ${kb(app.firstGzip)} ${mark(app.firstGzip, GOAL_FIRST_LOAD)}`);
+console.log(`  ${app.first.map((s) => s.file).join(', ')}`);
+console.log(`first load CSS: ${kb(app.cssGzip)}`);
 console.log(
-  `first usable screen: median ${median.toFixed(0)} ms  (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  `owner home, in total: ${kb(ownerHomeGzip)} in ${ownerHome.length} scripts ${mark(ownerHomeGzip, GOAL_OWNER_HOME)}`,
 );
+console.log(
+  `  with what it fetches ahead once idle (dialogs, message bars, tooltips): ${kb(ownerHomeIdleGzip)} in ${ownerHomeIdle.length} scripts`,
+);
+console.log(`every script of the app: ${kb(app.totalGzip)}`);
+console.log(`unsplit build: ${kb(unsplit.firstGzip)} in one script`);
+console.log(
+  `floor, the app's ${kit.components.length} components and ${kit.icons.length} icons: ${kb(floorAll.firstGzip)}`,
+);
+console.log(
+  `floor, the first load's ${firstKit.components.length} components and ${firstKit.icons.length} icons: ${kb(floorFirst.firstGzip)}`,
+);
+console.log('ratios:');
+console.log(`  first load / its floor        ${ratio(app.firstGzip, floorFirst.firstGzip)}`);
+console.log(`  first load / unsplit build    ${ratio(app.firstGzip, unsplit.firstGzip)}`);
+console.log(`  unsplit build / whole floor   ${ratio(unsplit.firstGzip, floorAll.firstGzip)}`);
+console.log(`  owner home / whole floor      ${ratio(ownerHomeGzip, floorAll.firstGzip)}`);
+console.log('lazy chunks:');
+for (const s of app.lazy) {
+  const home = ownerHome.includes(s.file)
+    ? '  owner home'
+    : ownerHomeIdle.includes(s.file)
+      ? '  owner home, once idle'
+      : '';
+  console.log(`  ${s.file.padEnd(44)} ${kb(s.gzip).padStart(9)}  (raw ${kb(s.raw)})${home}`);
+}
+if (app.lazyCss.length) {
+  console.log('lazy style sheets:');
+  for (const c of app.lazyCss) console.log(`  ${c.file.padEnd(44)} ${kb(c.gzip).padStart(9)}`);
+}
+
+console.log(
+  `\n== start-up (headless chromium, ${CPU_SLOWDOWN}x CPU slowdown, cold cache, ${runs} runs each, interleaved) ==`,
+);
+const med = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+for (const [name, label] of [
+  ['app', 'app'],
+  ['unsplit', 'unsplit build'],
+  ['floor', "floor (first load's kit)"],
+]) {
+  console.log(
+    `${label.padEnd(26)} median ${ms(med[name]).padStart(8)}  (runs: ${times[name].map((t) => t.toFixed(0)).join(', ')} ms)`,
+  );
+}
+console.log('ratios:');
+console.log(
+  `  app / unsplit build   ${ratio(med.app, med.unsplit)}  ${med.app < med.unsplit ? '(below: goal met)' : '(not below: goal MISSED)'}`,
+);
+console.log(`  app / floor           ${ratio(med.app, med.floor)}`);

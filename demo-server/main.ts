@@ -1,11 +1,11 @@
 // The stand-in backend: in memory, 127.0.0.1 only.
 //   tsx demo-server/main.ts [--port 8787] [--test] [--static dist]
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { type Ctx, fail, type Json, ok, type Reply, Router, send } from './http';
 import { registerAll } from './routes';
 import { seededDb } from './seed';
+import { staticHost } from './static';
 
 export interface Fault {
   method?: string;
@@ -31,20 +31,6 @@ export interface ServerOptions {
   test: boolean;
   staticDir?: string;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** Upload bodies carry a photo or a short video as base64; every other body is a small form. */
 export const MEDIA_BODY_LIMIT = 16 * 1024 * 1024;
@@ -78,6 +64,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
 export function startServer(opts: ServerOptions) {
   let db = seededDb();
   const faults: Fault[] = [];
+  const serveStatic = opts.staticDir ? staticHost(opts.staticDir) : undefined;
   const calls: Call[] = [];
   const api = new Router();
   // The route modules put their own controls here; they are served only with --test.
@@ -205,8 +192,8 @@ export function startServer(opts: ServerOptions) {
         }
         return send(res, reply);
       }
-      if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
-        return serveStatic(opts.staticDir, path, res);
+      if (serveStatic && (method === 'GET' || method === 'HEAD')) {
+        return serveStatic(req, res, path);
       }
       send(res, fail(404, 'not found'));
     } catch (e) {
@@ -214,17 +201,6 @@ export function startServer(opts: ServerOptions) {
       send(res, fail(500, 'خطأ في الخادم'));
     }
   });
-
-  function serveStatic(dir: string, path: string, res: import('node:http').ServerResponse) {
-    const root = resolve(dir);
-    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
-    let file = join(root, rel);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html'); // the app's own routes fall back to the page
-    }
-    const bytes = readFileSync(file);
-    send(res, { status: 200, raw: { type: MIME[extname(file)] ?? 'application/octet-stream', bytes } });
-  }
 
   return new Promise<{ close: () => Promise<void>; port: number }>((done) => {
     server.listen(opts.port, '127.0.0.1', () => {

@@ -117,15 +117,15 @@ test('no manifest, or one for this very build: no dialog', async ({ page, stand 
 });
 
 test.describe('role homes', () => {
-  // The tab that holds the sign-out, where the home has tabs.
-  for (const [role, label, accountTab] of [
-    ['workshop', 'ورشة', undefined],
-    ['courier', 'مندوب توصيل', undefined],
+  // The role, the title of its home, and the tab that holds its sign-out.
+  for (const [role, title, accountTab] of [
+    ['workshop', 'لوحة العمل', 'حسابي'],
+    ['courier', 'مهام التوصيل', 'حسابي'],
     ['admin', 'لوحة الإدارة', 'المزيد'],
   ] as const) {
     test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
       await signInAs(page, stand, role);
-      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
       if (accountTab) await page.getByRole('button', { name: accountTab, exact: true }).click();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
@@ -145,12 +145,12 @@ test('a sign-in survives a reload, and the token is never stored in the clear', 
   const login = page.waitForResponse('**/api/auth/login');
   await signInThroughUi(page, 'workshop');
   const { token } = (await (await login).json()) as { token: string };
-  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
   const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
   expect(token.length).toBeGreaterThan(10);
   expect(stored).not.toContain(token);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
 });
 
 test('uncaught errors of the page reach the client log, without the sign-in token', async ({
@@ -158,7 +158,7 @@ test('uncaught errors of the page reach the client log, without the sign-in toke
   stand,
 }) => {
   await signInAs(page, stand, 'courier');
-  await expect(page.getByRole('heading', { name: 'مندوب توصيل' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مهام التوصيل', level: 1 })).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('boom in a timer');

@@ -148,7 +148,7 @@ test('"mark read" replies held past a sign-out and another sign-in leave the new
   await page.getByLabel('رقم الهاتف').fill(SEED_ACCOUNTS.workshop);
   await page.getByLabel('الرقم السري', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'ورشة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
   await expect(bell(page)).toContainText('2');
 
   const answered = Promise.all([

@@ -9,7 +9,7 @@ export type SeedRole = keyof typeof SEED_ACCOUNTS;
 export type SeedAccount = keyof typeof ACCOUNTS;
 
 /** Signs in on the stand-in and returns the session token. */
-export async function loginToken(stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
+export async function loginToken(stand: Pick<Stand, 'url'>, role: SeedAccount = 'owner'): Promise<string> {
   const r = await fetch(`${stand.url}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -21,13 +21,11 @@ export async function loginToken(stand: Stand, role: SeedAccount = 'owner'): Pro
 }
 
 /**
- * Opens the app already signed in as a seeded account: the token is stored the way the browser
- * build keeps it (AES-GCM under a non-extractable key in IndexedDB, ciphertext in localStorage)
- * and the page is reloaded so the app boots with it.
+ * Stores a session token on the open page the way the browser build keeps it (AES-GCM under a
+ * non-extractable key in IndexedDB, ciphertext in localStorage), with the welcome pages marked as
+ * seen; the app boots with it at the next load.
  */
-export async function signInAs(page: Page, stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
-  const token = await loginToken(stand, role);
-  await page.goto('/');
+export async function storeToken(page: Page, token: string): Promise<void> {
   await page.evaluate(async (tok) => {
     const open = () =>
       new Promise<IDBDatabase>((resolve, reject) => {
@@ -59,6 +57,13 @@ export async function signInAs(page: Page, stand: Stand, role: SeedAccount = 'ow
     localStorage.setItem('karvanto.secure.token', `${b64(iv)}.${b64(data)}`);
     localStorage.setItem('karvanto.seen_welcome', 'true');
   }, token);
+}
+
+/** Opens the app already signed in as a seeded account (the page is reloaded so the app boots with it). */
+export async function signInAs(page: Page, stand: Stand, role: SeedAccount = 'owner'): Promise<string> {
+  const token = await loginToken(stand, role);
+  await page.goto('/');
+  await storeToken(page, token);
   await page.reload();
   return token;
 }

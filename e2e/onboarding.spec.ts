@@ -303,8 +303,8 @@ test('a parts shop registers with chosen makes and reaches its home', async ({ p
   await shot(page, 'register-parts');
   await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
 
-  await expect(page.getByRole('heading', { name: 'محل قطع غيار' })).toBeVisible();
-  await expect(page.getByText('قطع غيار الهدى')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'قطع غيار الهدى' })).toBeVisible();
   const { user } = (await stand.control('/__test/account', { phone: '0945556677' })) as {
     user: { role: string; provider: { extra: { makes: string[] } } };
   };

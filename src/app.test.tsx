@@ -20,7 +20,13 @@ vi.mock('./screens/auth/password', () => ({
 vi.mock('./screens/auth/name', () => ({ SetNameScreen: () => <p>name</p> }));
 vi.mock('./screens/auth/terms', () => ({ AcceptTermsScreen: () => <p>terms</p> }));
 vi.mock('./screens/common/logo', () => ({ Logo: () => <p>logo</p> }));
-vi.mock('./screens/owner/owner_shell', () => ({ OwnerShell: () => <p>owner home</p> }));
+const renders = vi.hoisted(() => ({ owner: 0 }));
+vi.mock('./screens/owner/owner_shell', () => ({
+  OwnerShell: () => {
+    renders.owner += 1;
+    return <p>owner home</p>;
+  },
+}));
 vi.mock('./screens/provider/provider_shell', () => ({ ProviderShell: () => <p>provider home</p> }));
 vi.mock('./screens/courier/courier_shell', () => ({ CourierShell: () => <p>courier home</p> }));
 vi.mock('./screens/admin/admin_shell', () => ({ AdminShell: () => <p>admin home</p> }));
@@ -194,6 +200,17 @@ describe('Gate', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'تفعيل' }));
     await waitFor(() => expect(s.bioEnabled).toBe(true));
     expect(Bio.verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the home alone when a poll brings a new unread count (the bell redraws by itself)', async () => {
+    const s = await signedIn(OWNER);
+    show();
+    expect(await screen.findByText('owner home')).toBeInTheDocument();
+    const drawn = renders.owner;
+    server.use(http.get(api('/poll'), () => reply({ unread: 3, last_id: 9, fresh: [] })));
+    await act(() => s._pollOnce());
+    expect(s.unread).toBe(3);
+    expect(renders.owner).toBe(drawn);
   });
 
   it('makes no biometric offer during the onboarding steps', async () => {

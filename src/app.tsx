@@ -1,36 +1,27 @@
 // The root view, the gate that routes by session state and role, and the splash.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import {
-  Button,
-  CssBaseline,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
+import { CssBaseline, Box as MuiBox } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
+import { Alerts } from './core/alerts';
 import { ApiException } from './core/api';
-import { lazyPage } from './core/lazy';
-import { popToRoot, RouteBoundary, RouteStack, showDialog, useRoute } from './core/nav';
+import { LoadBoundary, lazyPage, whenIdle } from './core/lazy';
+import { popToRoot, RouteBoundary, RouteStack, showDialog } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
-import { buildTheme, Palette } from './core/theme';
+import { buildTheme } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
-import { ErrorView } from './core/widgets/async';
-import { routeFallbacks } from './core/widgets/boundary';
+import { preloadFailureViews, routeFallbacks } from './core/widgets/boundary';
+import { ErrorView } from './core/widgets/state_views';
 import { LockOverlay } from './core/widgets/lock';
 import { MessageHosts } from './core/widgets/toast';
 import { lifecycle } from './platform/lifecycle';
-import { AcceptTermsScreen } from './screens/auth/terms';
-import { SetNameScreen } from './screens/auth/name';
-import { SetPasswordScreen } from './screens/auth/password';
+import { AcceptTermsScreen, SetNameScreen, SetPasswordScreen } from './screens/auth/lazy';
 import { WelcomeFlow } from './screens/auth/welcome';
-import { AlertOverlay } from './screens/common/alert_overlay';
 import { Logo } from './screens/common/logo';
+import { Splash } from './screens/common/splash';
 
 /** Back from the background after more than this locks the app (with the biometric lock on). */
 export const LOCK_AFTER_MS = 60_000;
@@ -96,6 +87,7 @@ export function gateTarget(s: AppState): GateTarget {
 function SafePage({ children }: { children: ReactNode }) {
   return (
     <MuiBox
+      component="main"
       sx={{
         minHeight: '100%',
         flex: 1,
@@ -112,51 +104,23 @@ function SafePage({ children }: { children: ReactNode }) {
   );
 }
 
-/** The page shown while booting. */
-export function _Splash() {
-  return (
-    <MuiBox
-      data-testid="splash"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: Palette.navy,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Logo light size={54} tagline />
-    </MuiBox>
-  );
-}
+/** Loaded with the offer, once a sign-in left it pending. */
+const BioOffer = lazyPage(
+  () => import('./bio_offer'),
+  (m) => m.BioOffer,
+);
 
-function BioOffer() {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>الدخول بالبصمة</DialogTitle>
-      <DialogContent>
-        <Typography>
-          هل تريد فتح التطبيق ببصمة الإصبع أو الوجه بدل إعادة تسجيل الدخول؟ يعتمد ذلك على ما هو مفعّل في هاتفك.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button variant="text" size="small" onClick={() => route.close(false)}>
-          ليس الآن
-        </Button>
-        <Button variant="contained" size="small" onClick={() => route.close(true)}>
-          تفعيل
-        </Button>
-      </DialogActions>
-    </>
-  );
+/**
+ * Everything the gate's redraw reads. The gate redraws when it changes, not on every change of the
+ * app state, so that a poll bringing a new unread count redraws the bell and not the whole home.
+ */
+function gateKey(s: AppState): string {
+  return [gateTarget(s), s.me !== undefined, s.locked, s.askBio, s.error ?? '', s.offline].join('|');
 }
 
 export function Gate() {
   const s = appState();
-  // Redraw on every change of the app state.
-  useAppState((st) => st.getSnapshot());
+  useAppState(gateKey);
   const target = gateTarget(s);
   const hadUser = useRef<boolean | undefined>(undefined);
   const updateChecked = useRef(false);
@@ -212,7 +176,7 @@ export function Gate() {
 function gateView(target: GateTarget, s: AppState): ReactNode {
   switch (target) {
     case 'splash':
-      return <_Splash />;
+      return <Splash />;
     case 'bootError':
       return (
         <SafePage>
@@ -242,8 +206,28 @@ function gateView(target: GateTarget, s: AppState): ReactNode {
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
+/** The live-alert card, loaded with the first alert of a session. */
+const AlertOverlay = lazyPage(
+  () => import('./screens/common/alert_overlay'),
+  (m) => m.AlertOverlay,
+  null,
+);
+
+function SessionLayers() {
+  const session = useAppState((s) => (s.me === undefined ? -1 : s.sessionGeneration));
+  const alerting = useSyncExternalStore(Alerts.subscribe, () => Alerts.current !== undefined);
+  if (session < 0 || !alerting) return null;
+  return (
+    // Should its code fail to load, the next session tries again.
+    <LoadBoundary key={session}>
+      <AlertOverlay />
+    </LoadBoundary>
+  );
+}
+
 export function KarvantoApp() {
   const [theme] = useState(buildTheme);
+  useEffect(() => whenIdle(() => void preloadFailureViews()), []);
   useEffect(() => {
     document.title = 'كارفانتو';
     document.documentElement.dir = 'rtl';
@@ -254,11 +238,10 @@ export function KarvantoApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LockOverlay logo={<Logo light size={40} tagline={false} />}>
-          <AlertOverlay>
-            <RouteStack root={<Gate />} fallbacks={routeFallbacks} />
-            <MessageHosts />
-            <UpdateHost />
-          </AlertOverlay>
+          <RouteStack root={<Gate />} fallbacks={routeFallbacks} />
+          <SessionLayers />
+          <MessageHosts />
+          <UpdateHost />
         </LockOverlay>
       </ThemeProvider>
     </CacheProvider>

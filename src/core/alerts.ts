@@ -168,3 +168,12 @@ export function useAlerts(): AlertsModel {
   useSyncExternalStore(Alerts.subscribe, Alerts.getSnapshot, Alerts.getSnapshot);
   return Alerts;
 }
+
+/** The alert-sound choice; redraws the calling component only when the choice changes. */
+export function useAlertSound(): boolean {
+  return useSyncExternalStore(
+    Alerts.subscribe,
+    () => Alerts.sound,
+    () => Alerts.sound,
+  );
+}

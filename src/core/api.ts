@@ -91,6 +91,18 @@ function decodeBody(bytes: Uint8Array): unknown {
   return JSON.parse(utf8.decode(bytes));
 }
 
+/**
+ * Cancels the body of a reply that will not be read. A reply whose body is neither read nor
+ * cancelled keeps its request open for good.
+ */
+export function discardBody(res: Response): void {
+  try {
+    res.body?.cancel().catch(() => {});
+  } catch {
+    // a body already taken needs nothing more
+  }
+}
+
 interface ReqOptions {
   body?: unknown;
   query?: Query;
@@ -277,7 +289,8 @@ class ApiClient {
 
   private _log(body: unknown, headers: Record<string, string>): void {
     try {
-      fetch(`${apiBase}/api/client-log`, { method: 'POST', headers, body: JSON.stringify(body) }).catch(
+      fetch(`${apiBase}/api/client-log`, { method: 'POST', headers, body: JSON.stringify(body) }).then(
+        discardBody,
         () => {},
       );
     } catch {

@@ -1,8 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage, server, settled } from '../test/scaffold';
-import { ChunkError, chunkServices, failedModuleAddress, lazyPage, resetChunksForTest } from './lazy';
+import { useState } from 'react';
+import {
+  ChunkError,
+  chunkServices,
+  failedModuleAddress,
+  LoadBoundary,
+  lazyPage,
+  resetChunksForTest,
+} from './lazy';
 import { push } from './nav';
 
 const real = { ...chunkServices };
@@ -168,5 +176,79 @@ describe('the import behind lazyPage', () => {
     expect(failedModuleAddress(fetchFailed('https://elsewhere.example/x.js'))).toBeUndefined();
     expect(failedModuleAddress(new Error('something else'))).toBeUndefined();
     expect(new ChunkError(undefined)).toMatchObject({ network: true });
+  });
+});
+
+/** A field that holds what is typed: its value tells whether it was drawn afresh. */
+function Field({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+describe('lazyPage with its own fallback, and ahead of time', () => {
+  /** A loader whose result the test hands over when it likes. */
+  function deferred() {
+    const calls: { resolve: (m: { Field: typeof Field }) => void; reject: (e: unknown) => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<{ Field: typeof Field }>((resolve, reject) => {
+          calls.push({ resolve, reject });
+        }),
+    );
+    return { load, calls };
+  }
+
+  it('draws its fallback until the code is here, then the view, which keeps its state when drawn again', async () => {
+    const { load, calls } = deferred();
+    const View = lazyPage(load, (m) => m.Field, <p>waiting</p>);
+    const { rerender } = render(<View label="one" />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => calls[0].resolve({ Field }));
+    const field = await screen.findByRole('textbox', { name: 'one' });
+    fireEvent.change(field, { target: { value: 'typed' } });
+    rerender(<View label="one" />);
+    expect(screen.getByRole('textbox', { name: 'one' })).toHaveValue('typed');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once, without a loading frame, once preloaded', async () => {
+    const { load, calls } = deferred();
+    const View = lazyPage(load, (m) => m.Field, <p>waiting</p>);
+    const ready = View.preload();
+    calls[0].resolve({ Field });
+    await ready;
+    render(<View label="two" />);
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'two' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('outside the route stack: a failure goes to the layer boundary, and the next draw loads again', async () => {
+    const { load, calls } = deferred();
+    const View = lazyPage(load, (m) => m.Field, <p>waiting</p>);
+    const failed = vi.fn();
+    const { rerender } = render(
+      <LoadBoundary key="a" fallback={<p>left out</p>} onFail={failed}>
+        <View label="three" />
+      </LoadBoundary>,
+    );
+    await act(async () => calls[0].reject(new TypeError('Importing a module script failed.')));
+    expect(await screen.findByText('left out')).toBeInTheDocument();
+    expect(failed.mock.calls[0][0]).toBeInstanceOf(ChunkError);
+
+    // A preload that fails resolves all the same.
+    const preload = View.preload();
+    calls[1].reject(new TypeError('again'));
+    await expect(preload).resolves.toBeUndefined();
+
+    rerender(
+      <LoadBoundary key="b" fallback={<p>left out</p>}>
+        <View label="three" />
+      </LoadBoundary>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => calls[2].resolve({ Field }));
+    expect(await screen.findByRole('textbox', { name: 'three' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -10,10 +10,19 @@
 // failed too) the app reloads once. A file the server no longer has reloads the app once (the new
 // version's files have other names); the same file missing after that reload is shown as a
 // failure, not reloaded again. In the Android app the chunks are files of the app itself.
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+} from 'react';
 import { isNative } from '../platform/native';
 import { ApiException, MSG_NO_CONNECTION } from './api';
-import { useDrawAttempt } from './nav';
 
 /** A chunk that could not be loaded: shown as "no connection" with a retry. */
 export class ChunkError extends ApiException {
@@ -135,16 +144,66 @@ export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
+/** Outside any boundary that counts its attempts (the root's own layers). */
+const NO_BOUNDARY = -1;
+
+/**
+ * How many times the nearest boundary has drawn its content afresh (every retry adds one). The
+ * route stack's entries provide it.
+ */
+export const DrawAttempt = createContext(NO_BOUNDARY);
+
+/** The number of the nearest boundary's current attempt: it grows with every retry. */
+export function useDrawAttempt(): number {
+  return useContext(DrawAttempt);
+}
+
+/** A thenable that answers at once: React draws a lazy component whose code is here without waiting. */
+function settled<T>(value: T): Promise<T> {
+  const now: PromiseLike<T> = {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable is what React's lazy reads
+    then: (ok) => settled(ok ? ok(value) : value) as never,
+  };
+  return now as Promise<T>;
+}
+
+/** A lazily loaded component, which can also be fetched ahead. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the code now (a prefetch); resolves once it is here or could not be had. Never fails. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component loaded from its own chunk when first drawn: `pick` takes it from the module.
- * It suspends while loading (the route entry it stands in shows the loading view) and fails with
- * `ChunkError` when the chunk cannot be had; the next draw (the entry's retry) loads it again.
+ * It suspends while loading (the route entry it stands in shows the loading view, or `fallback`
+ * when given) and fails with `ChunkError` when the chunk cannot be had; the next draw (the entry's
+ * retry) loads it again. Once the code is here (drawn once, or `preload`ed) it draws at once,
+ * without a loading frame.
+ *
+ *   const RegisterScreen = lazyPage(() => import('./register'), (m) => m.RegisterScreen);
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+  fallback?: ReactNode,
+): LazyPage<P> {
   const importer = retryingImport(load);
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> => {
+    pending ??= importer().then(
+      (m) => {
+        loaded = pick(m);
+        return loaded;
+      },
+      (e: unknown) => {
+        // Not kept: the next try imports again.
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
   interface Loading {
     component: LazyExoticComponent<ComponentType<P>>;
     /** The boundary's attempt it was made in. */
@@ -157,25 +216,68 @@ export function lazyPage<M, P extends object>(
       attempt,
       failed: false,
       component: lazy(() =>
-        importer().then(
-          (m) => ({ default: pick(m) }),
-          (e: unknown) => {
-            made.failed = true;
-            throw e;
-          },
-        ),
+        loaded
+          ? settled({ default: loaded })
+          : start().then(
+              (c) => ({ default: c }),
+              (e: unknown) => {
+                made.failed = true;
+                throw e;
+              },
+            ),
       ),
     };
     return made;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React's lazy is
   function LazyPage(props: P) {
-    // React keeps a rejection with its lazy component: a retry of the boundary gets a new one.
+    // React keeps a rejection with its lazy component: a retry of the boundary gets a new one (and
+    // outside a counting boundary, any new draw after a failure does).
     const attempt = useDrawAttempt();
-    if (!current || (current.failed && current.attempt !== attempt)) current = make(attempt);
-    return createElement(current.component as ComponentType<P>, props);
+    if (!current || (current.failed && (current.attempt !== attempt || attempt === NO_BOUNDARY))) {
+      current = make(attempt);
+    }
+    const drawn = createElement(current.component as ComponentType<P>, props);
+    return fallback === undefined ? drawn : createElement(Suspense, { fallback }, drawn);
   }
+  LazyPage.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
+}
+
+/** Runs `work` once the browser is idle after the current screen is drawn; returns its cancel. */
+export function whenIdle(work: () => void, timeout = 2_000): () => void {
+  if (typeof window === 'undefined') return () => {};
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 200);
+  return () => window.clearTimeout(id);
+}
+
+/**
+ * For the root's own layers, outside the route stack's entries: draws `fallback` (nothing by
+ * default) instead of content whose code could not be loaded, and tells `onFail`. A new `key`
+ * tries again.
+ */
+export class LoadBoundary extends Component<
+  { children?: ReactNode; fallback?: ReactNode; onFail?: (error: unknown) => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onFail?.(error);
+  }
+  render() {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
 }
 
 /** For tests: forget the recovered addresses. */

@@ -10,6 +10,7 @@ import {
   routeDepth,
   setBackBlocked,
   showDialog,
+  showSheet,
   useIsTopRoute,
   useRoute,
 } from './nav';
@@ -171,5 +172,31 @@ describe('route stack', () => {
     });
     await expect(a).resolves.toBeUndefined();
     expect(routeDepth()).toBe(0);
+  });
+});
+
+/** A sheet whose heading changes with its step. */
+function Titled() {
+  const [step, setStep] = useState(1);
+  return (
+    <div>
+      <h2>{step === 1 ? 'المبلغ' : 'طريقة الدفع'}</h2>
+      <button type="button" onClick={() => setStep(2)}>
+        التالي
+      </button>
+    </div>
+  );
+}
+
+describe('sheet names', () => {
+  it('a sheet is named by its heading, which it follows as the content changes; a label names it instead', async () => {
+    render(<RouteStack root={<p>root</p>} />);
+    rtlAct(() => void showSheet(<Titled />));
+    expect(await screen.findByRole('dialog', { name: 'المبلغ' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByRole('dialog', { name: 'طريقة الدفع' })).toBeInTheDocument();
+    rtlAct(() => resetRoutesForTest());
+    rtlAct(() => void showSheet(<p>بلا عنوان</p>, { label: 'إضافة صورة' }));
+    expect(await screen.findByRole('dialog', { name: 'إضافة صورة' })).toBeInTheDocument();
   });
 });

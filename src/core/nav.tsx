@@ -3,7 +3,7 @@
 // mounted (hidden and inert) so they keep their state; browser and Android back pop
 // the top entry unless back is blocked (the lock screen blocks it).
 import { keyframes } from '@emotion/react';
-import { Dialog, Drawer, Box as MuiBox } from '@mui/material';
+import { Box as MuiBox } from '@mui/material';
 import {
   Component,
   type ComponentType,
@@ -18,8 +18,8 @@ import {
 } from 'react';
 import { backButton } from '../platform/back_button';
 import { isNative } from '../platform/native';
+import { DrawAttempt, LoadBoundary, lazyPage, whenIdle } from './lazy';
 import { Store, useStore } from './store';
-import { Radius } from './theme';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -31,6 +31,8 @@ export interface PushOptions {
   /** Dialogs: MUI's maxWidth (default 'sm') and whether the dialog takes the full width of it. */
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
   fullWidth?: boolean;
+  /** The name a screen reader gives the dialog or sheet (a dialog with a title is named by it). */
+  label?: string;
   /** Sheets: a fixed height (e.g. '70vh'); by default the sheet takes its content's height. */
   height?: string;
 }
@@ -315,14 +317,6 @@ export interface EntryFallbacks {
 
 const FallbackContext = createContext<EntryFallbacks | null>(null);
 
-/** How many times the boundary around a component has drawn its content afresh (retries). */
-const AttemptContext = createContext(0);
-
-/** The number of the nearest boundary's current attempt: it grows with every retry. */
-export function useDrawAttempt(): number {
-  return useContext(AttemptContext);
-}
-
 interface GuardProps {
   fallbacks: EntryFallbacks;
   resetKey: unknown;
@@ -343,9 +337,9 @@ class EntryGuard extends Component<GuardProps, { failed: boolean; error: unknown
     const { fallbacks, children } = this.props;
     if (this.state.failed) return <fallbacks.Failed error={this.state.error} retry={this.retry} />;
     return (
-      <AttemptContext.Provider value={this.state.attempt}>
+      <DrawAttempt.Provider value={this.state.attempt}>
         <Suspense fallback={fallbacks.loading}>{children}</Suspense>
-      </AttemptContext.Provider>
+      </DrawAttempt.Provider>
     );
   }
 }
@@ -363,6 +357,22 @@ export function RouteBoundary({ children, resetKey }: { children: ReactNode; res
       {children}
     </EntryGuard>
   );
+}
+
+const DialogLayer = lazyPage(
+  () => import('./nav_layers'),
+  (m) => m.DialogLayer,
+  null,
+);
+const SheetLayer = lazyPage(
+  () => import('./nav_layers'),
+  (m) => m.SheetLayer,
+  null,
+);
+
+/** Fetches how dialogs and sheets are drawn (the stack does so by itself once the first screen is up). */
+export function preloadRouteLayers(): Promise<void> {
+  return Promise.all([DialogLayer.preload(), SheetLayer.preload()]).then(() => undefined);
 }
 
 const slideIn = keyframes`
@@ -394,54 +404,20 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
   // A page opened from a dialog or sheet covers it: dialogs portal above the page layers,
   // so a covered one is hidden rather than left on top.
   const hidden = above.some((e) => (e.opts.kind ?? 'page') === 'page');
-  const coveredSx = hidden ? { visibility: 'hidden' as const } : undefined;
   const dismiss = () => {
     if (entry.opts.dismissible !== false) closeRoute(entry.id);
   };
 
-  if (kind === 'dialog') {
+  if (kind === 'dialog' || kind === 'sheet') {
+    const Layer = kind === 'dialog' ? DialogLayer : SheetLayer;
     return (
       <RouteContext.Provider value={handle}>
-        <Dialog
-          open
-          onClose={dismiss}
-          maxWidth={entry.opts.maxWidth ?? 'sm'}
-          fullWidth={entry.opts.fullWidth ?? true}
-          inert={inert}
-          aria-hidden={inert || undefined}
-          disableRestoreFocus
-          sx={coveredSx}
-        >
-          <RouteBoundary>{entry.element}</RouteBoundary>
-        </Dialog>
-      </RouteContext.Provider>
-    );
-  }
-  if (kind === 'sheet') {
-    return (
-      <RouteContext.Provider value={handle}>
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          inert={inert}
-          aria-hidden={inert || undefined}
-          disableRestoreFocus
-          sx={coveredSx}
-          slotProps={{
-            paper: {
-              sx: {
-                borderTopLeftRadius: Radius.round,
-                borderTopRightRadius: Radius.round,
-                maxHeight: '92vh',
-                height: entry.opts.height,
-                pb: 'env(safe-area-inset-bottom)',
-              },
-            },
-          }}
-        >
-          <RouteBoundary>{entry.element}</RouteBoundary>
-        </Drawer>
+        {/* Should the layer's code fail to load, the entry closes rather than block the pages below. */}
+        <LoadBoundary onFail={() => closeRoute(entry.id)}>
+          <Layer opts={entry.opts} inert={inert} hidden={hidden} onDismiss={dismiss}>
+            <RouteBoundary>{entry.element}</RouteBoundary>
+          </Layer>
+        </LoadBoundary>
       </RouteContext.Provider>
     );
   }
@@ -476,7 +452,9 @@ export function RouteStack({ root, fallbacks }: { root: ReactNode; fallbacks?: E
     installed.current = true;
     const offBrowser = isNative ? () => {} : installBrowserBack();
     const offAndroid = isNative ? installAndroidBack() : () => {};
+    const cancelPreload = whenIdle(() => void preloadRouteLayers());
     return () => {
+      cancelPreload();
       installed.current = false;
       offBrowser();
       offAndroid();

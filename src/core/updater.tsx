@@ -2,15 +2,24 @@
 // An optional offer is a dialog of the route stack (back and a tap outside close it); a
 // mandatory one is drawn by `UpdateHost` above the stack, so closing every page (sign-out,
 // an expired session) cannot take it away, and back does nothing while it is up.
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { buildNumber } from '../platform/app_info';
-import { links } from '../platform/links';
-import { apiBase } from './api';
+import { apiBase, discardBody } from './api';
 import { isMap } from './json';
-import { setBackBlocked, showDialog, useRoute } from './nav';
+import { LoadBoundary, lazyPage } from './lazy';
+import { setBackBlocked, showDialog } from './nav';
 import { Observable } from './store';
-import { Palette } from './theme';
+
+// The dialog's code is fetched only when there is an update to offer.
+const UpdateContent = lazyPage(
+  () => import('./update_dialog'),
+  (m) => m.UpdateContent,
+);
+const MandatoryDialog = lazyPage(
+  () => import('./update_dialog'),
+  (m) => m.MandatoryDialog,
+  null,
+);
 
 export interface UpdateInfo {
   minBuild: number;
@@ -79,7 +88,11 @@ class UpdaterModel extends Observable {
         signal: controller.signal,
         cache: 'no-store',
       });
-      if (res.status !== 200) return undefined;
+      if (res.status !== 200) {
+        // A reply left unread keeps its connection open for good.
+        discardBody(res);
+        return undefined;
+      }
       const bytes = new Uint8Array(await res.arrayBuffer());
       const m: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       if (!isMap(m)) return undefined;
@@ -104,7 +117,9 @@ class UpdaterModel extends Observable {
    */
   async showIfNeeded(isShown: () => boolean = () => true): Promise<void> {
     const info = await this.check();
-    if (!info || !isShown()) return;
+    if (!info) return;
+    await UpdateContent.preload();
+    if (!isShown()) return;
     if (ownBuild() < info.minBuild) {
       this.mandatory = info;
       setBackBlocked(true, 'update');
@@ -124,34 +139,6 @@ class UpdaterModel extends Observable {
 
 export const Updater = new UpdaterModel();
 
-function UpdateContent({ info, mandatory }: { info: UpdateInfo; mandatory: boolean }) {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>يتوفر تحديث جديد</DialogTitle>
-      <DialogContent>
-        {info.version !== '' && <Typography sx={{ fontWeight: 700 }}>{`الإصدار ${info.version}`}</Typography>}
-        {info.notes !== '' && <Typography sx={{ mt: 1, whiteSpace: 'pre-line' }}>{info.notes}</Typography>}
-        <Typography sx={{ mt: 1.5, fontSize: 13, color: Palette.grey }}>
-          {mandatory
-            ? 'هذا التحديث إلزامي لمتابعة الاستخدام.'
-            : 'اضغط تحديث لتنزيل النسخة الجديدة ثم ثبّتها فوق القديمة.'}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        {!mandatory && (
-          <Button variant="text" size="small" onClick={() => route.close()}>
-            لاحقاً
-          </Button>
-        )}
-        <Button variant="contained" size="small" onClick={() => void links.openExternal(info.apk)}>
-          تحديث الآن
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** Draws the mandatory update offer above the route stack; nothing closes it. */
 export function UpdateHost() {
   const info = useSyncExternalStore(
@@ -161,15 +148,8 @@ export function UpdateHost() {
   );
   if (!info) return null;
   return (
-    <Dialog
-      open
-      maxWidth="xs"
-      fullWidth
-      onClose={() => {}}
-      // Above the stack's pages and dialogs (1300), below toasts (1400) and the lock layer.
-      sx={{ zIndex: 1350 }}
-    >
-      <UpdateContent info={info} mandatory />
-    </Dialog>
+    <LoadBoundary>
+      <MandatoryDialog info={info} />
+    </LoadBoundary>
   );
 }

@@ -1,7 +1,8 @@
 // Android's back button. A browser has none (its back is the page history, which the route
 // stack follows itself); in the Android app the App plugin reports each press.
-import { App } from '@capacitor/app';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const app = plugin(() => import('@capacitor/app').then((m) => m.App));
 
 export interface BackButton {
   /** Calls `onPress` on every press of the device's back button; returns the unsubscribe function. */
@@ -19,7 +20,8 @@ export const nativeBackButton: BackButton = {
   listen(onPress) {
     let handle: { remove: () => Promise<void> } | undefined;
     let gone = false;
-    App.addListener('backButton', onPress)
+    app()
+      .then((App) => App.addListener('backButton', onPress))
       .then((h) => {
         if (gone) void h.remove();
         else handle = h;
@@ -31,7 +33,9 @@ export const nativeBackButton: BackButton = {
     };
   },
   exit() {
-    void App.exitApp().catch(() => {});
+    void app()
+      .then((App) => App.exitApp())
+      .catch(() => {});
   },
 };
 

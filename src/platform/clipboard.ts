@@ -1,5 +1,4 @@
 // Putting text on the system clipboard: the Clipboard API in a browser, the Capacitor plugin on Android.
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { isNative } from './native';
 
 export interface Clipboard {
@@ -42,6 +41,8 @@ export const browserClipboard: Clipboard = {
 const nativeClipboard: Clipboard = {
   async write(text) {
     try {
+      // The plugin is loaded on first use, so that it stays out of the first load.
+      const { Clipboard: CapClipboard } = await import('@capacitor/clipboard');
       await CapClipboard.write({ string: text });
       return true;
     } catch {

@@ -1,7 +1,8 @@
 // Foreground and background reports of the app.
 // Browser: the page's visibility; Android: the App plugin's state changes.
-import { App } from '@capacitor/app';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const app = plugin(() => import('@capacitor/app').then((m) => m.App));
 
 export type LifecycleState = 'paused' | 'resumed';
 export type LifecycleListener = (state: LifecycleState) => void;
@@ -47,8 +48,11 @@ export function browserLifecycle(): Lifecycle {
 
 function nativeLifecycle(): Lifecycle {
   const lc = manualLifecycle();
-  void App.addListener('appStateChange', ({ isActive }) => lc.report(isActive ? 'resumed' : 'paused'));
-  void App.getState()
+  void app()
+    .then((App) => {
+      void App.addListener('appStateChange', ({ isActive }) => lc.report(isActive ? 'resumed' : 'paused'));
+      return App.getState();
+    })
     .then(({ isActive }) => {
       if (lc.current() === undefined) lc.report(isActive ? 'resumed' : 'paused');
     })

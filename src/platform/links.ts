@@ -1,7 +1,8 @@
 // Links handed to other apps: the external browser, phone calls, WhatsApp and map directions.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const appLauncher = plugin(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher));
+const browser = plugin(() => import('@capacitor/browser').then((m) => m.Browser));
 
 export interface Links {
   /** Opens an https address in the external browser. Resolves with whether it opened. */
@@ -40,7 +41,7 @@ export const browserLinks: Links = {
 /** Hands a link to whichever installed app takes it; false when none does. */
 async function launch(url: string): Promise<boolean> {
   try {
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await (await appLauncher()).openUrl({ url })).completed;
   } catch {
     return false;
   }
@@ -51,7 +52,7 @@ const nativeLinks: Links = {
     // The device's own browser first; the in-app browser tab when no browser app takes it.
     if (await launch(url)) return true;
     try {
-      await Browser.open({ url });
+      await (await browser()).open({ url });
       return true;
     } catch {
       return false;

@@ -1,6 +1,7 @@
 // The device's position: navigator.geolocation in a browser, the Capacitor plugin in the app.
-import { Geolocation } from '@capacitor/geolocation';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const geolocation = plugin(() => import('@capacitor/geolocation').then((m) => m.Geolocation));
 
 /** `denied`: may still be requested; `deniedForever`: asking again shows nothing. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -89,7 +90,7 @@ function mapState(state: string | undefined): LocationPermission {
 export const nativeLocation: LocationService = {
   async serviceEnabled() {
     try {
-      await Geolocation.checkPermissions();
+      await (await geolocation()).checkPermissions();
       return true;
     } catch (e) {
       if (isServiceOff(e)) return false;
@@ -97,14 +98,14 @@ export const nativeLocation: LocationService = {
     }
   },
   async checkPermission() {
-    return mapState((await Geolocation.checkPermissions()).location);
+    return mapState((await (await geolocation()).checkPermissions()).location);
   },
   async requestPermission() {
-    const s = (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+    const s = (await (await geolocation()).requestPermissions({ permissions: ['location'] })).location;
     return s === 'granted' ? 'granted' : 'deniedForever';
   },
   async getPosition(timeoutMs) {
-    const p = await Geolocation.getCurrentPosition({
+    const p = await (await geolocation()).getCurrentPosition({
       enableHighAccuracy: true,
       maximumAge: 0,
       timeout: timeoutMs,

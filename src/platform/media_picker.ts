@@ -3,7 +3,7 @@
 // after the format it was re-encoded to, so the uploader picks the right MIME type.
 // Browser: a file input and a canvas. Android: the Capacitor camera plugin for photos; videos
 // come through the WebView's file chooser (the camera plugin has no video source).
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import { isNative } from './native';
 
 export const PHOTO_MAX_WIDTH = 1600;
@@ -157,7 +157,9 @@ function fromBase64(b64: string): Uint8Array {
 
 const nativeMediaPicker: MediaPicker = {
   async pickPhoto(src) {
-    let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+    // The plugin is loaded on first use, so that it stays out of the first load.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    let photo: Photo;
     try {
       photo = await Camera.getPhoto({
         source: src === 'camera' ? CameraSource.Camera : CameraSource.Photos,

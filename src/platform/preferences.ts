@@ -1,6 +1,7 @@
 // Key-value preference store: localStorage in a browser, Capacitor Preferences on Android.
-import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const capPreferences = plugin(() => import('@capacitor/preferences').then((m) => m.Preferences));
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
@@ -34,20 +35,20 @@ export const browserPreferences: PreferenceStore = {
 
 const nativePreferences: PreferenceStore = {
   async getString(key) {
-    return (await CapPreferences.get({ key })).value ?? undefined;
+    return (await (await capPreferences()).get({ key })).value ?? undefined;
   },
   async setString(key, value) {
-    await CapPreferences.set({ key, value });
+    await (await capPreferences()).set({ key, value });
   },
   async getBool(key) {
-    const v = (await CapPreferences.get({ key })).value;
+    const v = (await (await capPreferences()).get({ key })).value;
     return v === 'true' ? true : v === 'false' ? false : undefined;
   },
   async setBool(key, value) {
-    await CapPreferences.set({ key, value: value ? 'true' : 'false' });
+    await (await capPreferences()).set({ key, value: value ? 'true' : 'false' });
   },
   async remove(key) {
-    await CapPreferences.remove({ key });
+    await (await capPreferences()).remove({ key });
   },
 };
 

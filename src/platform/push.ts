@@ -1,7 +1,9 @@
 // Push messaging: a no-op in a browser; in the Android app Firebase Cloud Messaging
 // through the Capacitor push plugin. Messages themselves are shown by the system.
-import { PushNotifications } from '@capacitor/push-notifications';
-import { isNative } from './native';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { isNative, plugin as lazyPlugin } from './native';
+
+const pushPlugin = lazyPlugin(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
 
 export interface PushMessaging {
   /** Asks for permission to show notifications; the answer is not reported. */
@@ -23,7 +25,8 @@ export const browserPush: PushMessaging = {
 const TOKEN_WAIT_MS = 20_000;
 
 /** FCM through the plugin: `register()` answers with a "registration" event. */
-export function capacitorPush(plugin: typeof PushNotifications = PushNotifications): PushMessaging {
+export function capacitorPush(given?: PushNotificationsPlugin): PushMessaging {
+  const use = async () => given ?? (await pushPlugin());
   let known: string | undefined;
   let installed = false;
   const waiting: ((token: string | undefined) => void)[] = [];
@@ -36,6 +39,7 @@ export function capacitorPush(plugin: typeof PushNotifications = PushNotificatio
   const install = async () => {
     if (installed) return;
     installed = true;
+    const plugin = await use();
     await plugin.addListener('registration', (t) => {
       const token = typeof t?.value === 'string' && t.value ? t.value : undefined;
       if (!token) return;
@@ -51,7 +55,7 @@ export function capacitorPush(plugin: typeof PushNotifications = PushNotificatio
 
   return {
     async requestPermission() {
-      await plugin.requestPermissions();
+      await (await use()).requestPermissions();
     },
     async getToken() {
       await install();
@@ -66,7 +70,9 @@ export function capacitorPush(plugin: typeof PushNotifications = PushNotificatio
           resolve(token);
         }
         waiting.push(done);
-        plugin.register().catch(() => settle(undefined));
+        use()
+          .then((plugin) => plugin.register())
+          .catch(() => settle(undefined));
       });
     },
     onTokenRefresh(listener) {

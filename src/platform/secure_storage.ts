@@ -3,8 +3,11 @@
 // AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB, and only the ciphertext
 // goes to localStorage. Script on the page can still use the key, but the token never sits in
 // storage in the clear and cannot be copied off the device as text.
-import { SecureStorage as CapSecureStorage } from '@aparajita/capacitor-secure-storage';
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const capSecureStorage = plugin(() =>
+  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+);
 
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -114,13 +117,13 @@ export const browserSecureStorage: SecureStore = {
 
 const nativeSecureStorage: SecureStore = {
   async read(key) {
-    return (await CapSecureStorage.getItem(key)) ?? undefined;
+    return (await (await capSecureStorage()).getItem(key)) ?? undefined;
   },
   async write(key, value) {
-    await CapSecureStorage.setItem(key, value);
+    await (await capSecureStorage()).setItem(key, value);
   },
   async remove(key) {
-    await CapSecureStorage.removeItem(key);
+    await (await capSecureStorage()).removeItem(key);
   },
 };
 

@@ -2,8 +2,9 @@
 // import them. As in the other record modules, a key the server may leave out is optional and screens
 // read every value through the tolerant readers of core/json.
 import type { ProviderType, RequestStatus, Role } from '../labels';
-import type { Audience, OfferStatus } from './market';
-import type { Known } from './session';
+import type { VerificationState } from '../verification';
+import type { Audience, OfferStatus, PromoRecord, ReviewRecord } from './market';
+import type { Known, PlatformSettings } from './session';
 
 // ---------------------------------------------------------------------------
 // The dashboard
@@ -136,4 +137,74 @@ export interface SmsBatch {
   fail?: number;
   done?: boolean;
   dry?: boolean;
+}
+
+// ---------------------------------------------------------------------------
+// Accounts and providers
+
+/** One row of GET "/admin/users". */
+export interface AdminAccountRow {
+  id?: number;
+  name?: string | null;
+  /** The number 1 marks a demo account (a boolean true does not). */
+  is_demo?: number | boolean;
+  role?: Known<Role>;
+  /** The city's name. */
+  city?: string | null;
+  phone?: string;
+  /** "suspended" for a suspended account; any other value is an active one. */
+  status?: Known<'active' | 'suspended'>;
+  /** The reason given at the suspension. */
+  status_reason?: string | null;
+}
+
+/** One row of GET "/admin/providers". */
+export interface AdminProviderRow {
+  id?: number;
+  type?: Known<ProviderType>;
+  name?: string;
+  verification?: Known<VerificationState>;
+  /** Only true hides. */
+  hidden?: boolean | null;
+  /** "suspended" when the provider's account is suspended. */
+  status?: Known<'active' | 'suspended'>;
+}
+
+// ---------------------------------------------------------------------------
+// Platform settings, moderation and the audit log
+
+/**
+ * GET and PUT "/admin/settings": the platform's texts and switches, loaded and stored whole. A switch
+ * holds the text "1" (on) or "0" (off); any key the console does not show goes back as it came.
+ */
+export interface PlatformSettingsRecord extends PlatformSettings {
+  welcome_message?: string | null;
+  /** The home page's announcement; empty means none. */
+  app_banner?: string | null;
+  /** The contract's first party; empty names the platform's administration. */
+  legal_name?: string | null;
+  notify_request?: unknown;
+  notify_offer?: unknown;
+  notify_status?: unknown;
+  notify_message?: unknown;
+  notify_admin?: unknown;
+  [key: string]: unknown;
+}
+
+/** GET "/admin/content": the reviews and promotions to moderate, both always present. */
+export interface ModerationContent {
+  reviews?: ReviewRecord[];
+  promos?: PromoRecord[];
+}
+
+/** One entry of GET "/admin/audit". */
+export interface AuditEntry {
+  /** What was done, as the server names it. */
+  action?: string;
+  /** The administrator who did it. */
+  admin?: string | null;
+  /** What it was done to. */
+  target?: string | null;
+  created_at?: string;
+  details?: string | null;
 }

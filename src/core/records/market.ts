@@ -2,6 +2,7 @@
 // so any layer may import them. As in records/session: a key the server may leave out is optional
 // (an absent boolean counts as false, an absent list as empty), and screens read every value through
 // the tolerant readers of core/json.
+import type { DeliveryStatus } from '../delivery_labels';
 import type { ProviderType, RequestStatus } from '../labels';
 import type { CarRecord, Known, MediaItem } from './session';
 
@@ -21,7 +22,7 @@ export type PassReason = 'not_available' | 'not_my_type' | 'busy' | 'other';
 export type PriceType = 'estimate' | 'final';
 export type OfferAvailability = 'available' | 'order' | 'limited';
 export type InstallTerm = 'no' | 'included' | 'extra';
-export type DeliveryStatus = 'available' | 'assigned' | 'picked_up' | 'on_way' | 'delivered' | 'cancelled';
+export type { DeliveryStatus } from '../delivery_labels';
 export type ComplaintSubject = 'price' | 'quality' | 'delay' | 'no_show' | 'behavior' | 'other';
 export type ComplaintStatus = 'open' | 'in_review' | 'resolved' | 'rejected';
 export type LedgerKind = 'grant' | 'topup' | 'hold' | 'charge' | 'release';

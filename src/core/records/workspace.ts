@@ -1,7 +1,8 @@
 // The records of the businesses' and couriers' workspaces as the server sends them. Types only.
+import type { DeliveryStatus } from '../delivery_labels';
 import type { ProviderType } from '../labels';
 import type { VerificationState } from '../verification';
-import type { WorkingHours } from './market';
+import type { RequestSummary, WorkingHours } from './market';
 import type { Known } from './session';
 
 /**
@@ -43,6 +44,72 @@ export interface ProviderExtra {
 
 /** GET "/provider/reviews". */
 export interface ProviderReviewsReply {
-  rating?: { avg?: number | null; count?: number | null };
+  rating?: RatingRecord;
   reviews?: unknown[];
+}
+
+/** A rating as the workspaces' replies carry it. */
+export interface RatingRecord {
+  avg?: number | null;
+  count?: number | null;
+}
+
+/** GET "/provider/dashboard". */
+export interface ProviderDashboardReply {
+  provider?: ProviderProfile;
+  counts?: { new?: number; offered?: number; active?: number; done?: number };
+  rating?: RatingRecord;
+  /** How complete the profile is, 0 to 100; absent counts as complete. */
+  profile_pct?: number;
+  /** The business's requests under way. */
+  active?: RequestSummary[];
+  /** A few new requests that match the business. */
+  new_requests?: RequestSummary[];
+}
+
+/**
+ * A courier's delivery job: GET "/courier/jobs/{id}" and the rows of GET "/courier/jobs". The
+ * customer's name, position and phone come only once the courier has taken the job.
+ */
+export interface DeliveryJob {
+  id?: number;
+  request_id?: number;
+  status?: Known<DeliveryStatus>;
+  fee?: number | null;
+  /** The request's category, as its display name. */
+  category?: string | null;
+  /** What is carried: the request's details. */
+  item?: string | null;
+  car?: string | null;
+  /** The seller's shop; `lat` null: no position. */
+  pickup?: {
+    name?: string | null;
+    area?: string | null;
+    address?: string | null;
+    phone?: string | null;
+    lat?: number | null;
+    lng?: number | null;
+  } | null;
+  /** The customer; `owner_phone` null when the customer keeps the number to the chat. */
+  dropoff?: {
+    city?: string | null;
+    area?: string | null;
+    owner_name?: string | null;
+    lat?: number | null;
+    lng?: number | null;
+    owner_phone?: string | null;
+  } | null;
+}
+
+/** GET "/courier/summary". */
+export interface CourierSummaryReply {
+  /** Deliveries handed over. */
+  completed?: number;
+  /** The fees of those deliveries, in dinars. */
+  earned?: number;
+  /** Jobs under way. */
+  active?: number;
+  /** Jobs open for acceptance. */
+  available?: number;
+  rating?: RatingRecord;
 }

@@ -1,35 +1,15 @@
-// Running a user's action: act, the dialogs that usually come before it, and the buttons
-// that cannot start an action twice.
-import {
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Running a user's action: act and the dialogs that usually come before it. The buttons that
+// cannot start an action twice are in ./buttons (and re-exported here).
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { Api, ApiException } from '../api';
-import type { Icon } from '../labels';
 import { isRouteOpen, showDialog, topRouteId, useRoute } from '../nav';
 import { Palette } from '../theme';
 import { toast } from './toast';
 
+export { AsyncButton, BigButton, type BigButtonProps, type AsyncButtonProps, useMounted } from './buttons';
 export { showMessageBar, toast } from './toast';
 
 export const MSG_ACT_UNEXPECTED = 'حدث خطأ غير متوقع';
-
-/** A ref telling whether the component is still mounted; read it after every await. */
-export function useMounted(): { readonly current: boolean } {
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
 
 export interface ActOptions {
   /** Whether the calling screen is still shown; by default, whether the route it was started on is open. */
@@ -110,143 +90,4 @@ export async function confirm(
     { maxWidth: 'xs' },
   );
   return r === true;
-}
-
-// ---------------------------------------------------------------------------
-// Buttons
-
-export interface BigButtonProps {
-  label: string;
-  /** Absent disables the button. When it returns a promise, taps are ignored until it settles. */
-  onPressed?: () => unknown;
-  icon?: Icon;
-  busy?: boolean;
-  outlined?: boolean;
-  /** A small text button (a row's action) instead of the large one. */
-  text?: boolean;
-  /** Filled: the background; outlined and text: the text (and border). */
-  color?: string;
-}
-
-/** The app's large button; while `busy` it shows a spinner and ignores taps. */
-export function BigButton({
-  label,
-  onPressed,
-  icon: BtnIcon,
-  busy = false,
-  outlined = false,
-  text = false,
-  color,
-}: BigButtonProps) {
-  const pending = useRef(false);
-  const onClick = () => {
-    if (busy || !onPressed || pending.current) return;
-    const r = onPressed();
-    if (r && typeof (r as Promise<unknown>).then === 'function') {
-      pending.current = true;
-      // A failure still reaches the global error report: the derived promise is left unhandled.
-      void (r as Promise<unknown>).finally(() => {
-        pending.current = false;
-      });
-    }
-  };
-  if (text) {
-    return (
-      <Button
-        variant="text"
-        size="small"
-        disabled={busy || !onPressed}
-        aria-busy={busy || undefined}
-        aria-label={busy ? label : undefined}
-        onClick={onClick}
-        startIcon={BtnIcon && !busy ? <BtnIcon /> : undefined}
-        sx={{
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          ...(color ? { color } : {}),
-          '&.Mui-disabled': busy ? { color: color ?? Palette.ink } : {},
-        }}
-      >
-        {busy ? <CircularProgress size={18} thickness={4.8} sx={{ color: color ?? Palette.ink }} /> : label}
-      </Button>
-    );
-  }
-  const sx = outlined
-    ? {
-        ...(color
-          ? {
-              color,
-              borderColor: color,
-              border: `1.4px solid ${color}`,
-              '&:hover': { border: `1.4px solid ${color}` },
-            }
-          : {}),
-        '&.Mui-disabled': busy ? { color: color ?? Palette.navy, borderColor: color ?? Palette.navy } : {},
-      }
-    : {
-        ...(color ? { bgcolor: color, '&:hover': { bgcolor: color, filter: 'brightness(0.95)' } } : {}),
-        '&.Mui-disabled': busy ? { bgcolor: color ?? Palette.navy, color: Palette.white } : {},
-      };
-  return (
-    <Button
-      variant={outlined ? 'outlined' : 'contained'}
-      disabled={busy || !onPressed}
-      aria-busy={busy || undefined}
-      aria-label={busy ? label : undefined}
-      onClick={onClick}
-      sx={{ whiteSpace: 'normal', textAlign: 'center', ...sx }}
-    >
-      {busy ? (
-        <CircularProgress
-          size={22}
-          thickness={4.8}
-          sx={{ color: outlined ? (color ?? Palette.navy) : Palette.white }}
-        />
-      ) : (
-        <>
-          {BtnIcon ? <BtnIcon sx={{ fontSize: 20, marginInlineEnd: '8px' }} /> : null}
-          {label}
-        </>
-      )}
-    </Button>
-  );
-}
-
-export interface AsyncButtonProps {
-  label: string;
-  onPressed: () => Promise<unknown>;
-  icon?: Icon;
-  outlined?: boolean;
-  /** A small text button (a row's action). */
-  text?: boolean;
-  color?: string;
-}
-
-/** A BigButton that is busy while its action runs; a second tap during it does nothing. */
-export function AsyncButton({ label, onPressed, icon, outlined, text, color }: AsyncButtonProps) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onPressed();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [onPressed, mounted]);
-  return (
-    <BigButton
-      label={label}
-      icon={icon}
-      outlined={outlined}
-      text={text}
-      color={color}
-      busy={busy}
-      onPressed={run}
-    />
-  );
 }

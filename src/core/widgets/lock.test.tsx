@@ -6,7 +6,9 @@ import { browserBiometrics, setBiometrics } from '../../platform/biometrics';
 import { signedIn, signedOut } from '../../test/scaffold';
 import { isBackBlocked } from '../nav';
 import type { AppState } from '../state';
-import { BiometricTile, LockOverlay, UNLOCK_REASON } from './lock';
+import { LockOverlay } from './lock';
+import { BiometricTile } from './biometric_tile';
+import { UNLOCK_REASON } from './lock_screen';
 
 /** A biometric prompt the test answers. */
 function fakeBio(available = true) {

@@ -1,19 +1,14 @@
-// The biometric lock's views: the lock layer over every page and alert, the lock screen, and
-// the switch of the account pages. The lock's state is `AppState.locked`; `Bio` is in core.
-import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
-import { Button, Box as MuiBox, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The biometric lock's layer over every page and alert. The lock's state is `AppState.locked`;
+// `Bio` is in core; the lock screen itself (./lock_screen) loads with the signed-in session, and
+// until its code is here the layer is a plain cover, so nothing of the pages shows meanwhile.
+import { Button } from '@mui/material';
+import { Component, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyPage } from '../lazy';
 import { setBackBlocked } from '../nav';
-import { Bio } from '../security';
-import { appState, useAppState } from '../state';
+import { useAppState } from '../state';
 import { Palette } from '../theme';
-import { BigButton, useMounted } from './actions';
-import { Box, SwitchRow } from './views';
 
-export const UNLOCK_REASON = 'افتح كارفانتو';
 /** Above every page, dialog, alert card and toast. */
 export const LOCK_Z = 2000;
 
@@ -54,17 +49,55 @@ function useInertBody(active: boolean, keep: RefObject<HTMLElement | null>): voi
   }, [active, keep]);
 }
 
+const coverStyle = {
+  position: 'absolute',
+  inset: 0,
+  background: Palette.navy,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const LockScreen = lazyPage(
+  () => import('./lock_screen'),
+  (m) => m.LockScreen,
+  <div style={coverStyle} />,
+);
+
+/** The lock screen's code could not be loaded (offline): the cover stays, with a retry. */
+class LockScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={coverStyle}>
+        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+          إعادة المحاولة
+        </Button>
+      </div>
+    );
+  }
+}
+
 /**
  * Keeps its content (and its state) while locked, but lays the lock screen over all of it.
  * `logo` is the brand mark the lock screen shows (the root view passes it in).
  */
 export function LockOverlay({ logo, children }: { logo?: ReactNode; children?: ReactNode }) {
   const locked = useAppState((s) => s.me !== undefined && s.locked);
+  // Only a session with the lock on can be locked: there the lock screen comes with the session.
+  const lockable = useAppState((s) => s.me !== undefined && s.bioEnabled);
   const host = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     setBackBlocked(locked);
   }, [locked]);
+  useEffect(() => {
+    if (lockable) void LockScreen.preload();
+  }, [lockable]);
   useEffect(() => () => setBackBlocked(false), []);
   useInertBody(locked, host);
 
@@ -81,117 +114,13 @@ export function LockOverlay({ logo, children }: { logo?: ReactNode; children?: R
       {locked
         ? createPortal(
             <div ref={host} style={{ position: 'fixed', inset: 0, zIndex: LOCK_Z }}>
-              <LockScreen logo={logo} />
+              <LockScreenBoundary>
+                <LockScreen logo={logo} />
+              </LockScreenBoundary>
             </div>,
             document.body,
           )
         : null}
     </>
-  );
-}
-
-export function LockScreen({ logo }: { logo?: ReactNode }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-
-  const unlock = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const ok = await Bio.verify(UNLOCK_REASON);
-    if (!mounted.current) return;
-    running.current = false;
-    setBusy(false);
-    if (ok) appState().unlock();
-  };
-
-  // The prompt opens by itself right after the first frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the lock screen appears; later prompts start from the button
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void unlock());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  return (
-    <MuiBox
-      role="dialog"
-      aria-modal="true"
-      aria-label="التطبيق مقفل"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: Palette.navy,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '24px',
-        pt: 'calc(24px + env(safe-area-inset-top))',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <MuiBox
-        sx={{
-          width: '100%',
-          maxWidth: 420,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: '20px',
-        }}
-      >
-        <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
-          {logo}
-          <FingerprintRounded sx={{ fontSize: 64, color: Palette.gold }} />
-          <Typography component="h1" sx={{ color: Palette.white, fontSize: 18, fontWeight: 700 }}>
-            التطبيق مقفل
-          </Typography>
-        </MuiBox>
-        <BigButton
-          label="فتح بالبصمة / الوجه"
-          icon={LockOpenRounded}
-          busy={busy}
-          color={Palette.orange}
-          onPressed={() => void unlock()}
-        />
-        <Button
-          variant="text"
-          onClick={() => void appState().logout()}
-          sx={{ color: alpha(Palette.white, 0.7), alignSelf: 'center' }}
-        >
-          تسجيل الدخول برقم الهاتف
-        </Button>
-      </MuiBox>
-    </MuiBox>
-  );
-}
-
-/** The biometric-lock switch of the account pages; nothing where the device has no biometrics. */
-export function BiometricTile() {
-  const available = useAppState((s) => s.bioAvailable);
-  const enabled = useAppState((s) => s.bioEnabled);
-  const [pending, setPending] = useState(false);
-  const mounted = useMounted();
-  if (!available) return null;
-  const toggle = async (on: boolean) => {
-    if (pending) return;
-    setPending(true);
-    try {
-      await appState().setBio(on);
-    } finally {
-      if (mounted.current) setPending(false);
-    }
-  };
-  return (
-    <Box padding={0}>
-      <SwitchRow
-        icon={FingerprintRounded}
-        title="الدخول بالبصمة / الوجه"
-        subtitle="قفل التطبيق عند فتحه"
-        checked={enabled}
-        disabled={pending}
-        onChange={(on) => void toggle(on)}
-      />
-    </Box>
   );
 }

@@ -1,15 +1,26 @@
 // The two message bars of the app: `toast` (one at a time, a new one replaces the old) and the
 // plain message bar (default look, queued behind the one that is visible).
-import { Snackbar } from '@mui/material';
+import { useEffect } from 'react';
+import { LoadBoundary, lazyPage, whenIdle } from '../lazy';
 import { Store, useStore } from '../store';
-import { Palette, Radius } from '../theme';
+import type { BarMessage as Shown } from './toast_bars';
 
-interface Shown {
-  key: number;
-  message: string;
-  error: boolean;
-  /** How long it stays, in milliseconds. */
-  duration: number;
+// The bars' code is fetched once the first screen is drawn, ahead of the first message (which may
+// well be the one telling that the connection is gone).
+const ToastBar = lazyPage(
+  () => import('./toast_bars'),
+  (m) => m.ToastBar,
+  null,
+);
+const PlainBar = lazyPage(
+  () => import('./toast_bars'),
+  (m) => m.PlainBar,
+  null,
+);
+
+/** Fetches the bars' code (the root does so by itself once the first screen is up). */
+export function preloadMessageBars(): Promise<void> {
+  return Promise.all([ToastBar.preload(), PlainBar.preload()]).then(() => undefined);
 }
 
 /** How long a message bar stays unless its caller says otherwise. */
@@ -48,66 +59,28 @@ export function currentToastDuration(): number | undefined {
   return toastStore.get()?.duration;
 }
 
-export function ToastHost() {
-  const t = useStore(toastStore);
-  if (!t) return null;
-  return (
-    <Snackbar
-      key={t.key}
-      open
-      autoHideDuration={t.duration}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_e, reason) => {
-        if (reason === 'clickaway') return;
-        if (toastStore.get()?.key === t.key) toastStore.set(null);
-      }}
-      message={t.message}
-      slotProps={{
-        content: {
-          role: t.error ? 'alert' : 'status',
-          sx: {
-            borderRadius: Radius.box,
-            bgcolor: t.error ? Palette.red : Palette.navy,
-            color: Palette.white,
-            fontWeight: 600,
-          },
-        },
-      }}
-      // Above the phone's bottom bar; wide windows have none.
-      sx={{
-        bottom: 'calc(90px + env(safe-area-inset-bottom)) !important',
-        '@media (min-width: 900px)': { bottom: '24px !important' },
-      }}
-    />
-  );
-}
-
-export function MessageBarHost() {
-  const queue = useStore(barStore);
-  const head = queue[0];
-  if (!head) return null;
-  return (
-    <Snackbar
-      key={head.key}
-      open
-      autoHideDuration={head.duration}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_e, reason) => {
-        if (reason === 'clickaway') return;
-        barStore.set(barStore.get().filter((m) => m.key !== head.key));
-      }}
-      message={head.message}
-      slotProps={{ content: { role: 'status' } }}
-    />
-  );
-}
-
 /** Both message bars, drawn once at the root above the route stack's entries. */
 export function MessageHosts() {
+  const t = useStore(toastStore);
+  const head = useStore(barStore)[0];
+  useEffect(() => whenIdle(() => void preloadMessageBars()), []);
   return (
     <>
-      <ToastHost />
-      <MessageBarHost />
+      {t ? (
+        <LoadBoundary key={t.key}>
+          <ToastBar
+            t={t}
+            onClose={() => {
+              if (toastStore.get()?.key === t.key) toastStore.set(null);
+            }}
+          />
+        </LoadBoundary>
+      ) : null}
+      {head ? (
+        <LoadBoundary key={head.key}>
+          <PlainBar m={head} onClose={() => barStore.set(barStore.get().filter((m) => m.key !== head.key))} />
+        </LoadBoundary>
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import StarRounded from '@mui/icons-material/StarRounded';
 import { StarPicker } from './star_picker';
-import { DemoBadge, KV, Stars, StatusChip } from './views';
+import { DemoBadge, KV, Stars, StatusChip, SwitchRow } from './views';
 
 describe('display views', () => {
   it.each([
@@ -48,5 +49,26 @@ describe('display views', () => {
     );
     expect(screen.getByText('مكتمل')).toBeInTheDocument();
     expect(screen.getByText('بيانات تجريبية')).toBeInTheDocument();
+  });
+});
+
+describe('SwitchRow', () => {
+  it('is one control: the switch, named by the title and described by the line; a tap on the row flips it once', () => {
+    const onChange = vi.fn();
+    render(
+      <SwitchRow
+        icon={StarRounded}
+        title="صوت التنبيهات"
+        subtitle="رنة قصيرة"
+        checked={false}
+        onChange={onChange}
+      />,
+    );
+    const sw = screen.getByRole('switch', { name: 'صوت التنبيهات' });
+    expect(sw).toHaveAccessibleDescription('رنة قصيرة');
+    expect(sw).not.toHaveAttribute('tabindex', '-1');
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByText('رنة قصيرة'));
+    expect(onChange.mock.calls).toEqual([[true]]);
   });
 });

@@ -5,7 +5,6 @@ import {
   Card,
   CardActionArea,
   Chip,
-  ListItemButton,
   ListItemIcon,
   ListItemText,
   Box as MuiBox,
@@ -249,27 +248,44 @@ export interface SwitchRowProps {
   onChange: (on: boolean) => void;
 }
 
-/** A settings row: icon, bold title over a grey line, and a switch; a tap anywhere flips it. */
+/**
+ * A settings row: icon, bold title over a grey line, and a switch; a tap anywhere flips it. The row
+ * is the switch's label, so the switch is its one control (named by the title, described by the line).
+ */
 export function SwitchRow({ icon: RowIcon, title, subtitle, checked, disabled, onChange }: SwitchRowProps) {
   const labelId = useId();
+  const lineId = useId();
   return (
-    <ListItemButton disabled={disabled} onClick={() => onChange(!checked)}>
+    <MuiBox
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        py: 1,
+        minHeight: 48,
+        cursor: disabled ? 'default' : 'pointer',
+        '&:hover': disabled ? undefined : { bgcolor: 'action.hover' },
+      }}
+    >
       <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
         <RowIcon />
       </ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
-        slotProps={{ primary: { id: labelId, sx: { fontWeight: 700 } } }}
+        slotProps={{
+          primary: { id: labelId, sx: { fontWeight: 700 } },
+          secondary: { id: lineId },
+        }}
       />
       <Switch
         edge="end"
         checked={checked}
-        tabIndex={-1}
-        slotProps={{ input: { 'aria-labelledby': labelId } }}
-        onClick={(e) => e.stopPropagation()}
+        disabled={disabled}
+        slotProps={{ input: { 'aria-labelledby': labelId, 'aria-describedby': lineId } }}
         onChange={(_e, on) => onChange(on)}
       />
-    </ListItemButton>
+    </MuiBox>
   );
 }

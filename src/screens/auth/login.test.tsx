@@ -7,6 +7,9 @@ import { currentToast } from '../../core/widgets';
 import { api, device, reply, server, signedOut, wholeText } from '../../test/scaffold';
 import { LoginScreen } from './login';
 
+// The page fetches the registration while it is shown; here it is fetched before the first test.
+beforeAll(() => import('./register'));
+
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
 
 let state: AppState;

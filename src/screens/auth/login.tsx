@@ -7,6 +7,7 @@ import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typogr
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, type Json } from '../../core/json';
+import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -22,8 +23,13 @@ import {
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { onEnter, PasswordField, StepPage } from './step_kit';
-import { RegisterScreen } from './register';
 import { phoneChars, sentPhone, signInReply, validatePhone } from './rules';
+
+/** Opened over this page; fetched while the page is shown, so the tap does not wait. */
+const RegisterScreen = lazyPage(
+  () => import('./register'),
+  (m) => m.RegisterScreen,
+);
 
 /** The demonstration accounts of the stand-in's seed, in the order the chips show them. */
 export const DEMO_ACCOUNTS: ReadonlyArray<readonly [label: string, phone: string]> = [
@@ -60,6 +66,7 @@ function offerToSave(phone: string, password: string): void {
 }
 
 export function LoginScreen() {
+  useEffect(() => void RegisterScreen.preload(), []);
   const demo = useAppState((s) => s.demo);
   const mounted = useMounted();
   const [phone, setPhone] = useState(() => appState().lastPhone ?? '');

@@ -6,7 +6,8 @@ import type { AppState } from '../../core/state';
 import { currentToast } from '../../core/widgets';
 import { signedIn } from '../../test/scaffold';
 import { SetNameScreen } from './name';
-import { PasswordTile, SetPasswordScreen } from './password';
+import { PasswordTile } from './account_tiles';
+import { SetPasswordScreen } from './password';
 
 vi.mock('../common/logo', () => ({ Logo: () => <p>logo</p> }));
 

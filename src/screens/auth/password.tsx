@@ -1,16 +1,14 @@
-// The password step, forced at the gate or opened from an account page, and the account pages'
-// row that opens it.
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+// The password step, forced at the gate or opened from an account page (whose row that opens it
+// is in ./account_tiles).
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LockRounded from '@mui/icons-material/LockRounded';
-import { ListItemButton, ListItemIcon, ListItemText, Box as MuiBox } from '@mui/material';
+import { Box as MuiBox } from '@mui/material';
 import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { bool, str } from '../../core/json';
-import { push, useRoute } from '../../core/nav';
+import { useRoute } from '../../core/nav';
 import { appState, asUser, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { act, Banner2, BigButton, Box, useMounted, WScaffold } from '../../core/widgets';
+import { act, Banner2, BigButton, useMounted, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { validateCurrent } from './rules';
 import {
@@ -124,25 +122,5 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
       {form}
       <StepSignOut busy={busy} />
     </StepPage>
-  );
-}
-
-/** The account pages' row that opens the password page. */
-export function PasswordTile() {
-  const hasPassword = useAppState((s) => bool(s.me?.has_password));
-  return (
-    <Box padding={0}>
-      <ListItemButton onClick={() => void push(<SetPasswordScreen forced={false} />)} sx={{ py: 1.25 }}>
-        <ListItemIcon sx={{ minWidth: 40 }}>
-          <LockRounded sx={{ color: Palette.navy }} />
-        </ListItemIcon>
-        <ListItemText
-          primary={hasPassword ? 'تغيير الرقم السري' : 'تعيين رقم سري'}
-          secondary="تدخل به بدل رمز التحقق"
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        />
-        <ChevronLeftRounded sx={{ color: Palette.grey }} />
-      </ListItemButton>
-    </Box>
   );
 }

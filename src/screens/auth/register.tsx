@@ -11,7 +11,7 @@ import { int, str } from '../../core/json';
 import { iconForType, roleLabel } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
-import { Layout, Palette } from '../../core/theme';
+import { Layout, Palette, Radius } from '../../core/theme';
 import {
   act,
   BigButton,
@@ -47,11 +47,43 @@ const ROLE_TEXT: Record<string, string> = {
 /** With more active cities than this the form shows the searchable city field instead of chips. */
 export const MAX_CITY_CHIPS = 12;
 
+/** Kept in the tab order and the accessibility tree, drawn by the card around it. */
+const hiddenInput = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** One account type: the card is the label of a radio button (arrows move along the group). */
 function RoleCard({ role, chosen, onTap }: { role: string; chosen: boolean; onTap: () => void }) {
   const RoleIcon = role === 'owner' ? DirectionsCarRounded : iconForType(role);
   return (
-    <MuiBox sx={{ mb: '8px' }} role="radio" aria-checked={chosen}>
-      <Box padding={14} onTap={onTap} color={chosen ? alpha(Palette.navy, 0.06) : undefined}>
+    <MuiBox
+      component="label"
+      sx={{
+        display: 'block',
+        position: 'relative',
+        mb: '8px',
+        cursor: 'pointer',
+        borderRadius: Radius.card,
+        '&:has(input:focus-visible)': { outline: `2px solid ${Palette.navy}`, outlineOffset: '2px' },
+      }}
+    >
+      <input
+        type="radio"
+        name="account-role"
+        value={role}
+        checked={chosen}
+        onChange={onTap}
+        style={hiddenInput}
+      />
+      <Box padding={14} color={chosen ? alpha(Palette.navy, 0.06) : undefined}>
         <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <MuiBox
             sx={{

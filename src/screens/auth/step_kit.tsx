@@ -70,6 +70,7 @@ export function StepPage({
 }) {
   return (
     <MuiBox
+      component="main"
       sx={{
         flex: 1,
         minHeight: '100%',

@@ -1,25 +1,16 @@
 // The terms of use (owners) and the business contract (every other role): the renderer of the
-// structured document, the acceptance box, the acceptance step, the signed copy and its tile.
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+// structured document, the acceptance box, the acceptance step and the signed copy (whose row on
+// the account pages is in ./account_tiles).
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import GavelRounded from '@mui/icons-material/GavelRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import {
-  Button,
-  Checkbox,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
+import { Button, Checkbox, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, num, str } from '../../core/json';
 import { dateTime } from '../../core/labels';
-import { push, useRoute } from '../../core/nav';
+import { useRoute } from '../../core/nav';
 import type { MyTermsReply, TermsAcceptance, TermsDocument } from '../../core/records/session';
 import { appState, asUser, useAppState } from '../../core/state';
 import { Layout, Palette } from '../../core/theme';
@@ -312,22 +303,5 @@ export function MyTermsScreen() {
         )}
       />
     </WScaffold>
-  );
-}
-
-/** The account pages' row that opens the user's copy. */
-export function TermsTile() {
-  const isOwner = useAppState((s) => s.isOwner);
-  return (
-    <ListItemButton onClick={() => void push(<MyTermsScreen />)} sx={{ py: 1.25 }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <GavelRounded sx={{ color: Palette.navy }} />
-      </ListItemIcon>
-      <ListItemText
-        primary={isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق مع كارفانتو'}
-        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-      />
-      <ChevronLeftRounded sx={{ color: Palette.grey }} />
-    </ListItemButton>
   );
 }

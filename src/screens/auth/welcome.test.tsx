@@ -20,7 +20,7 @@ afterEach(() => {
 
 const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.dataset.testid);
 
-it('moves through the pages and ends the welcome on the last', () => {
+it('moves through the pages and ends the welcome on the last', async () => {
   const seen = vi.spyOn(state, 'markWelcomeSeen');
   render(<WelcomeFlow />);
   expect(dots()).toEqual(['dot-current', 'dot', 'dot']);
@@ -31,7 +31,7 @@ it('moves through the pages and ends the welcome on the last', () => {
   expect(seen).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole('button', { name: 'ابدأ الآن' }));
   expect(seen).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('sign-in page')).toBeInTheDocument();
+  expect(await screen.findByText('sign-in page')).toBeInTheDocument();
 });
 
 it('follows a swipe back and forth', () => {
@@ -47,9 +47,32 @@ it('follows a swipe back and forth', () => {
   expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
 });
 
-it('skips from the first page, and shows the sign-in page once seen', () => {
+it('skips from the first page, and shows the sign-in page once seen', async () => {
   render(<WelcomeFlow />);
   fireEvent.click(screen.getByRole('button', { name: 'تخطي' }));
   expect(state.seenWelcome).toBe(true);
-  expect(screen.getByText('sign-in page')).toBeInTheDocument();
+  expect(await screen.findByText('sign-in page')).toBeInTheDocument();
+});
+
+it('is reached by keyboard and turns its pages with the arrow keys, the next one to the left', async () => {
+  document.documentElement.style.direction = 'rtl';
+  try {
+    render(<WelcomeFlow />);
+    const pager = screen.getByRole('region', { name: 'صفحات الترحيب' });
+    expect(pager).toHaveAttribute('tabindex', '0');
+    const press = (key: string) => fireEvent.keyDown(pager, { key });
+    press('ArrowLeft');
+    expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+    press('ArrowLeft');
+    press('ArrowLeft'); // no page after the last
+    expect(dots()).toEqual(['dot', 'dot', 'dot-current']);
+    press('ArrowRight');
+    expect(dots()).toEqual(['dot', 'dot-current', 'dot']);
+    press('Home');
+    expect(dots()).toEqual(['dot-current', 'dot', 'dot']);
+    press('End');
+    expect(screen.getByRole('button', { name: 'ابدأ الآن' })).toBeInTheDocument();
+  } finally {
+    document.documentElement.style.direction = '';
+  }
 });

@@ -5,13 +5,14 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../core/lazy';
 import type { Icon } from '../../core/labels';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { BigButton } from '../../core/widgets';
+import { BigButton } from '../../core/widgets/buttons';
 import { Logo } from '../common/logo';
-import { LoginScreen } from './login';
+import { LoginScreen, preloadSignedOut } from './lazy';
 
 export const WELCOME_PAGES: ReadonlyArray<{ icon: Icon; title: string; text: string }> = [
   {
@@ -33,6 +34,8 @@ export const WELCOME_PAGES: ReadonlyArray<{ icon: Icon; title: string; text: str
 
 export function WelcomeFlow() {
   const seen = useAppState((s) => s.seenWelcome);
+  // While the first page is read, the screens behind its buttons arrive.
+  useEffect(() => whenIdle(preloadSignedOut), []);
   return seen ? <LoginScreen /> : <WelcomePages />;
 }
 
@@ -69,8 +72,26 @@ function WelcomePages() {
     el.scrollTo({ left: (rtl ? -1 : 1) * i * el.clientWidth, behavior: 'smooth' });
   };
 
+  // Right to left, the next page lies to the left.
+  const onKey = (e: KeyboardEvent<HTMLElement>) => {
+    const el = pager.current;
+    const rtl = el ? getComputedStyle(el).direction === 'rtl' : true;
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    let next: number | undefined;
+    if (e.key === forward) next = index + 1;
+    else if (e.key === back) next = index - 1;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = WELCOME_PAGES.length - 1;
+    if (next === undefined) return;
+    e.preventDefault();
+    const clamped = Math.max(0, Math.min(WELCOME_PAGES.length - 1, next));
+    if (clamped !== index) goTo(clamped);
+  };
+
   return (
     <MuiBox
+      component="main"
       sx={{
         position: 'fixed',
         inset: 0,
@@ -87,8 +108,15 @@ function WelcomePages() {
       <MuiBox
         ref={pager}
         onScroll={onScroll}
+        onKeyDown={onKey}
+        // Reached by Tab; the arrow keys turn the pages as a swipe does.
+        tabIndex={0}
+        role="region"
+        aria-roledescription="صفحات"
+        aria-label="صفحات الترحيب"
         data-testid="welcome-pager"
         sx={{
+          '&:focus-visible': { outline: `2px solid ${Palette.gold}`, outlineOffset: '-4px' },
           flex: 1,
           minHeight: 0,
           display: 'flex',

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../../core/alerts';
 import { Api, ApiException } from '../../core/api';
@@ -7,6 +8,7 @@ import * as nav from '../../core/nav';
 import { type SoundPlayer, setSoundPlayer } from '../../platform/sound';
 import { signedIn, signedOut } from '../../test/scaffold';
 import { AlertOverlay, openAlert } from './alert_overlay';
+import { AlertSettingsTile } from './alert_settings';
 
 const quiet: SoundPlayer = {
   startRing: async () => true,
@@ -132,5 +134,28 @@ describe('AlertOverlay', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(post).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('AlertSettingsTile', () => {
+  it('redraws for the sound choice only, not for alerts arriving or the unread count', async () => {
+    const s = await state({ unread: 1 });
+    const commits = vi.fn();
+    render(
+      <Profiler id="tile" onRender={commits}>
+        <AlertSettingsTile />
+      </Profiler>,
+    );
+    const sw = screen.getByRole('switch', { name: 'صوت التنبيهات' });
+    commits.mockClear();
+    await act(async () => {
+      await Alerts.handle([{ id: 31, title: 'عرض جديد', urgent: true }]);
+      s.setUnread(2);
+    });
+    expect(Alerts.queue).toHaveLength(1);
+    expect(commits).not.toHaveBeenCalled();
+    await userEvent.click(sw);
+    expect(sw).not.toBeChecked();
+    expect(commits).toHaveBeenCalled();
   });
 });

@@ -1,30 +1,18 @@
-// The live-alert layer: a full-screen card for the first queued alert over every page,
-// and the alert-sound tile of the account pages.
+// The live-alert layer: a full-screen card for the first queued alert over every page (the
+// alert-sound tile of the account pages is in ./alert_settings).
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { keyframes } from '@emotion/react';
-import {
-  Button,
-  Card,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Modal,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
+import { Button, Card, Modal, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type AlertItem, Alerts, useAlerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { str } from '../../core/json';
 import { appState, useAppState } from '../../core/state';
 import { Palette, Shade } from '../../core/theme';
-import { BigButton, Box, SwitchRow, toast } from '../../core/widgets';
+import { BigButton } from '../../core/widgets';
 import { openNotificationLink } from './notifications';
 
 /** Above pages and dialogs, below the toasts and the lock screen. */
@@ -181,40 +169,5 @@ export function AlertOverlay({ children }: { children?: ReactNode }) {
         </Modal>
       ) : null}
     </>
-  );
-}
-
-/** The alert-sound switch and the test row of every account page. */
-export function AlertSettingsTile() {
-  const alerts = useAlerts();
-  const tryIt = () => {
-    void Alerts.test();
-    toast(
-      alerts.sound ? 'هكي يوصلك التنبيه: رنة قصيرة وإشعار' : 'صوت التنبيهات مطفي: شغّله من فوق باش تسمع الرنة',
-    );
-  };
-  return (
-    <Box padding={0}>
-      <List disablePadding>
-        <SwitchRow
-          icon={VolumeUpRounded}
-          title="صوت التنبيهات"
-          subtitle="رنة قصيرة عند وصول طلب أو عرض جديد"
-          checked={alerts.sound}
-          onChange={(on) => void Alerts.setSound(on)}
-        />
-        <ListItemButton onClick={tryIt}>
-          <ListItemIcon sx={{ minWidth: 40, color: Palette.ink }}>
-            <NotificationsRounded />
-          </ListItemIcon>
-          <ListItemText
-            primary="تجربة التنبيه"
-            secondary="اسمع رنة التنبيه"
-            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-          />
-          <PlayArrowRounded sx={{ color: Palette.grey }} />
-        </ListItemButton>
-      </List>
-    </Box>
   );
 }

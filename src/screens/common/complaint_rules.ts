@@ -1,5 +1,5 @@
-// Complaints as the app shows them: the subjects in the form's order, the status labels and colours,
-// the detail page's status track, and the form's rule for the details.
+// Complaints as the app shows them: the subjects in the form's order, the statuses in their order with
+// their labels and colours, the detail page's status track, and the form's rule for the details.
 import type { ComplaintStatus, ComplaintSubject } from '../../core/records/market';
 import { Palette } from '../../core/theme';
 
@@ -19,6 +19,11 @@ const STATUSES: Readonly<Record<ComplaintStatus, { label: string; color: string 
   resolved: { label: 'تم الحل', color: Palette.green },
   rejected: { label: 'مرفوضة', color: Palette.red },
 };
+
+/** The statuses with their labels, in the order the administration's chips list them. */
+export const COMPLAINT_STATUSES: readonly (readonly [ComplaintStatus, string])[] = (
+  Object.keys(STATUSES) as ComplaintStatus[]
+).map((k) => [k, STATUSES[k].label] as const);
 
 function keyText(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);

@@ -1,8 +1,13 @@
 // The brand mark: the logo picture on a white tile, with an optional tagline.
 import { Box as MuiBox, Typography } from '@mui/material';
+import logoUrl from '../../assets/logo.png';
 import { Palette } from '../../core/theme';
 
-export const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+/**
+ * One file for every size the logo is drawn at (the favicon, the splash, the welcome and lock
+ * pages): the build names it after its content, so the browser fetches it once and keeps it.
+ */
+export const LOGO_SRC = logoUrl;
 export const TAGLINE = 'سيارتك، كل أمورها في مكان واحد';
 
 export interface LogoProps {

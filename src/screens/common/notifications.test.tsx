@@ -83,13 +83,13 @@ describe('openNotificationLink', () => {
 
 describe('NotifBell', () => {
   it.each([
-    [0, ''],
-    [1, '1'],
-    [1234, '1234'],
-  ])('unread %i shows the badge %j', async (unread, text) => {
+    [0, '', 'الإشعارات'],
+    [1, '1', 'الإشعارات، 1 غير مقروءة'],
+    [1234, '1234', 'الإشعارات، 1234 غير مقروءة'],
+  ])('unread %i shows the badge %j and names the count', async (unread, text, name) => {
     await state({ unread });
     render(<NotifBell />);
-    expect(screen.getByRole('button', { name: 'الإشعارات' }).textContent).toBe(text);
+    expect(screen.getByRole('button', { name }).textContent).toBe(text);
   });
 });
 

@@ -5,15 +5,15 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import {
   Badge,
   Button,
-  Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -61,11 +61,20 @@ export function openNotificationLink(link: unknown): void {
   popToRoot();
 }
 
+/** The bell's name: a screen reader hears the count, which the badge only shows. */
+export function bellLabel(unread: number): string {
+  return unread >= 1 ? `الإشعارات، ${unread} غير مقروءة` : 'الإشعارات';
+}
+
 /** The bell of every home's app bar, with the unread count. */
 export function NotifBell() {
   const unread = useAppState((s) => s.unread);
   return (
-    <IconButton color="inherit" aria-label="الإشعارات" onClick={() => void push(<NotificationsScreen />)}>
+    <IconButton
+      color="inherit"
+      aria-label={bellLabel(unread)}
+      onClick={() => void push(<NotificationsScreen />)}
+    >
       {unread >= 1 ? (
         <Badge
           badgeContent={unread}
@@ -159,10 +168,13 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       ) : null}
       <List disablePadding>
         {list.map((n, i) => (
-          <Fragment key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}>
-            {i > 0 ? <Divider component="li" /> : null}
+          <ListItem
+            key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}
+            disablePadding
+            divider={i < list.length - 1}
+          >
             <NotificationRow n={n} onOpen={() => void open(n)} />
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </PullToRefresh>

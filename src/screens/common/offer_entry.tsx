@@ -1,7 +1,8 @@
-// The way into the provider's offer form from a request's page. The form belongs to the provider's
-// screens, which the shared request page may not import: the provider's workspace hands its loader
-// over here when it loads, and the form's chunk is fetched when the form is first opened (the page
-// shows the loading view meanwhile, and no connection with a retry when it cannot be fetched).
+// The way into the offer form from a request's page. The form belongs to the workspace of businesses
+// and couriers (screens/common/workspace), which the request page never references, so the owner's
+// and the administrator's chunks hold none of it: each workspace hands the form's loader over here
+// when it loads, and the form's chunk is fetched when the form is first opened (the page shows the
+// loading view meanwhile, and no connection with a retry when it cannot be fetched).
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
@@ -11,7 +12,7 @@ export type OfferFormComponent = ComponentType<{ request: RequestRecord }>;
 
 let OfferForm: OfferFormComponent | undefined;
 
-/** Called by the provider's workspace with the loader of its offer form's module. */
+/** Called by a business's or a courier's workspace with the loader of the offer form's module. */
 export function provideOfferForm(load: () => Promise<{ OfferFormScreen: OfferFormComponent }>): void {
   OfferForm = lazyPage(load, (m) => m.OfferFormScreen);
 }

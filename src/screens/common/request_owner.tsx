@@ -18,6 +18,7 @@ import { Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Api } from '../../core/api';
+import { deliveryLabel } from '../../core/delivery_labels';
 import { isMap, list, maps, num, str } from '../../core/json';
 import { type Icon, money } from '../../core/labels';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
@@ -30,7 +31,7 @@ import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { editRequest } from './open_pages';
 import { OfferCard, OffersList } from './request_offers';
 import { ChosenCard, ComplaintButtons, sendThenReload } from './request_pieces';
-import { cancelFeeText, deliveryLabel, partyName, reachAdvice, reachCounts } from './request_rules';
+import { cancelFeeText, partyName, reachAdvice, reachCounts } from './request_rules';
 
 export const MSG_CANCELLED = 'تم إلغاء الطلب';
 export const MSG_THANKS = 'شكراً لتقييمك';
@@ -145,7 +146,7 @@ function DeliveryBox({ r }: { r: RequestRecord }) {
         <LocalShippingRounded sx={{ color: Palette.ink, flexShrink: 0 }} />
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <b>التوصيل: </b>
-          {(deliveryLabel(status) ?? status) + (courier ? ` — ${courier}` : '')}
+          {deliveryLabel(status) + (courier ? ` — ${courier}` : '')}
         </Typography>
         <Typography sx={{ flexShrink: 0, fontWeight: 700 }}>{money(d.fee)}</Typography>
       </MuiBox>

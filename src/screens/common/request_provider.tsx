@@ -15,6 +15,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { List, ListItemButton, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Api } from '../../core/api';
+import { deliveryLabel } from '../../core/delivery_labels';
 import { isMap, num, str } from '../../core/json';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
 import type { OfferRecord, PassReason } from '../../core/records/market';
@@ -29,7 +30,6 @@ import { ComplaintButtons, ContactCard, sendThenReload } from './request_pieces'
 import {
   advanceLabel,
   declineFeeText,
-  deliveryLabel,
   noOfferText,
   offerStateText,
   ownerHiddenText,
@@ -210,7 +210,7 @@ function JobButtons({ body }: RequestSectionProps) {
       ) : null}
       {waiting ? (
         <Banner2
-          text={`بانتظار المندوب: ${deliveryLabel(delivery?.status) ?? ''}`}
+          text={`بانتظار المندوب: ${deliveryLabel(delivery?.status)}`}
           icon={LocalShippingRounded}
           color={Palette.gold}
         />

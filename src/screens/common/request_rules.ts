@@ -3,7 +3,7 @@
 // decline's texts, the provider's pass reasons and step labels, and the administrator's diagnosis.
 import { isMap, list, num, str } from '../../core/json';
 import { ago, money, type RequestStatus, statusLabel } from '../../core/labels';
-import type { DeliveryStatus, PassReason, RequestRecord } from '../../core/records/market';
+import type { PassReason, RequestRecord } from '../../core/records/market';
 
 /** The category's name, then " — " and the service when there is one. */
 export function what(r: Pick<RequestRecord, 'category' | 'service'>): string {
@@ -69,22 +69,6 @@ export function cancelFeeText(fee: number, noshowHours: number | undefined): { y
     yes: `إلغاء وخصم ${money(fee)}`,
     body: `ظهر رقمك للمحل ورقمه لك، فالإلغاء الآن يخصم ${money(fee)} من رصيدك، ويعود للمحل رسمه.\n\nإن لم يؤكد المحل خلال ${hours(noshowHours)} من اختيارك تقدر تلغي بدون خصم.`,
   };
-}
-
-const DELIVERY_LABELS: Readonly<Record<DeliveryStatus, string>> = {
-  available: 'بانتظار مندوب',
-  assigned: 'تم تعيين مندوب',
-  picked_up: 'استلم المندوب الطلب',
-  on_way: 'المندوب في الطريق',
-  delivered: 'تم التسليم',
-  cancelled: 'ملغي',
-};
-
-/** A delivery status's label; undefined for a status outside the table. */
-export function deliveryLabel(status: unknown): string | undefined {
-  return typeof status === 'string' && Object.hasOwn(DELIVERY_LABELS, status)
-    ? DELIVERY_LABELS[status as DeliveryStatus]
-    : undefined;
 }
 
 // ---------------------------------------------------------------------------

@@ -22,6 +22,7 @@ export function ShellPlaceholder({ shell, children }: { shell: string; children?
         </Toolbar>
       </AppBar>
       <MuiBox
+        component="main"
         data-shell={shell}
         sx={{
           flex: 1,

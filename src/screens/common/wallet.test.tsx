@@ -205,7 +205,8 @@ describe('WalletScreen', () => {
     const { user } = await openWallet([topup(3, 'paid')]);
     expect(walletLoads()).toBe(1);
     await user.click(screen.getByRole('button', { name: 'اشحن رصيدي' }));
-    const sheet = await screen.findByRole('heading', { name: 'اشحن رصيدك' });
+    // The sheet's steps come in a chunk of their own, slow to import on a busy machine.
+    const sheet = await screen.findByRole('heading', { name: 'اشحن رصيدك' }, { timeout: 8000 });
     expect(screen.getByRole('radio', { name: '20 د.ل' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: 'ادفع 20.60 د.ل' })).toBeInTheDocument();
     await user.keyboard('{Escape}');

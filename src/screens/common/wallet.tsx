@@ -116,7 +116,6 @@ function WalletCardBody({
     >
       <CardActionArea
         onClick={() => void open()}
-        aria-label={`رصيدي ${dinar(wallet.balance)}`}
         data-low={low || undefined}
         sx={{ p: '14px', borderRadius: Radius.card }}
       >

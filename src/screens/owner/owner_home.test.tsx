@@ -158,7 +158,14 @@ describe('OwnerHome', () => {
     }));
     const { user } = await openHome(HOME, OWNER, { ...META, cities });
     await user.click(screen.getByRole('button', { name: 'المدينة: طرابلس' }));
-    expect(await screen.findByRole('textbox', { name: 'ابحث عن مدينتك' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole(
+        'textbox',
+        { name: 'ابحث عن مدينتك' },
+        // The searchable sheet is its own chunk: its first draw takes a while on a loaded machine.
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
     expect(screen.queryByText('اختر مدينتك')).not.toBeInTheDocument();
   });
 

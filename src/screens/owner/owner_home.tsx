@@ -19,9 +19,10 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   Box as MuiBox,
-  TextField,
+  OutlinedInput,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -214,30 +215,30 @@ export function Hero({ firstName, city, isDemo, query, onQuery, onSearch, onCity
           }}
           sx={{ width: '100%', maxWidth: wide ? 620 : 'none' }}
         >
-          <TextField
+          {/* The bare input of an outlined field: a text field would bring its select menu along. */}
+          <OutlinedInput
+            fullWidth
             value={query}
             onChange={(e) => onQuery(e.target.value)}
             placeholder="شن تحتاج لسيارتك؟"
             name="home_search"
             autoComplete="off"
             slotProps={{
-              htmlInput: { 'aria-label': 'شن تحتاج لسيارتك؟', enterKeyHint: 'search', type: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded sx={{ color: Palette.grey }} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton type="submit" aria-label="بحث" edge="end" sx={{ color: Palette.navy }}>
-                      {/* The arrow points the way the text runs. */}
-                      <SendRounded sx={{ transform: 'scaleX(-1)' }} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
+              input: { 'aria-label': 'شن تحتاج لسيارتك؟', enterKeyHint: 'search', type: 'search' },
             }}
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchRounded sx={{ color: Palette.grey }} />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton type="submit" aria-label="بحث" edge="end" sx={{ color: Palette.navy }}>
+                  {/* The arrow points the way the text runs. */}
+                  <SendRounded sx={{ transform: 'scaleX(-1)' }} />
+                </IconButton>
+              </InputAdornment>
+            }
           />
         </MuiBox>
       </MuiBox>
@@ -414,6 +415,8 @@ function Strip({ label, height, children }: { label: string; height: number; chi
     <MuiBox
       component="ul"
       aria-label={label}
+      // A row that scrolls sideways is reached by Tab and scrolled with the arrow keys.
+      tabIndex={0}
       sx={{
         listStyle: 'none',
         m: 0,
@@ -490,23 +493,26 @@ function CitySheet({ cities, currentId }: { cities: readonly CityRecord[]; curre
           const selected = id !== undefined && id === currentId;
           const Mark = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
           return (
-            <ListItemButton
-              key={id ?? `a${i}`}
-              onClick={() => route.close(id)}
-              aria-current={selected || undefined}
-              sx={{ gap: '12px', px: '20px' }}
-            >
-              <Mark sx={{ color: Palette.orange }} />
-              <Typography sx={{ fontWeight: selected ? 800 : 500 }}>{str(c.name)}</Typography>
-            </ListItemButton>
+            <ListItem key={id ?? `a${i}`} disablePadding>
+              <ListItemButton
+                onClick={() => route.close(id)}
+                aria-current={selected || undefined}
+                sx={{ gap: '12px', px: '20px' }}
+              >
+                <Mark sx={{ color: Palette.orange }} />
+                <Typography sx={{ fontWeight: selected ? 800 : 500 }}>{str(c.name)}</Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
         {soon.map((c, i) => (
-          <ListItemButton key={int(c.id) ?? `s${i}`} disabled sx={{ gap: '12px', px: '20px' }}>
-            <LockClockRounded sx={{ color: Palette.grey }} />
-            <Typography sx={{ flex: 1 }}>{str(c.name)}</Typography>
-            <Pill label="قريباً" color={Palette.grey} />
-          </ListItemButton>
+          <ListItem key={int(c.id) ?? `s${i}`} disablePadding>
+            <ListItemButton disabled sx={{ gap: '12px', px: '20px' }}>
+              <LockClockRounded sx={{ color: Palette.grey }} />
+              <Typography sx={{ flex: 1 }}>{str(c.name)}</Typography>
+              <Pill label="قريباً" color={Palette.grey} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </MuiBox>
@@ -518,7 +524,9 @@ async function askCity(): Promise<number | undefined> {
   const s = appState();
   const currentId = int(s.me?.city_id);
   if (s.activeCities.length <= SHEET_CITIES) {
-    const id = await showSheet<number>(<CitySheet cities={s.cities} currentId={currentId} />);
+    const id = await showSheet<number>(<CitySheet cities={s.cities} currentId={currentId} />, {
+      label: 'اختر مدينتك',
+    });
     return typeof id === 'number' ? id : undefined;
   }
   return pickCity(s.activeCities, currentId);

@@ -81,6 +81,11 @@ export interface WScaffoldProps {
   maxWidth?: number;
   /** Pinned under the scrolling body (a page's main button), inside the bottom safe area. */
   bottom?: ReactNode;
+  /**
+   * The body fills the height under the bar instead of growing with its content: a body that
+   * scrolls by itself keeps what stands above it in place; any other one scrolls with the page.
+   */
+  fill?: boolean;
 }
 
 /** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
@@ -92,12 +97,14 @@ export function WScaffold({
   children,
   maxWidth = Layout.pageWidth,
   bottom,
+  fill = false,
 }: WScaffoldProps) {
   const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       {bar}
       <MuiBox
+        component="main"
         data-scroll="page"
         sx={{
           flex: 1,
@@ -114,6 +121,7 @@ export function WScaffold({
             maxWidth,
             marginInline: 'auto',
             flex: 1,
+            minHeight: fill ? 0 : undefined,
             display: 'flex',
             flexDirection: 'column',
           }}

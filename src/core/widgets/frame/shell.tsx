@@ -8,7 +8,6 @@ import {
   ButtonBase,
   Fab,
   Box as MuiBox,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -16,6 +15,7 @@ import type { ReactNode } from 'react';
 import type { Icon } from '../../labels';
 import { fontFamily, Layout, Palette, Radius } from '../../theme';
 import { tabPages } from './active';
+import { Hint } from './hint';
 import { TopBar } from './scaffold';
 import { EXTENDED_RAIL_MIN, isWide, useWindowWidth } from './width';
 
@@ -73,6 +73,7 @@ export function AdaptiveShell({
         ) : null}
         <MuiBox sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           <MuiBox
+            component="main"
             key={stackKey}
             data-testid="tab-stack"
             sx={{
@@ -93,6 +94,8 @@ export function AdaptiveShell({
                   aria-label={items[i]?.label}
                   aria-hidden={!shown || undefined}
                   inert={!shown}
+                  // The panel scrolls: reached by Tab, the arrow keys scroll a page with nothing to focus.
+                  tabIndex={shown ? 0 : -1}
                   sx={{
                     position: 'absolute',
                     inset: 0,
@@ -100,7 +103,9 @@ export function AdaptiveShell({
                     overflowX: 'hidden',
                     display: 'flex',
                     flexDirection: 'column',
-                    visibility: shown ? 'visible' : 'hidden',
+                    // Inherited when shown: a page pushed over the shell hides the layer it stands in,
+                    // and an explicit 'visible' here would draw the panel through it.
+                    visibility: shown ? 'inherit' : 'hidden',
                   }}
                 >
                   {page}
@@ -201,7 +206,7 @@ function DockedNavBar({ items, index, onSelect, onNew, newLabel }: BarProps) {
         </ButtonBase>
         {items.slice(firstCount).map((it, i) => tab(it, i + firstCount))}
       </MuiBox>
-      <Tooltip title={newLabel} placement="top">
+      <Hint title={newLabel} placement="top">
         <Fab
           aria-label={newLabel}
           onClick={onNew}
@@ -222,7 +227,7 @@ function DockedNavBar({ items, index, onSelect, onNew, newLabel }: BarProps) {
         >
           <AddRounded sx={{ fontSize: 36 }} />
         </Fab>
-      </Tooltip>
+      </Hint>
     </MuiBox>
   );
 }
@@ -326,7 +331,7 @@ function Rail({
               {newLabel}
             </Button>
           ) : (
-            <Tooltip title={newLabel} placement="left">
+            <Hint title={newLabel} placement="left">
               <Fab
                 aria-label={newLabel}
                 onClick={onNew}
@@ -340,7 +345,7 @@ function Rail({
               >
                 <AddRounded sx={{ fontSize: 28 }} />
               </Fab>
-            </Tooltip>
+            </Hint>
           )}
         </MuiBox>
       ) : (

@@ -47,6 +47,8 @@ export interface FieldProps {
   showError?: boolean;
   autoFocus?: boolean;
   name?: string;
+  /** Keeps the label small above the field, so a long label is never cut and the hint always shows. */
+  floatLabel?: boolean;
 }
 
 /** A labelled text field followed by a gap of 14. Number and phone fields take Arabic-Indic digits as ASCII. */
@@ -63,6 +65,7 @@ export function Field({
   showError,
   autoFocus,
   name,
+  floatLabel = false,
 }: FieldProps) {
   const showCtx = useContext(ShowErrorsContext);
   const show = showError ?? showCtx;
@@ -87,6 +90,7 @@ export function Field({
         name={name}
         type={keyboard === 'phone' ? 'tel' : 'text'}
         slotProps={{
+          inputLabel: floatLabel ? { shrink: true } : undefined,
           htmlInput: {
             maxLength,
             inputMode: keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'decimal' : undefined,

@@ -129,7 +129,12 @@ describe('city search', () => {
     rtlAct(() => {
       r = pickCity(cities, currentId);
     });
-    const search = await screen.findByRole('textbox', { name: 'ابحث عن مدينتك' });
+    const search = await screen.findByRole(
+      'textbox',
+      { name: 'ابحث عن مدينتك' },
+      // The searchable sheet is its own chunk: its first draw takes a while on a loaded machine.
+      { timeout: 5000 },
+    );
     return { r, search };
   }
 

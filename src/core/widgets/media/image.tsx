@@ -2,7 +2,7 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { ButtonBase, Box as MuiBox } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { Api } from '../../api';
+import { Api, discardBody } from '../../api';
 import { showDialog } from '../../nav';
 import { Palette, Radius } from '../../theme';
 import { ZoomView } from './zoom';
@@ -12,7 +12,10 @@ type Fit = 'cover' | 'contain';
 /** Fetches media bytes with the sign-in header; never puts the token in an address. */
 async function fetchMedia(id: number, signal: AbortSignal): Promise<Blob> {
   const res = await fetch(Api.mediaUrl(id), { headers: Api.authHeaders(), signal });
-  if (!res.ok) throw new Error(`media ${id}: ${res.status}`);
+  if (!res.ok) {
+    discardBody(res);
+    throw new Error(`media ${id}: ${res.status}`);
+  }
   return res.blob();
 }
 

@@ -9,6 +9,7 @@ import {
   CircularProgress,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -36,12 +37,14 @@ type Source = { src: 'gallery' | 'camera'; video: boolean };
 function SourceSheet({ allowVideo }: { allowVideo: boolean }) {
   const route = useRoute();
   const entry = (label: string, Ico: typeof PhotoLibraryRounded, value: Source) => (
-    <ListItemButton onClick={() => route.close(value)}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <Ico sx={{ color: Palette.navy }} />
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => route.close(value)}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Ico sx={{ color: Palette.navy }} />
+        </ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <List sx={{ py: 1 }}>
@@ -121,7 +124,7 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
 
   const openSources = async () => {
     if (busyRef.current) return;
-    const choice = await showSheet<Source>(<SourceSheet allowVideo={allowVideo} />);
+    const choice = await showSheet<Source>(<SourceSheet allowVideo={allowVideo} />, { label: 'إضافة صورة' });
     if (!choice || !mounted.current) return;
     await add(choice);
   };

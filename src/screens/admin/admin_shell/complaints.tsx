@@ -1,53 +1,152 @@
-// The console's complaints tab, for now the open complaints as they stand: who filed which, about
-// which request, and its text. A card opens the request it is about.
+// The console's complaints tab: the complaints by status, each with who filed it, its text and the
+// note last sent back, a way to the request it is about, and the sheet that answers it with a
+// status and a note the complainant reads.
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import { Box as MuiBox, Typography } from '@mui/material';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import { Button, Box as MuiBox, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
 import { Api } from '../../../core/api';
-import { ago, roleLabel } from '../../../core/labels';
 import { asRecords, copyJson, int, str } from '../../../core/json';
-import type { ComplaintRecord } from '../../../core/records/market';
+import { ago, roleLabel } from '../../../core/labels';
+import { showSheet, useRoute } from '../../../core/nav';
+import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
-import { Async, Box, EmptyView, useMounted } from '../../../core/widgets';
+import { act, BigButton, Box, ChoiceChip, EmptyView, Pill, useMounted } from '../../../core/widgets';
+import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../common/complaint_rules';
 import { openRequest } from '../../common/open_request';
+import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
 
-async function loadOpen(): Promise<ComplaintRecord[]> {
+export type ComplaintFilter = ComplaintStatus | 'all';
+
+/** The filter chips: the four statuses, then every complaint. */
+const FILTERS: readonly (readonly [ComplaintFilter, string])[] = [...COMPLAINT_STATUSES, ['all', 'الكل']];
+
+export const MSG_COMPLAINT_SAVED = 'تم التحديث';
+
+async function loadComplaints(status: ComplaintFilter): Promise<ComplaintRecord[]> {
   return copyJson(
-    asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status: 'open' }), 'admin complaints'),
+    asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints'),
+  );
+}
+
+/**
+ * The answer to one complaint: its status chips, the note and "حفظ". One save runs at a time; a
+ * success closes the sheet (its own entry only) and starts the list's reload without waiting for it.
+ */
+function ComplaintSheet({ c, reload }: { c: ComplaintRecord; reload: () => Promise<void> }) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const [status, setStatus] = useState(str(c.status));
+  const [note, setNote] = useState(str(c.admin_note));
+  const [saving, setSaving] = useState(false);
+  const id = int(c.id);
+  const save = async () => {
+    setSaving(true);
+    const ok = await act(
+      () => Api.patch(`/admin/complaints/${id}`, { status, admin_note: note.trim() }),
+      MSG_COMPLAINT_SAVED,
+    );
+    if (ok) {
+      route.close();
+      void reload();
+    } else if (mounted.current) setSaving(false);
+  };
+  return (
+    <MuiBox sx={{ p: '16px', width: '100%', maxWidth: 640, mx: 'auto', overflowY: 'auto' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {`معالجة الشكوى #${id ?? ''}`}
+      </Typography>
+      <MuiBox
+        role="group"
+        aria-label="حالة الشكوى"
+        sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}
+      >
+        {COMPLAINT_STATUSES.map(([key, label]) => (
+          <ChoiceChip key={key} label={label} on={key === status} onClick={() => setStatus(key)} />
+        ))}
+      </MuiBox>
+      <TextField
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        label="ملاحظة تصل للمشتكي"
+        multiline
+        maxRows={3}
+        sx={{ mt: '10px' }}
+      />
+      <MuiBox sx={{ mt: '10px', display: 'flex', flexDirection: 'column' }}>
+        <BigButton label="حفظ" busy={saving} onPressed={save} />
+      </MuiBox>
+    </MuiBox>
   );
 }
 
 function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promise<void> }) {
-  const mounted = useMounted();
   const requestId = int(c.request_id);
-  const who = [str(c.user_name), roleLabel(c.user_role)].filter((x) => x !== '').join(' • ');
+  const status = complaintStatus(c.status);
+  const note = c.admin_note;
   return (
-    <Box
-      onTap={
-        requestId === undefined
-          ? undefined
-          : async () => {
-              await openRequest(requestId);
-              if (mounted.current) void reload();
-            }
-      }
-    >
-      <Typography sx={{ fontWeight: 800 }}>{`الطلب #${requestId ?? ''}`}</Typography>
-      <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>
-        {[who, ago(c.created_at)].filter((x) => x !== '').join(' • ')}
+    <Box aria-label={`الشكوى #${str(c.id)}`}>
+      <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}>
+          {subjectLabel(c.subject)}
+        </Typography>
+        <MuiBox sx={{ flexShrink: 0 }}>
+          <Pill label={status.label} color={status.color} />
+        </MuiBox>
+      </MuiBox>
+      <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
+        <bdi>{str(c.user_name)}</bdi>
+        {` (${roleLabel(c.user_role)}) • ${ago(c.created_at)}`}
       </Typography>
-      <Typography sx={{ mt: '6px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: '6px', lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {str(c.body)}
       </Typography>
+      {note !== undefined && note !== null ? (
+        <Typography sx={{ mt: '6px', color: Palette.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {`ملاحظة الإدارة: ${str(note)}`}
+        </Typography>
+      ) : null}
+      <MuiBox sx={{ mt: '4px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Button
+          variant="text"
+          size="small"
+          startIcon={<OpenInNewRounded sx={{ fontSize: '16px !important' }} />}
+          disabled={requestId === undefined}
+          onClick={() => {
+            if (requestId !== undefined) void openRequest(requestId);
+          }}
+          sx={{ fontWeight: 700 }}
+        >
+          {`طلب #${requestId ?? ''}`}
+        </Button>
+        <Button
+          variant="text"
+          size="small"
+          onClick={() => void handleComplaint(c, reload)}
+          sx={{ fontWeight: 700 }}
+        >
+          معالجة
+        </Button>
+      </MuiBox>
     </Box>
   );
+}
+
+/** Opens the answer sheet of `c`; resolves when it has closed. Closing it without saving sends nothing. */
+export async function handleComplaint(c: ComplaintRecord, reload: () => Promise<void>): Promise<void> {
+  await showSheet(<ComplaintSheet c={c} reload={reload} />);
 }
 
 /** The console's complaints tab. */
 export function AdminComplaints() {
   return (
-    <Async
-      loader={loadOpen}
+    <FilteredList
+      label="حالة الشكوى"
+      options={FILTERS}
+      initial="open"
+      sx={{ m: '12px', gap: '6px' }}
+      loader={loadComplaints}
       period={QUEUE_PERIOD}
       builder={(list, reload) =>
         list.length === 0 ? (
@@ -56,14 +155,14 @@ export function AdminComplaints() {
           <MuiBox sx={{ flex: 1, overflowY: 'auto' }}>
             <MuiBox
               component="ul"
-              aria-label="الشكاوى المفتوحة"
+              aria-label="الشكاوى"
               sx={{
                 m: 0,
                 p: '16px',
                 listStyle: 'none',
                 display: 'flex',
                 flexDirection: 'column',
-                gap: '8px',
+                gap: '10px',
               }}
             >
               {list.map((c, i) => (

@@ -6,8 +6,8 @@ import { alpha } from '@mui/material/styles';
 import { push } from '../../../core/nav';
 import { Palette, Radius } from '../../../core/theme';
 import { BiometricTile, Box, isWide, Section, useWindowWidth } from '../../../core/widgets';
-import { PasswordTile } from '../../auth/password';
-import { AlertSettingsTile } from '../../common/alert_overlay';
+import { PasswordTile } from '../../auth/account_tiles';
+import { AlertSettingsTile } from '../../common/alert_settings';
 import { SignOutButton } from '../../common/sign_out';
 import { type AdminSection, adminSections, menuSections } from './sections';
 

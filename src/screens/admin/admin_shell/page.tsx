@@ -1,5 +1,7 @@
-// The frame of a console section opened from "المزيد": a title bar with the section's title and the
-// back arrow, the body centred at most 820 wide, and an optional floating button.
+// The frame of a console section opened from "المزيد": a title bar across the window with the
+// section's title and the back arrow, the body centred at most 820 wide and filling the height under
+// the bar (a list that scrolls by itself keeps what stands above it in place), and an optional
+// floating button at the window's corner.
 import { Box as MuiBox } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Layout } from '../../../core/theme';
@@ -16,7 +18,7 @@ export function AdminPage({
 }) {
   return (
     <MuiBox sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', flex: 1 }}>
-      <WScaffold title={title} maxWidth={Layout.pageWidth} body={children} />
+      <WScaffold title={title} maxWidth={Layout.pageWidth} fill body={children} />
       {fab ? (
         <MuiBox
           sx={{

@@ -6,7 +6,14 @@
 //   const Registrations = lazyPage(() => import('../registrations'), (m) => m.AdminRegistrations);
 //   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../../core/labels';
 import { lazyPage } from '../../../core/lazy';
@@ -24,15 +31,51 @@ const Registrations = lazyPage(
   () => import('../registrations'),
   (m) => m.AdminRegistrations,
 );
-
 const Wallet = lazyPage(
   () => import('../wallet_admin'),
   (m) => m.AdminWallet,
 );
 
+// The platform's data: accounts and providers, reference data, settings, moderation and the log.
+const Users = lazyPage(
+  () => import('./accounts'),
+  (m) => m.AdminUsers,
+);
+const Providers = lazyPage(
+  () => import('./accounts'),
+  (m) => m.AdminProviders,
+);
+const Cities = lazyPage(
+  () => import('./reference'),
+  (m) => m.AdminCities,
+);
+const Categories = lazyPage(
+  () => import('./reference'),
+  (m) => m.AdminCategories,
+);
+const Content = lazyPage(
+  () => import('./moderation'),
+  (m) => m.AdminContent,
+);
+const Settings = lazyPage(
+  () => import('./settings'),
+  (m) => m.AdminSettings,
+);
+const Audit = lazyPage(
+  () => import('./moderation'),
+  (m) => m.AdminAudit,
+);
+
 export const adminSections: readonly AdminSection[] = [
   { place: 1, title: 'سجل التسجيلات', icon: PersonAddAlt1Outlined, page: () => <Registrations /> },
   { place: 4, title: 'المحفظة والإيرادات', icon: AccountBalanceWallet, page: () => <Wallet /> },
+  { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <Users /> },
+  { place: 8, title: 'مقدمو الخدمة', icon: StorefrontOutlined, page: () => <Providers /> },
+  { place: 9, title: 'المدن والمناطق', icon: LocationCityOutlined, page: () => <Cities /> },
+  { place: 10, title: 'التصنيفات والخدمات', icon: CategoryOutlined, page: () => <Categories /> },
+  { place: 11, title: 'المحتوى والتقييمات', icon: VisibilityOffOutlined, page: () => <Content /> },
+  { place: 12, title: 'الإعدادات والرسائل', icon: TuneRounded, page: () => <Settings /> },
+  { place: 13, title: 'سجل الإجراءات', icon: HistoryRounded, page: () => <Audit /> },
 ];
 
 /** The sections in the menu's order. */

@@ -1,10 +1,10 @@
 // The profile editor's rules, free of views: the form filled from a loaded profile, its checks, the
 // PATCH body built from it, and the hour-and-minute texts of the opening hours.
-import { type Json, int, isMap, list, map, num, str } from '../../core/json';
-import type { AreaRecord } from '../../core/records/session';
-import type { ProviderProfile } from '../../core/records/workspace';
-import type { TimeOfDay } from '../../core/widgets/time_picker';
-import { parseWhole } from '../../core/widgets/inputs/numbers';
+import { type Json, int, isMap, list, map, num, str } from '../../../core/json';
+import type { AreaRecord } from '../../../core/records/session';
+import type { ProviderProfile } from '../../../core/records/workspace';
+import type { TimeOfDay } from '../../../core/widgets/time_picker';
+import { parseWhole } from '../../../core/widgets/inputs/numbers';
 
 /** The name a business carries until it names itself; the editor shows it as an empty field. */
 export const PLACEHOLDER_NAME = 'نشاط جديد';

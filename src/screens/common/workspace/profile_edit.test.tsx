@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import type { ProviderProfile } from '../../core/records/workspace';
-import type { MetaRecord, UserRecord } from '../../core/records/session';
-import { currentToast } from '../../core/widgets/toast';
+import type { ProviderProfile } from '../../../core/records/workspace';
+import type { MetaRecord, UserRecord } from '../../../core/records/session';
+import { currentToast } from '../../../core/widgets/toast';
 import {
   api,
   META,
@@ -13,7 +13,7 @@ import {
   server,
   settled,
   signedIn,
-} from '../../test/scaffold';
+} from '../../../test/scaffold';
 import { ProfileEditScreen } from './profile_edit';
 
 // The city has no map centre, so no map is drawn; its two areas are the choices.

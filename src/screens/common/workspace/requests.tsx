@@ -12,10 +12,11 @@ import { Api } from '../../../core/api';
 import { asRecords, bool, int, isMap, str } from '../../../core/json';
 import { ago, type Icon, iconFor, km, money } from '../../../core/labels';
 import type { RequestSummary } from '../../../core/records/market';
-import { Gap, Palette } from '../../../core/theme';
+import { Palette } from '../../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../../core/widgets';
 import { SwipeTabs } from '../../../core/widgets/tabs';
-import { openRequest } from '../../common/open_request';
+import { CardList, IconCircle } from '../list_parts';
+import { openRequest } from '../open_request';
 
 /** The provider lists' period of silent reloads. */
 export const REQUESTS_PERIOD = 20_000;
@@ -87,19 +88,9 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
   return (
     <Box onTap={open} aria-label={tileTitle(row)}>
       <MuiBox sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <MuiBox
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={44} tint={Palette.navy}>
           <RowIcon sx={{ color: Palette.gold, fontSize: 20 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0, marginInlineStart: '12px' }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{tileTitle(row)}</Typography>
           <Typography
@@ -162,24 +153,13 @@ function RequestTab({ tab, label }: { tab: string; label: string }) {
           />
         ) : (
           <PullToRefresh onRefresh={reload}>
-            <MuiBox
-              component="ul"
-              aria-label={label}
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                p: Gap.page,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '10px',
-              }}
-            >
+            <CardList label={label} page>
               {rows.map((row, i) => (
                 <li key={int(row.id) ?? `row-${i}`}>
                   <ProviderRequestTile row={row} onBack={reload} />
                 </li>
               ))}
-            </MuiBox>
+            </CardList>
           </PullToRefresh>
         )
       }

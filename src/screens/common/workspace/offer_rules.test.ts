@@ -1,4 +1,4 @@
-import type { OfferRecord } from '../../core/records/market';
+import type { OfferRecord } from '../../../core/records/market';
 import {
   checkDeliveryFee,
   checkDuration,

@@ -6,13 +6,13 @@ import ExtensionOutlined from '@mui/icons-material/ExtensionOutlined';
 import Send from '@mui/icons-material/Send';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { Api } from '../../core/api';
-import { map, str } from '../../core/json';
-import { money } from '../../core/labels';
-import { useRoute } from '../../core/nav';
-import type { RequestRecord, WalletRecord } from '../../core/records/market';
-import { useAppState } from '../../core/state';
-import { Gap, Palette } from '../../core/theme';
+import { Api } from '../../../core/api';
+import { map, str } from '../../../core/json';
+import { money } from '../../../core/labels';
+import { useRoute } from '../../../core/nav';
+import type { RequestRecord, WalletRecord } from '../../../core/records/market';
+import { useAppState } from '../../../core/state';
+import { Gap, Palette } from '../../../core/theme';
 import {
   act,
   BigButton,
@@ -22,11 +22,11 @@ import {
   ShowFieldErrors,
   useMounted,
   WScaffold,
-} from '../../core/widgets';
-import { Drop } from '../../core/widgets/inputs/drop';
-import { parseDecimal } from '../../core/widgets/inputs/numbers';
-import { MediaPicker } from '../../core/widgets/media';
-import { dinar, walletFee, walletOn, walletRule } from '../common/wallet_rules';
+} from '../../../core/widgets';
+import { Drop } from '../../../core/widgets/inputs/drop';
+import { parseDecimal } from '../../../core/widgets/inputs/numbers';
+import { MediaPicker } from '../../../core/widgets/media';
+import { dinar, walletFee, walletOn, walletRule } from '../wallet_rules';
 import {
   AVAILABILITIES,
   checkDeliveryFee,

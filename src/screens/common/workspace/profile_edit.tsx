@@ -8,12 +8,12 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../../core/api';
-import { asRecord, num, str } from '../../core/json';
-import { verificationColor, verificationLabel } from '../../core/verification';
-import type { ProviderProfile } from '../../core/records/workspace';
-import { appState, useAppState } from '../../core/state';
-import { Gap, Palette } from '../../core/theme';
+import { Api, ApiException } from '../../../core/api';
+import { asRecord, num, str } from '../../../core/json';
+import { verificationColor, verificationLabel } from '../../../core/verification';
+import type { ProviderProfile } from '../../../core/records/workspace';
+import { appState, useAppState } from '../../../core/state';
+import { Gap, Palette } from '../../../core/theme';
 import {
   act,
   BigButton,
@@ -28,11 +28,11 @@ import {
   ShowFieldErrors,
   useMounted,
   WScaffold,
-} from '../../core/widgets';
-import { Drop } from '../../core/widgets/inputs/drop';
-import { MediaPicker } from '../../core/widgets/media';
-import { pickTime, type TimeOfDay } from '../../core/widgets/time_picker';
-import { DemoMap } from '../common/demo_map';
+} from '../../../core/widgets';
+import { Drop } from '../../../core/widgets/inputs/drop';
+import { MediaPicker } from '../../../core/widgets/media';
+import { pickTime, type TimeOfDay } from '../../../core/widgets/time_picker';
+import { DemoMap } from '../demo_map';
 import {
   _s,
   fillForm,

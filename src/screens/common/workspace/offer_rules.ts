@@ -1,9 +1,9 @@
 // The offer form's rules, free of views: its vocabularies, the fields it starts with (empty, or from
 // the provider's current offer), the checks of each field and the body it sends.
-import { list, map, num, str } from '../../core/json';
-import type { InstallTerm, OfferAvailability, OfferRecord, PriceType } from '../../core/records/market';
-import { parseDecimal, parseWhole } from '../../core/widgets/inputs/numbers';
-import { latinDigits } from '../../core/widgets/inputs/text';
+import { list, map, num, str } from '../../../core/json';
+import type { InstallTerm, OfferAvailability, OfferRecord, PriceType } from '../../../core/records/market';
+import { parseDecimal, parseWhole } from '../../../core/widgets/inputs/numbers';
+import { latinDigits } from '../../../core/widgets/inputs/text';
 
 export const PRICE_TYPES: readonly (readonly [PriceType, string])[] = [
   ['estimate', 'سعر تقديري'],

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
-import { MSG_NO_CONNECTION } from '../../core/api';
-import type { OfferRecord, RequestRecord, WalletRecord } from '../../core/records/market';
-import { currentToast } from '../../core/widgets/toast';
-import { api, renderPage, reply, sent, sentPaths, server, settled, signedIn } from '../../test/scaffold';
-import { openOfferForm, provideOfferForm } from '../common/offer_entry';
+import { MSG_NO_CONNECTION } from '../../../core/api';
+import type { OfferRecord, RequestRecord, WalletRecord } from '../../../core/records/market';
+import { currentToast } from '../../../core/widgets/toast';
+import { api, renderPage, reply, sent, sentPaths, server, settled, signedIn } from '../../../test/scaffold';
+import { openOfferForm, provideOfferForm } from '../offer_entry';
 import { OfferFormScreen } from './offer_form';
 
 const WALLET: WalletRecord = { enabled: true, balance: 80, held: 0, fee: 20, pct: 5, min: 2, max: 20 };

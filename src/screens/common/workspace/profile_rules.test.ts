@@ -1,4 +1,4 @@
-import type { ProviderProfile } from '../../core/records/workspace';
+import type { ProviderProfile } from '../../../core/records/workspace';
 import { _s, _t, fillForm, formValid, phoneRule, profileBody, startForm } from './profile_rules';
 
 const AREAS = [

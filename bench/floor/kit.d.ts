@@ -1,0 +1,4 @@
+declare module 'virtual:floor-kit' {
+  const kit: readonly unknown[];
+  export default kit;
+}

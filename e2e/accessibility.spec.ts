@@ -1,0 +1,296 @@
+// Every screen a user reaches, scanned by axe-core on a phone and on a wide window: a serious or
+// critical finding fails, except the contrast of the palette's own colour pairs listed below.
+import { createRequire } from 'node:module';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import { SEED_ACCOUNTS } from '../demo-server/seed';
+import { expect, type Page, type Stand, test } from './fixtures';
+import { signInAs } from './helpers';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * The colour pairs of the app's own palette that fall short of the contrast rule. They are the
+ * look of the system and stay as they are; every other pair must pass. Ratios by WCAG 2, against
+ * white (a tint of the colour itself or the page background lowers them a little).
+ */
+export const PALETTE_CONTRAST_EXCEPTIONS: readonly { pair: string; ratio: number }[] = [
+  { pair: 'white on Palette.orange (buttons, the badge, the alert band)', ratio: 2.45 },
+  { pair: 'Palette.orange text and marks on white, on its own tint or on the page background', ratio: 2.45 },
+  { pair: 'Palette.grey text on the page background or a light tint (4.65 on white passes)', ratio: 4.34 },
+  { pair: 'the gold demo chip: Palette.gold on gold at 12 %', ratio: 2.2 },
+  { pair: 'Palette.red text (sign-out, deletion) on white or the page background', ratio: 4.38 },
+  { pair: 'Palette.green text (a positive state, a verified chip) on white or a light tint', ratio: 4.14 },
+  { pair: 'an error toast: white on Palette.red', ratio: 4.38 },
+];
+
+const ORANGE = '#f28c28';
+const GREY = '#6b7587';
+const GOLD = '#c9a227';
+const RED = '#d64545';
+const GREEN = '#1e8e5a';
+const WHITE = '#ffffff';
+
+/** WCAG relative luminance of a #rrggbb colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Whether a pair axe measured is one of the exceptions above. */
+function isPaletteException(fg: string, bg: string): boolean {
+  // A light surface: white, the page background, or a light tint of a palette colour.
+  const light = luminance(bg) >= 0.75;
+  if (fg === WHITE) return bg === ORANGE || bg === RED;
+  if (fg === ORANGE || fg === GREY || fg === RED || fg === GREEN) return light;
+  if (fg === GOLD) return light;
+  return false;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isListedPair(node: NodeResult): boolean {
+  const data = [...node.any, ...node.all, ...node.none].find((c) => c.id === 'color-contrast')?.data as
+    | ContrastData
+    | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return isPaletteException(data.fgColor.toLowerCase(), data.bgColor.toLowerCase());
+}
+
+/** Rules that fail whatever their weight: every page stands in landmarks, with one main. */
+const LANDMARK_RULES = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+]);
+
+/** The serious and critical findings on the page as it stands, the palette exceptions left out. */
+async function findings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe.run({
+      resultTypes: ['violations'],
+    }),
+  )) as AxeResults;
+  const out: string[] = [];
+  for (const v of results.violations as Result[]) {
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !LANDMARK_RULES.has(v.id)) continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isListedPair(n)) : v.nodes;
+    for (const n of nodes)
+      out.push(`${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`);
+  }
+  return out;
+}
+
+/** Scans the screen as it is now; the findings of every screen are reported together at the end. */
+function scanner(page: Page) {
+  const failed: string[] = [];
+  const scan = async (screen: string) => {
+    // Let transitions end: a half-faded layer is measured against the wrong background.
+    await page.waitForTimeout(450);
+    for (const f of await findings(page)) failed.push(`[${screen}] ${f}`);
+  };
+  return { scan, failed };
+}
+
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('link', { name, exact: true }))
+    .first();
+
+async function signedOutScreens(page: Page, scan: (s: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'اطلب ما تحتاجه لسيارتك' })).toBeVisible();
+  await scan('welcome, first page');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByRole('heading', { name: 'خصوصيتك محفوظة' })).toBeInViewport();
+  await scan('welcome, last page');
+  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await scan('sign-in');
+  await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
+  await page.getByLabel('رقم الهاتف').fill('0931112233');
+  await page.getByRole('button', { name: 'إرسال الرمز' }).click();
+  await expect(page.getByRole('heading', { name: 'أدخل رمز التحقق' })).toBeVisible();
+  await scan('code sent');
+  await page.getByRole('button', { name: 'تعبئة الرمز التجريبي' }).click();
+  await page.getByRole('button', { name: 'تحقق ومتابعة' }).click();
+  await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
+  await scan('registration');
+  await page.getByRole('button', { name: 'اقرأ الشروط' }).click();
+  await expect(page.getByRole('heading', { name: 'شروط استخدام كارفانتو' })).toBeVisible();
+  await scan('terms read from the registration');
+}
+
+async function onboardingSteps(page: Page, stand: Stand, scan: (s: string) => Promise<void>) {
+  await stand.control('/__test/account', {
+    phone: SEED_ACCOUNTS.noPassword,
+    set: { name: ' ', needs_terms: true, terms_version: 0 },
+  });
+  await page.addInitScript(() => localStorage.setItem('karvanto.seen_welcome', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
+  await page.getByLabel('رقم الهاتف').fill(SEED_ACCOUNTS.noPassword);
+  await page.getByRole('button', { name: 'إرسال الرمز' }).click();
+  await page.getByRole('button', { name: 'تعبئة الرمز التجريبي' }).click();
+  await page.getByRole('button', { name: 'تحقق ومتابعة' }).click();
+  await expect(page.getByRole('heading', { name: 'عيّن رقمك السري' })).toBeVisible();
+  await scan('password step');
+  await page.getByLabel('الرقم السري الجديد').fill('123456');
+  await page.getByLabel('أعد كتابة الرقم السري').fill('123456');
+  await page.getByRole('button', { name: 'حفظ الرقم السري' }).click();
+  await expect(page.getByRole('heading', { name: 'اكتب اسمك' })).toBeVisible();
+  await scan('name step');
+  await page.getByLabel('الاسم', { exact: true }).fill('خالد بن علي');
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'شروط الاستخدام' })).toBeVisible();
+  await scan('terms step');
+}
+
+async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promise<void>) {
+  await stand.control('/__test/notify', {
+    phone: SEED_ACCOUNTS.owner,
+    title: 'عرض جديد',
+    link: '/requests/4',
+  });
+  await signInAs(page, stand, 'owner');
+  // The bell's name carries the count its badge shows; the bar or the rail is the navigation.
+  await expect(page.getByRole('button', { name: 'الإشعارات، 1 غير مقروءة' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'المدينة: طرابلس' })).toBeVisible();
+  await scan('owner home');
+  await page.getByRole('button', { name: 'المدينة: طرابلس' }).click();
+  await expect(page.getByRole('button', { name: 'بنغازي' })).toBeVisible();
+  await scan('city sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'بنغازي' })).toBeHidden();
+  for (const name of ['طلباتي', 'المحفوظات']) {
+    await tab(page, name).click();
+    await scan(`owner tab ${name}`);
+  }
+  await tab(page, 'حسابي').click();
+  await expect(page.getByText('صوت التنبيهات')).toBeVisible();
+  await scan('owner account');
+  await page.getByRole('button', { name: /^رصيدي/ }).click();
+  await expect(page.getByRole('heading', { name: 'رصيدي' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'الحركات' })).toBeVisible();
+  await scan('wallet');
+  await page.getByRole('button', { name: 'اشحن رصيدي' }).click();
+  await expect(page.getByRole('radio', { name: '100 د.ل' })).toBeVisible();
+  await scan('top-up: the amount');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByRole('heading', { name: 'اختر طريقة الدفع' })).toBeVisible();
+  await scan('top-up: the ways to pay');
+  await page.getByRole('button', { name: /ليبيانا/ }).click();
+  await expect(page.getByRole('heading', { name: 'ليبيانا' })).toBeVisible();
+  await scan('top-up: a direct payment');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'ليبيانا' })).toBeHidden();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+
+  await page.getByRole('button', { name: /^الإشعارات/ }).click();
+  await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
+  await expect(page.getByText('عرض جديد', { exact: true })).toBeVisible();
+  // The shell under the page is neither drawn nor heard.
+  await expect(page.getByText('صوت التنبيهات')).toBeHidden();
+  await expect(page.getByRole('navigation')).toBeHidden();
+  await scan('inbox');
+  await page.getByText('عرض جديد', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+  await scan('request page with offers');
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+
+  await page.getByRole('button', { name: 'تغيير الرقم السري' }).click();
+  await expect(page.getByRole('heading', { name: 'تغيير الرقم السري' })).toBeVisible();
+  await scan('password page');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'شروط الاستخدام' }).click();
+  await expect(page.getByText('وافقت على هذه النسخة بتاريخ', { exact: false })).toBeVisible();
+  await scan('signed terms');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await scan('sign-out question');
+  await page.getByRole('dialog').getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await scan('deletion question');
+  await page.getByRole('dialog').getByRole('button', { name: 'رجوع' }).click();
+
+  await page.getByRole('button', { name: 'طلب جديد', exact: true }).first().click();
+  await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toBeVisible();
+  await scan('new request: the categories');
+  await page.getByRole('button', { name: 'قطع غيار', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'طلب قطع غيار' })).toBeVisible();
+  await scan('new request: the details');
+  await page.getByRole('button', { name: /خيارات إضافية/ }).click();
+  await expect(page.getByText('من يستقبل طلبك؟')).toBeVisible();
+  await scan('new request: place and audience');
+  // The urgent alert below lies over the wizard, as over any page.
+
+  await stand.control('/__test/notify', {
+    phone: SEED_ACCOUNTS.owner,
+    title: 'طلب عاجل',
+    urgent: true,
+    link: '/requests/5',
+  });
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 25_000 });
+  await scan('alert card');
+}
+
+for (const size of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'wide window', viewport: { width: 1280, height: 800 } },
+]) {
+  test.describe(`on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('every screen passes the accessibility scan', async ({ page, stand }) => {
+      test.setTimeout(180_000);
+      const { scan, failed } = scanner(page);
+
+      await signedOutScreens(page, scan);
+      await onboardingSteps(page, stand, scan);
+      await ownerScreens(page, stand, scan);
+      // A workshop that has not quoted yet: the request as a business reads it, and the offer form.
+      await stand.control('/__test/notify', {
+        phone: SEED_ACCOUNTS.workshop,
+        title: 'طلب صيانة',
+        link: '/requests/8',
+      });
+      await signInAs(page, stand, 'workshop');
+      await page.getByRole('button', { name: /^الإشعارات/ }).click();
+      await page.getByText('طلب صيانة', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'طلب رقم 8' })).toBeVisible();
+      await scan("request page, a business's view");
+      await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
+      await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
+      await scan('offer form');
+
+      for (const role of ['workshop', 'courier', 'admin'] as const) {
+        await signInAs(page, stand, role);
+        await expect(page.getByRole('button', { name: /^الإشعارات/ })).toBeVisible();
+        await scan(`${role} home`);
+      }
+
+      await page.evaluate(() => localStorage.removeItem('karvanto.secure.token'));
+      await stand.fault('/api/meta', '500');
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+      await scan('boot error');
+
+      expect(failed).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,89 @@
+// The lock screen, drawn by the lock layer (./lock) while the app is locked; it loads with the
+// signed-in session where the lock is on.
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Bio } from '../security';
+import { appState } from '../state';
+import { Palette } from '../theme';
+import { BigButton, useMounted } from './buttons';
+
+export const UNLOCK_REASON = 'افتح كارفانتو';
+
+export function LockScreen({ logo }: { logo?: ReactNode }) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  const unlock = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const ok = await Bio.verify(UNLOCK_REASON);
+    if (!mounted.current) return;
+    running.current = false;
+    setBusy(false);
+    if (ok) appState().unlock();
+  };
+
+  // The prompt opens by itself right after the first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the lock screen appears; later prompts start from the button
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void unlock());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <MuiBox
+      role="dialog"
+      aria-modal="true"
+      aria-label="التطبيق مقفل"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: Palette.navy,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '24px',
+        pt: 'calc(24px + env(safe-area-inset-top))',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <MuiBox
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: '20px',
+        }}
+      >
+        <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
+          {logo}
+          <FingerprintRounded sx={{ fontSize: 64, color: Palette.gold }} />
+          <Typography component="h1" sx={{ color: Palette.white, fontSize: 18, fontWeight: 700 }}>
+            التطبيق مقفل
+          </Typography>
+        </MuiBox>
+        <BigButton
+          label="فتح بالبصمة / الوجه"
+          icon={LockOpenRounded}
+          busy={busy}
+          color={Palette.orange}
+          onPressed={() => void unlock()}
+        />
+        <Button
+          variant="text"
+          onClick={() => void appState().logout()}
+          sx={{ color: alpha(Palette.white, 0.7), alignSelf: 'center' }}
+        >
+          تسجيل الدخول برقم الهاتف
+        </Button>
+      </MuiBox>
+    </MuiBox>
+  );
+}

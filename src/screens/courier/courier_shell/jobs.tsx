@@ -1,0 +1,124 @@
+// The courier's delivery jobs under three inner tabs (open ones, its own under way, its ended ones),
+// below the verification banner while its profile still asks for something.
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import { Box as MuiBox, Typography } from '@mui/material';
+import { Api } from '../../../core/api';
+import { asRecords, isMap } from '../../../core/json';
+import { push } from '../../../core/nav';
+import type { DeliveryJob, ProviderProfile } from '../../../core/records/workspace';
+import { useAppState } from '../../../core/state';
+import { Gap, Palette } from '../../../core/theme';
+import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widgets';
+import { usePageOpener } from '../../../core/widgets/opener';
+import { SwipeTabs } from '../../../core/widgets/tabs';
+import { bannerFor, VerificationBanner } from '../../common/workspace/account';
+import { CardList, IconCircle } from '../../common/list_parts';
+import { JobScreen } from './job';
+import { jobCard } from './job_rules';
+
+/** The job lists' period of silent reloads. */
+export const JOBS_PERIOD = 15_000;
+
+/** The inner tabs in their order: the key sent as `tab`, the label, and what an empty list says. */
+export const JOB_TABS = [
+  {
+    key: 'available',
+    label: 'متاحة',
+    empty: 'لا توجد مهام متاحة',
+    hint: 'ستظهر هنا مهام التوصيل في مدينتك عندما تجهز الطلبات.',
+  },
+  { key: 'mine', label: 'مهامي', empty: 'لا توجد مهام جارية', hint: 'اقبل مهمة من تبويب "متاحة".' },
+  { key: 'done', label: 'مكتملة', empty: 'لا توجد توصيلات مكتملة بعد', hint: undefined },
+] as const;
+
+async function loadJobs(tab: string): Promise<DeliveryJob[]> {
+  return asRecords<DeliveryJob>(await Api.get('/courier/jobs', { tab }), 'courier jobs');
+}
+
+/** One job as a card; a tap opens its page, and the list reloads once that page has closed. */
+export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => unknown }) {
+  const card = jobCard(job);
+  const id = card.id;
+  const open = usePageOpener(
+    () => push(<JobScreen id={id ?? 0} />),
+    () => void onBack(),
+  );
+  return (
+    // A card without an integer number opens nothing.
+    <Box onTap={id === undefined ? undefined : open} aria-label={card.title}>
+      <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
+        <IconCircle size={40} tint={Palette.navy}>
+          <Inventory2Outlined sx={{ color: Palette.gold, fontSize: 20 }} />
+        </IconCircle>
+        <MuiBox sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {card.title}
+          </Typography>
+          {card.place ? (
+            <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
+              {card.place}
+            </Typography>
+          ) : null}
+          <MuiBox sx={{ mt: '4px' }}>
+            <Pill label={card.status} color={card.statusColor} />
+          </MuiBox>
+        </MuiBox>
+        <Typography
+          sx={{
+            color: Palette.navy,
+            fontWeight: 800,
+            flexShrink: 0,
+            marginInlineStart: '8px',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {card.fee}
+        </Typography>
+      </MuiBox>
+    </Box>
+  );
+}
+
+function JobList({ tab }: { tab: (typeof JOB_TABS)[number] }) {
+  return (
+    <Async
+      loader={() => loadJobs(tab.key)}
+      period={JOBS_PERIOD}
+      builder={(jobs, reload) =>
+        jobs.length === 0 ? (
+          <EmptyView icon={LocalShippingOutlined} title={tab.empty} subtitle={tab.hint} />
+        ) : (
+          <PullToRefresh onRefresh={reload}>
+            <CardList label={tab.label} page>
+              {jobs.map((job, i) => (
+                <li key={typeof job.id === 'number' ? job.id : `row-${i}`}>
+                  <JobCardView job={job} onBack={reload} />
+                </li>
+              ))}
+            </CardList>
+          </PullToRefresh>
+        )
+      }
+    />
+  );
+}
+
+/** "مهام التوصيل": the verification banner while the profile asks for something, then the job tabs. */
+export function CourierJobs() {
+  const provider = useAppState((s) =>
+    isMap(s.me?.provider) ? (s.me.provider as ProviderProfile) : undefined,
+  );
+  return (
+    <MuiBox sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {provider && bannerFor(provider) ? (
+        <MuiBox sx={{ px: Gap.page, pt: '12px', pb: '12px', flexShrink: 0 }}>
+          <VerificationBanner provider={provider} />
+        </MuiBox>
+      ) : null}
+      <SwipeTabs tabs={JOB_TABS.map((t) => ({ label: t.label, page: <JobList tab={t} /> }))} />
+    </MuiBox>
+  );
+}
