@@ -33,9 +33,11 @@ export function ConfigPage<T>({
 }
 
 /**
- * The bold title over a grey line, the switch at the end; a tap anywhere on the line flips it. Built
- * from parts the first load already holds, so neither the first load nor a shared chunk grows for it.
- */ export function SettingSwitch({
+ * The bold title over a grey line, the switch at the end; a tap anywhere on the line flips it. Unlike
+ * the kit's switch row of the account pages it has no icon and no side spacing of its own: it stands
+ * inside a card's spacing.
+ */
+export function SettingSwitch({
   title,
   subtitle,
   checked,
