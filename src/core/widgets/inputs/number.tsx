@@ -23,6 +23,8 @@ export interface NumberFieldProps extends NumberFilter {
   suffix?: string;
   /** Large bold figures, centred. */
   big?: boolean;
+  /** Written left to right (a reference number), still aligned to the start. */
+  ltr?: boolean;
 }
 
 /**
@@ -57,6 +59,7 @@ export function NumberField({
   name,
   suffix,
   big = false,
+  ltr = false,
   decimal = false,
   maxLength,
 }: NumberFieldProps) {
@@ -94,9 +97,12 @@ export function NumberField({
           htmlInput: {
             inputMode: decimal ? 'decimal' : 'numeric',
             autoComplete: 'off',
+            dir: ltr ? 'ltr' : undefined,
             style: big
               ? { textAlign: 'center', fontSize: 28, fontWeight: 800, letterSpacing: '0.04em' }
-              : undefined,
+              : ltr
+                ? { textAlign: 'right' }
+                : undefined,
           },
         }}
       />

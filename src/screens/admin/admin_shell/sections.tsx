@@ -9,6 +9,7 @@ import BackupRounded from '@mui/icons-material/BackupRounded';
 import DirectionsCarFilledRounded from '@mui/icons-material/DirectionsCarFilledRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
@@ -49,6 +50,9 @@ const AppStats = lazyPage(
 const Backups = lazyPage(
   () => import('../backups_admin'),
   (m) => m.AdminBackups,
+const Wallet = lazyPage(
+  () => import('../wallet_admin'),
+  (m) => m.AdminWallet,
 );
 
 // The platform's data: accounts and providers, reference data, settings, moderation and the log.
@@ -87,6 +91,7 @@ export const adminSections: readonly AdminSection[] = [
   { place: 3, title: 'أداء أصحاب السيارات', icon: DirectionsCarFilledRounded, page: () => <OwnerStats /> },
   { place: 5, title: 'إحصائيات التطبيق', icon: InsightsRounded, page: () => <AppStats /> },
   { place: 6, title: 'النسخ الاحتياطي والإشعارات', icon: BackupRounded, page: () => <Backups /> },
+  { place: 4, title: 'المحفظة والإيرادات', icon: AccountBalanceWallet, page: () => <Wallet /> },
   { place: 7, title: 'المستخدمون', icon: PeopleOutlined, page: () => <Users /> },
   { place: 8, title: 'مقدمو الخدمة', icon: StorefrontOutlined, page: () => <Providers /> },
   { place: 9, title: 'المدن والمناطق', icon: LocationCityOutlined, page: () => <Cities /> },

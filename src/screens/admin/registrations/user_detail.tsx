@@ -63,7 +63,7 @@ import { IconCircle } from '../../common/list_parts';
 import { openRequest } from '../../common/open_request';
 import { LedgerTile } from '../../common/wallet';
 import { ownerTemplates, providerTemplates, whatsAppWithTemplate } from '../contact_templates';
-import { adminWalletDialog } from '../wallet_admin';
+import { adminWalletDialog } from '../wallet_admin/dialog';
 import { _changeRole } from './role_change';
 
 export const MSG_DELETED = 'حُذف الحساب نهائياً';

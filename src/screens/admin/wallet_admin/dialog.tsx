@@ -1,12 +1,12 @@
 // The console's wallet administration: crediting or debiting one account's balance by hand.
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { type FormEvent, useState } from 'react';
-import { Api } from '../../core/api';
-import { isRouteOpen, showDialog, topRouteId, useRoute } from '../../core/nav';
-import { Palette } from '../../core/theme';
-import { act } from '../../core/widgets';
-import { NumberField } from '../../core/widgets/inputs/number';
-import { parseDecimal } from '../../core/widgets/inputs/numbers';
+import { Api } from '../../../core/api';
+import { isRouteOpen, showDialog, topRouteId, useRoute } from '../../../core/nav';
+import { Palette } from '../../../core/theme';
+import { act } from '../../../core/widgets';
+import { NumberField } from '../../../core/widgets/inputs/number';
+import { parseDecimal } from '../../../core/widgets/inputs/numbers';
 
 export const MSG_AMOUNT = 'اكتب مبلغاً أكبر من صفر';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { http } from 'msw';
-import { currentToast } from '../../core/widgets/toast';
-import { api, renderPage, reply, sent, server, settled } from '../../test/scaffold';
-import { adminWalletDialog, readAmount } from './wallet_admin';
+import { currentToast } from '../../../core/widgets/toast';
+import { api, renderPage, reply, sent, server, settled } from '../../../test/scaffold';
+import { adminWalletDialog, readAmount } from './dialog';
 
 describe('readAmount', () => {
   it.each([
