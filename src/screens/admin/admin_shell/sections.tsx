@@ -50,6 +50,7 @@ const AppStats = lazyPage(
 const Backups = lazyPage(
   () => import('../backups_admin'),
   (m) => m.AdminBackups,
+);
 const Wallet = lazyPage(
   () => import('../wallet_admin'),
   (m) => m.AdminWallet,
