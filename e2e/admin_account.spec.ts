@@ -1,22 +1,8 @@
 // The console's registrations and one account end to end, with the stand-in's data, on a phone and a
 // wide window: the filters, an account's page with its credit, ready WhatsApp message and signed copy,
 // a role change through its consequences, a suspension and a deletion that closes the page.
-import { join } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { captureLinks, signInAs } from './helpers';
-
-/** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name) });
-}
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
+import { captureLinks, signInAs, SIZES, snap } from './helpers';
 
 /** Every GET of the registrations from now on, as its query. */
 function registrationLoads(page: Page): string[] {

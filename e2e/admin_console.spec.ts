@@ -2,21 +2,8 @@
 // the queues (a file approved, the cancelled requests with a trace, a resend, a complaint resolved),
 // then the management sections from "المزيد" (an account credited and made a parts shop, a city, the
 // settings, the fee rules that an owner's wallet then states, a top-up confirmed by hand), and signs out.
-import { join } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { signInAs, signInThroughUi } from './helpers';
-
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name) });
-}
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
+import { signInAs, signInThroughUi, SIZES, snap } from './helpers';
 
 /** The thirteen sections of "المزيد", in the menu's order. */
 const SECTIONS = [

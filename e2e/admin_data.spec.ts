@@ -2,23 +2,9 @@
 // window: a complaint answered and read by its owner, an account suspended and reactivated, a
 // provider hidden, a city added and opened to owners, the support number saved, a review hidden and
 // shown again, and the audit log of it all.
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { loginToken, signInAs } from './helpers';
-
-/** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
-
-async function snap(page: Page, name: string, fullPage = false) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name), fullPage });
-}
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
+import { loginToken, signInAs, SIZES, snap } from './helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 

@@ -3,22 +3,8 @@
 // and the backups, push and monitor page (a backup on demand, a download, the test push, the monitor
 // left out when it fails).
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { captureLinks, signInAs } from './helpers';
-
-/** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name), fullPage: false });
-}
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
+import { captureLinks, signInAs, SIZES, snap } from './helpers';
 
 const RED = 'rgb(214, 69, 69)';
 

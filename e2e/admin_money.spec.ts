@@ -1,11 +1,8 @@
 // The console's money pages with the stand-in's data, on a phone and a wide window: the balance
 // system's settings with the example fees following the typing, the figures and movements, and the
 // electronic top-ups with a re-check and a confirmation by hand.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs } from './helpers';
-
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
+import { shot, signInAs, SIZES } from './helpers';
 
 /** A screenshot once transitions have ended; with `pieces`, that many screens down the page's body. */
 async function snap(page: Page, name: string, pieces = 1) {
@@ -20,11 +17,6 @@ async function snap(page: Page, name: string, pieces = 1) {
   }
   if (pieces > 1) await body.evaluate((el) => el.scrollTo(0, 0));
 }
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 

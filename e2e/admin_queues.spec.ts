@@ -1,22 +1,7 @@
 // The administrator's console with the stand-in's data: the dashboard, the verification queue, the
 // requests list with its traces and outreach tools, and the More tab, on a phone and a wide window.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs, signInThroughUi } from './helpers';
-
-/** Where the screenshots go (ADMIN_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.ADMIN_SHOTS ?? 'test-results', name);
-
-/** A screenshot once transitions (dialogs fading in, ripples) have ended. */
-async function snap(page: Page, name: string, fullPage = false) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name), fullPage });
-}
-
-const SIZES = [
-  ['phone', 390, 844],
-  ['wide', 1280, 800],
-] as const;
+import { signInAs, signInThroughUi, SIZES, snap } from './helpers';
 
 const RED = 'rgb(214, 69, 69)';
 

@@ -1,11 +1,8 @@
 // A courier's home with the stand-in's data: the verification reminder above the job tabs, a job
 // taken and carried to the hand-over (a wrong code, then the right one), the problem report, the
 // lists and the summary following, the delivery requests to price, and the profile's document.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { drawnPicture, loginToken, signInAs } from './helpers';
-
-const shot = (name: string) => join(process.env.WORKSPACE_SHOTS ?? 'test-results', name);
+import { drawnPicture, loginToken, shot, signInAs } from './helpers';
 
 /** The shown tab of the shell. */
 const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');

@@ -6,9 +6,9 @@ import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { signInAs, signInThroughUi } from './helpers';
 
-/** Where the screenshots go (HARDENING_SHOTS overrides, for looking at them). */
+/** Where the screenshots go (SHOTS overrides, for looking at them). */
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(process.env.HARDENING_SHOTS ?? 'test-results', name) });
+  page.screenshot({ path: join(process.env.SHOTS ?? 'test-results', name) });
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]+\\.js(\\?.*)?$`);
 const REQUEST_CHUNK = chunk('request_detail');

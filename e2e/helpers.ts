@@ -1,9 +1,25 @@
 // Shared steps of the journeys.
+import { join } from 'node:path';
 import { DEMO_PASSWORD, SEED_ACCOUNTS, WORKSPACE_ACCOUNTS } from '../demo-server/seed';
 import type { Page, Stand } from './fixtures';
 
 /** Every seeded account with a password, by the name the seed gives it. */
 const ACCOUNTS = { ...SEED_ACCOUNTS, ...WORKSPACE_ACCOUNTS };
+
+/** The two windows the journeys run at: a phone, and a desk where the layouts widen. */
+export const SIZES = [
+  ['phone', 390, 844],
+  ['wide', 1280, 800],
+] as const;
+
+/** Where a journey's screenshot goes: the folder in SHOTS when set (for looking at them), else test-results. */
+export const shot = (name: string) => join(process.env.SHOTS ?? 'test-results', name);
+
+/** A screenshot once transitions (slide-ins, dialogs fading in, ripples) have ended. */
+export async function snap(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: shot(name), fullPage });
+}
 
 export type SeedRole = keyof typeof SEED_ACCOUNTS;
 export type SeedAccount = keyof typeof ACCOUNTS;

@@ -1,12 +1,9 @@
 // The screen kit in the browser: the owner's shell at each width, the docked bar with its centre
 // button, pages that keep their state across layout switches, and a photo picked, uploaded and
 // shown back.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, signInAs } from './helpers';
-
-const shot = (name: string) => join(process.env.KIT_SHOTS ?? 'test-results', name);
+import { drawnPicture, loginToken, shot, signInAs } from './helpers';
 
 async function ownerShell(page: Page, stand: Stand) {
   await signInAs(page, stand, 'owner');

@@ -1,15 +1,11 @@
 // Live alerts, the notification inbox, the alert-sound settings, account deletion, the map
 // picker and the lock screen.
-import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { awayAndBack, loginToken, signInAs } from './helpers';
+import { awayAndBack, loginToken, shot, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
-
-/** Where the screenshots of these journeys go (LIVE_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.LIVE_SHOTS ?? 'test-results', name);
 
 /** Signs in as the owner and waits for the first poll, which only sets the cursor. */
 async function ownerHome(page: Page, stand: Stand) {

@@ -1,12 +1,8 @@
 // A provider prices a request it received: a first offer, the parts trade's extras and an edit that
 // keeps its photo.
-import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { drawnPicture, loginToken, type SeedRole, signInAs } from './helpers';
-
-/** Where the screenshots go (OFFER_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.OFFER_SHOTS ?? 'test-results', name);
+import { drawnPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
 
 /** The provider is told about request `id` and opens it from the inbox, as providers reach requests today. */
 async function openFromInbox(page: Page, stand: Stand, role: SeedRole, id: number) {

@@ -5,7 +5,7 @@ import { expect, type Page, test } from './fixtures';
 import { harnessServer } from './harness';
 import { signInThroughUi } from './helpers';
 
-const SHOTS = process.env.KARVANTO_SHOTS;
+const SHOTS = process.env.SHOTS;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;

@@ -1,11 +1,7 @@
 // The owner's side of a request with the stand-in's data: sorting, comparing and choosing an offer,
 // cancelling after the choice, the chat, confirming receipt and rating, and reporting a problem.
-import { join } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { signInAs } from './helpers';
-
-/** Where the screenshots go (OWNER_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.OWNER_SHOTS ?? 'test-results', name);
+import { shot, signInAs } from './helpers';
 
 /** Opens one of the owner's requests from the home's list of active requests. */
 async function openFromHome(page: Page, rowText: string, id: number) {

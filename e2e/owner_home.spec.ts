@@ -1,13 +1,9 @@
 // The owner's first screens with the stand-in's data: the home, a request's page and the wallet.
-import { join } from 'node:path';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, test } from './fixtures';
-import { signInAs } from './helpers';
+import { shot, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
-
-/** Where the screenshots go (OWNER_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.OWNER_SHOTS ?? 'test-results', name);
 
 /** The owner's home, loaded. */
 async function openHome(page: Page) {

@@ -1,17 +1,7 @@
 // The owner's other tabs with the stand-in's data: the request lists, search, a provider's public
 // page with the saved list, and the account page.
-import { join } from 'node:path';
 import { expect, type Page, test } from './fixtures';
-import { signInAs } from './helpers';
-
-/** Where the screenshots go (OWNER_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.OWNER_SHOTS ?? 'test-results', name);
-
-/** Takes a screenshot once the page's slide-in has ended. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: shot(name) });
-}
+import { signInAs, snap } from './helpers';
 
 /** The top page's scrolling body. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-scroll="page"]');

@@ -1,12 +1,9 @@
 // A business's workspace pages with the stand-in's data, on a harness page until the provider shell
 // places them: the request tabs with their cards, swipe and pull; the catalogue with its sheets and
 // switches; the reviews; and a new workshop filling in its profile and sending it for verification.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, type SeedAccount } from './helpers';
-
-const shot = (name: string) => join(process.env.PROVIDER_SHOTS ?? 'test-results', name);
+import { drawnPicture, loginToken, shot, type SeedAccount } from './helpers';
 
 interface Call {
   method: string;

@@ -1,11 +1,7 @@
 // A business's home with the stand-in's data: the dashboard (banner, completeness, counters, rating,
 // request cards), the shell's tabs, and the account page with its tiles and sign-out.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs } from './helpers';
-
-/** Where the screenshots go (WORKSPACE_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.WORKSPACE_SHOTS ?? 'test-results', name);
+import { shot, signInAs } from './helpers';
 
 /** The shown tab of the shell. */
 const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');

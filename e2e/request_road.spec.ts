@@ -2,14 +2,10 @@
 // passes and undoes it, quotes with a photo and edits the quote; the owner chooses it; an
 // administrator reads where the request stands and cannot cancel it without a reason; the workshop
 // confirms, readies and completes the job; the owner confirms receipt.
-import { join } from 'node:path';
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { awayAndBack, drawnPicture, loginToken, type SeedRole, signInAs } from './helpers';
-
-/** Where the screenshots go (ROAD_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.ROAD_SHOTS ?? 'test-results', name);
+import { awayAndBack, drawnPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
 
 const REQUEST = 8;
 

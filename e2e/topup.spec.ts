@@ -1,11 +1,7 @@
 // Topping a wallet up from "رصيدي": direct payment with the code the gateway sends, and the
 // gateway's payment page, which stays pending until the gateway reports the payment.
-import { join } from 'node:path';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { awayAndBack, signInAs } from './helpers';
-
-/** Where the screenshots go (TOPUP_SHOTS overrides, for looking at them). */
-const shot = (name: string) => join(process.env.TOPUP_SHOTS ?? 'test-results', name);
+import { awayAndBack, shot, signInAs } from './helpers';
 
 /** The payment page's host: never served here, so the browser is given a page of its own. */
 const PAY_HOST = 'https://pay.ezone.invalid/';
