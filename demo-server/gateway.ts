@@ -108,8 +108,9 @@ export function directMethods(db: Db, amount: number): Json[] {
 function price(db: Db, key: string, amount: number): { pay: number; fee: number; feePct: number } {
   const base = topupCharge(db.topupConfig, amount);
   const feePct = key === 'libyana' ? db.topupConfig.method_fees.libyana : 0;
-  const fee = Math.round(base * feePct) / 100;
-  return { pay: Math.round((base + fee) * 100) / 100, fee, feePct };
+  // Libyana's commission comes on top for the payer, the total rounded down to a whole dinar.
+  const pay = feePct ? Math.floor((base * (100 + feePct)) / 100 + 1e-9) : base;
+  return { pay, fee: pay - base, feePct };
 }
 
 export function newTopup(db: Db, user: User, amount: number, more: Partial<Topup>): Topup {

@@ -50,9 +50,15 @@ export function neededBalance(config: WalletConfig, side: Side): number {
   return Math.max(r.min, r.max);
 }
 
-/** What the payer pays for a top-up package: the package plus the gateway's fee, in dinars. */
+/**
+ * What the payer pays for a top-up package, in dinars: the package itself without a fee, otherwise the
+ * package plus the gateway's fee rounded up to a whole dinar (as the console's note tells the
+ * administrator).
+ */
 export function topupCharge(config: TopupConfig, amount: number): number {
-  return Math.round(amount * (100 + config.fee_pct)) / 100;
+  if (!config.fee_pct) return amount;
+  // The small margin keeps a product that lands exactly on a dinar (100 at 3 %) from being pushed up.
+  return Math.ceil((amount * (100 + config.fee_pct)) / 100 - 1e-9);
 }
 
 /** Electronic top-ups are offered only when the gateway is set up and switched on. */

@@ -507,7 +507,7 @@ function seedWallets(db: Db): void {
       method_key: 'libyana',
       txn_id: 'EZ-57002',
       customer_name: 'ورشة النجم',
-      charge: 54.08,
+      charge: 54,
     }),
   );
   back(db, 24 * 5, () =>

@@ -40,7 +40,7 @@ test('a direct payment with the code shown in demonstration mode tops the wallet
   await expect(page.getByRole('dialog').getByText('شحن 20 د.ل')).toBeVisible();
   const libyana = page.getByRole('button', { name: /ليبيانا/ });
   await expect(libyana).toContainText('يشمل عمولة 5%');
-  await expect(page.getByRole('button', { name: /بطاقة مصرفية وطرق أخرى/ })).toContainText('20.60 د.ل');
+  await expect(page.getByRole('button', { name: /بطاقة مصرفية وطرق أخرى/ })).toContainText('21 د.ل');
   await page.screenshot({ path: shot('topup-method-390.png') });
   await libyana.click();
 

@@ -63,7 +63,7 @@ describe('the top-ups console', () => {
     });
     const wallet = (await call('GET', '/me/wallet', undefined, await login(A.owner))).json.wallet;
     expect(wallet.topup).toMatchObject({ enabled: true, amounts: [30, 50, 50, 100] });
-    expect(wallet.topup.charges['100']).toBe(102.5);
+    expect(wallet.topup.charges['100']).toBe(103);
     await as('PUT', '/admin/topup/config', { ...config, enabled: false });
     expect((await call('GET', '/me/wallet', undefined, await login(A.owner))).json.wallet.topup.enabled).toBe(
       false,

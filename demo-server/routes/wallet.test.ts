@@ -67,8 +67,8 @@ describe('topping up', () => {
     expect(r.map((m: { key: string }) => m.key)).toEqual(['libyana', 'madar', 'sadad']);
     expect(r[0]).toMatchObject({
       label: 'ليبيانا',
-      pay: 108.15,
-      fee: 5.15,
+      pay: 108,
+      fee: 5,
       fee_pct: 5,
       input: 'mobile',
       birth: false,
@@ -81,7 +81,7 @@ describe('topping up', () => {
 
   it('creates a payment-page top-up that stays pending until the gateway reports it', async () => {
     const t = (await as(A.owner, 'POST', '/me/topups', { amount: 50 })).json;
-    expect(t).toMatchObject({ status: 'pending', amount: 50, charge: 51.5, method: null });
+    expect(t).toMatchObject({ status: 'pending', amount: 50, charge: 52, method: null });
     expect(t.url).toMatch(/^https:\/\/.+KV/);
     await call('POST', '/__test/topup', { id: t.id, status: 'review' });
     expect((await as(A.owner, 'POST', `/me/topups/${t.id}/check`, {})).json.status).toBe('review');
@@ -106,7 +106,7 @@ describe('topping up', () => {
     expect(t).toMatchObject({
       status: 'pending',
       method: 'ليبيانا',
-      charge: 21.63,
+      charge: 22,
       customer_name: 'أحمد الورفلي',
     });
     expect(t.demo_code).toMatch(/^\d{6}$/);
