@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { apiBase } from '../../core/api';
+import { ApiException, apiBase } from '../../core/api';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { currentToast } from '../../core/widgets/toast';
@@ -129,6 +129,13 @@ describe('the loader', () => {
     const data = await loadHealth();
     expect(data.monitor).toBeUndefined();
     expect(data.backups).toEqual(B);
+  });
+
+  it.each(['/admin/db-backups', '/admin/push'])('fails when %s fails, and asks no further', async (path) => {
+    answer(() => reply({ db: { ok: true } }));
+    server.use(http.get(api(path), () => reply({ error: 'تعطل' }, 500)));
+    await expect(loadHealth()).rejects.toEqual(new ApiException('تعطل', { status: 500 }));
+    expect(sentPaths().at(-1)).toBe(`GET /api${path}`);
   });
 
   it('fails when the backups are not an object', async () => {

@@ -1,5 +1,5 @@
 // The owner and business performance pages.
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import type { OwnerStatsRow, ProviderStatsReply, ProviderStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
@@ -210,6 +210,15 @@ describe('AdminOwnerStats', () => {
     // Without a name or a city, the fallbacks.
     expect(cards('أصحاب السيارات')[0]).toHaveTextContent('بدون اسم');
     expect(cards('أصحاب السيارات')[0]).toHaveTextContent('بلا مدينة');
+    // A tap opens the owner's account by its `id`; the list is not asked for again.
+    server.use(http.get(api('/admin/users/1'), () => reply({ user: { id: 1, role: 'owner', phone: '' } })));
+    await user.click(within(cards('أصحاب السيارات')[0]).getByRole('button', { name: /بدون اسم/ }));
+    await waitFor(() =>
+      expect(sentPaths().filter((p) => p.startsWith('GET /api/admin/users/'))).toEqual([
+        'GET /api/admin/users/1',
+      ]),
+    );
+    expect(statsGets('/admin/owners/stats')).toHaveLength(3);
   });
 
   it.each([

@@ -3,11 +3,10 @@
 import { Card, CardActionArea, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { lazyPage } from '../../core/lazy';
-import { push } from '../../core/nav';
 import { Palette, Radius } from '../../core/theme';
 import { Box } from '../../core/widgets';
 import { IconCircle } from '../common/list_parts';
+import { openUserDetail } from './open_user';
 
 /** The wide statistics pages use more than an ordinary page. */
 export const STATS_WIDTH = 1000;
@@ -48,14 +47,9 @@ export function StatNum({
   );
 }
 
-const UserDetail = lazyPage(
-  () => import('./registrations/user_detail'),
-  (m) => m.AdminUserDetail,
-);
-
 /** Opens an account's page; nothing is done when it closes. */
 export function openAccount(id: number | undefined): void {
-  if (id !== undefined) void push(<UserDetail id={id} />);
+  if (id !== undefined) openUserDetail(id);
 }
 
 /**
