@@ -24,10 +24,20 @@ export interface BoxProps {
   color?: string;
   sx?: SxProps<Theme>;
   'aria-label'?: string;
+  /** With `onTap`: the card is a switch, on or off, as a screen reader tells it. */
+  'aria-pressed'?: boolean;
 }
 
 /** A white card with a thin border; with `onTap` the whole card is tappable. */
-export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ariaLabel }: BoxProps) {
+export function Box({
+  children,
+  padding = 14,
+  onTap,
+  color,
+  sx,
+  'aria-label': ariaLabel,
+  'aria-pressed': pressed,
+}: BoxProps) {
   const pad = typeof padding === 'number' ? `${padding}px` : padding;
   const inner = <MuiBox sx={{ p: pad }}>{children}</MuiBox>;
   return (
@@ -39,7 +49,12 @@ export function Box({ children, padding = 14, onTap, color, sx, 'aria-label': ar
       ]}
     >
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={ariaLabel} sx={{ borderRadius: Radius.card }}>
+        <CardActionArea
+          onClick={onTap}
+          aria-label={ariaLabel}
+          aria-pressed={pressed}
+          sx={{ borderRadius: Radius.card }}
+        >
           {inner}
         </CardActionArea>
       ) : (

@@ -155,7 +155,9 @@ describe('AdminProviderStats', () => {
     expect(cards('الأنشطة')).toHaveLength(3);
     expect(screen.getByRole('heading', { name: '3 نشاط • الأكثر طلبات أولاً' })).toBeInTheDocument();
     const silent = screen.getByRole('button', { name: 'الأنشطة الساكتة' });
+    expect(silent).toHaveAttribute('aria-pressed', 'false');
     await user.click(silent);
+    expect(silent).toHaveAttribute('aria-pressed', 'true');
     expect(cards('الأنشطة').map((c) => c.getAttribute('aria-label'))).toEqual(['ورشة الغيران']);
     expect(screen.getByRole('heading', { name: '1 نشاط • الأكثر طلبات أولاً' })).toBeInTheDocument();
     expect(silent).toHaveTextContent('عرض الكل');

@@ -165,9 +165,10 @@ function ProviderStatsBody({
         <Box
           onTap={onSilent}
           aria-label="الأنشطة الساكتة"
+          aria-pressed={silentOnly}
           sx={silentOnly ? tint(Palette.red, 0.1) : undefined}
         >
-          <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '10px' }} aria-pressed={silentOnly}>
+          <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <NotificationsPausedRounded sx={{ color: Palette.red, flexShrink: 0 }} />
             <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
               {`${str(t.silent)} نشاط وصلتهم طلبات وما ردّوش ولا بعرض`}
