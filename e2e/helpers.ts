@@ -1,7 +1,7 @@
 // Shared steps of the journeys.
 import { join } from 'node:path';
 import { DEMO_PASSWORD, SEED_ACCOUNTS, WORKSPACE_ACCOUNTS } from '../demo-server/seed';
-import type { Page, Stand } from './fixtures';
+import { expect, type Page, type Stand } from './fixtures';
 
 /** Every seeded account with a password, by the name the seed gives it. */
 const ACCOUNTS = { ...SEED_ACCOUNTS, ...WORKSPACE_ACCOUNTS };
@@ -100,6 +100,14 @@ export async function signInThroughUi(
   const enter = page.getByRole('button', { name: 'دخول', exact: true });
   await enter.click();
   await enter.waitFor({ state: 'detached' });
+}
+
+/** Opens one of the signed-in owner's requests from the home's list of active requests, by a text of its row. */
+export async function openFromHome(page: Page, rowText: string, id: number): Promise<void> {
+  const active = page.getByRole('list', { name: 'طلباتي النشطة' });
+  await expect(active).toBeVisible();
+  await active.getByRole('listitem').filter({ hasText: rowText }).getByRole('button').click();
+  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
 }
 
 /** A picture drawn in the page (a navy field with an orange block in its middle), as file bytes. */

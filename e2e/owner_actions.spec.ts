@@ -1,19 +1,7 @@
 // The owner's side of a request with the stand-in's data: sorting, comparing and choosing an offer,
 // cancelling after the choice, the chat, confirming receipt and rating, and reporting a problem.
 import { expect, type Page, test } from './fixtures';
-import { shot, signInAs } from './helpers';
-
-/** Opens one of the owner's requests from the home's list of active requests. */
-async function openFromHome(page: Page, rowText: string, id: number) {
-  await expect(page.getByRole('list', { name: 'طلباتي النشطة' })).toBeVisible();
-  await page
-    .getByRole('list', { name: 'طلباتي النشطة' })
-    .getByRole('listitem')
-    .filter({ hasText: rowText })
-    .getByRole('button')
-    .click();
-  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
-}
+import { openFromHome, shot, signInAs } from './helpers';
 
 /** The names on the offer cards, top to bottom. */
 async function offerOrder(page: Page): Promise<string[]> {

@@ -1,7 +1,7 @@
 // The owner's first screens with the stand-in's data: the home, a request's page and the wallet.
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, test } from './fixtures';
-import { shot, signInAs } from './helpers';
+import { openFromHome, shot, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
 
@@ -79,13 +79,7 @@ test('no reload runs while a photo’s zoom view lies above the request page', a
   await signInAs(page, stand, 'owner');
   await openHome(page);
   const loads = countRequestLoads(page, 4);
-  await page
-    .getByRole('list', { name: 'طلباتي النشطة' })
-    .getByRole('listitem')
-    .filter({ hasText: 'طقم فحمات فرامل أمامية' })
-    .getByRole('button')
-    .click();
-  await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+  await openFromHome(page, 'طقم فحمات فرامل أمامية', 4);
   await expect(page.getByTestId('place-map')).toBeVisible();
   await expect(page.getByText('حالة القطعة:')).toBeVisible();
   await expect.poll(() => loads.n).toBe(1);
@@ -190,13 +184,7 @@ test.describe('wide window', () => {
     await expect(cards.first()).toContainText('ورش ميكانيكا وكهرباء وسمكرة');
     await page.screenshot({ path: shot('home-1280.png') });
 
-    await page
-      .getByRole('list', { name: 'طلباتي النشطة' })
-      .getByRole('listitem')
-      .filter({ hasText: 'طقم فحمات فرامل أمامية' })
-      .getByRole('button')
-      .click();
-    await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+    await openFromHome(page, 'طقم فحمات فرامل أمامية', 4);
     await expect(page.getByRole('list', { name: 'مراحل الطلب' })).toBeVisible();
     await page.screenshot({ path: shot('request-1280.png') });
     await page.getByRole('button', { name: 'رجوع' }).click();

@@ -1,7 +1,7 @@
 // The owner's other tabs with the stand-in's data: the request lists, search, a provider's public
 // page with the saved list, and the account page.
 import { expect, type Page, test } from './fixtures';
-import { signInAs, snap } from './helpers';
+import { openFromHome, signInAs, snap } from './helpers';
 
 /** The top page's scrolling body. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-scroll="page"]');
@@ -121,13 +121,7 @@ for (const size of [
     }) => {
       await signInAs(page, stand, 'owner');
       await openHome(page);
-      await page
-        .getByRole('list', { name: 'طلباتي النشطة' })
-        .getByRole('listitem')
-        .filter({ hasText: 'طقم فحمات فرامل أمامية' })
-        .getByRole('button')
-        .click();
-      await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+      await openFromHome(page, 'طقم فحمات فرامل أمامية', 4);
       await page
         .getByLabel('عرض محل قطع غيار الأمان', { exact: true })
         .getByRole('button', { name: /محل قطع غيار الأمان/ })
