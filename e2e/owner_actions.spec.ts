@@ -1,7 +1,7 @@
 // The owner's side of a request with the stand-in's data: sorting, comparing and choosing an offer,
 // cancelling after the choice, the chat, confirming receipt and rating, and reporting a problem.
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, shot, signInAs } from './helpers';
+import { openFromHome, shot, signInAs, SIZES } from './helpers';
 
 /** The names on the offer cards, top to bottom. */
 async function offerOrder(page: Page): Promise<string[]> {
@@ -13,13 +13,9 @@ async function offerOrder(page: Page): Promise<string[]> {
 
 const card = (page: Page, name: string) => page.getByLabel(`عرض ${name}`, { exact: true });
 
-for (const size of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const) {
-  test.describe(`${size.name} window`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
-    const tag = `${size.width}`;
+for (const [size, width, height] of SIZES) {
+  test.describe(`${size} window`, () => {
+    test.use({ viewport: { width, height } });
 
     test('sorts the offers, compares two and chooses one with the fee held', async ({ page, stand }) => {
       await signInAs(page, stand, 'owner');
@@ -35,7 +31,7 @@ for (const size of [
       await expect(card(page, 'محل قطع غيار الأمان')).toContainText('الإجمالي مع التوصيل: 130 د.ل');
       await expect(card(page, 'قطع غيار المدينة')).not.toContainText('الإجمالي مع التوصيل');
       await expect(card(page, 'محل قطع غيار الأمان')).toContainText('يُحجز من رصيدك عند الاختيار 3 د.ل');
-      await page.screenshot({ path: shot(`offers-${tag}.png`) });
+      await page.screenshot({ path: shot(`offers-${width}.png`) });
 
       await sort.getByRole('button', { name: 'المدة' }).click();
       expect(await offerOrder(page)).toEqual([
@@ -63,14 +59,14 @@ for (const size of [
       await expect(table.getByRole('row').filter({ hasText: 'الإجمالي' })).toContainText('130 د.ل');
       await expect(table.getByRole('row').filter({ hasText: 'التركيب' })).toContainText('داخل في السعر');
       await expect(table.getByRole('row').filter({ hasText: 'الملحقات' })).toHaveCount(0);
-      await page.screenshot({ path: shot(`compare-${tag}.png`) });
+      await page.screenshot({ path: shot(`compare-${width}.png`) });
 
       await table.getByRole('button', { name: 'اختر محل قطع غيار الأمان' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('اختيار هذا العرض؟');
       await expect(dialog).toContainText('سيُبلَّغ محل قطع غيار الأمان ويظهر له رقم هاتفك');
       await expect(dialog).toContainText('يُحجز من رصيدك 3 د.ل الآن (رصيدك 9.50 د.ل)');
-      await page.screenshot({ path: shot(`select-confirm-${tag}.png`) });
+      await page.screenshot({ path: shot(`select-confirm-${width}.png`) });
       const select = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().endsWith('/requests/4/select'),
       );
@@ -88,9 +84,9 @@ for (const size of [
       ).toContainText('اختيار');
       await expect(page.getByTestId('delivery-code')).toHaveText(/^\d{4}$/);
       await page.locator('[data-scroll="page"]').evaluate((el) => el.scrollTo(0, 0));
-      await page.screenshot({ path: shot(`chosen-${tag}.png`) });
+      await page.screenshot({ path: shot(`chosen-${width}.png`) });
       await page.getByRole('heading', { name: 'عروض أخرى' }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: shot(`others-${tag}.png`) });
+      await page.screenshot({ path: shot(`others-${width}.png`) });
     });
 
     test('cancels a chosen request through the fee confirmation and the reason', async ({ page, stand }) => {
@@ -150,7 +146,7 @@ for (const size of [
       await stand.control('/__test/chat', { request_id: 5, body: 'تعال الساعة 4' });
       await expect(thread.last()).toContainText('تعال الساعة 4', { timeout: 6_000 });
       await expect(thread).toHaveCount(4);
-      await page.screenshot({ path: shot(`chat-${tag}.png`) });
+      await page.screenshot({ path: shot(`chat-${width}.png`) });
     });
 
     test('confirms receipt, rates the shop with 4 stars and is thanked', async ({ page, stand }) => {
@@ -168,7 +164,7 @@ for (const size of [
       await expect(sheet.getByRole('button', { name: '5 من 5' })).toHaveAttribute('aria-pressed', 'true');
       await sheet.getByRole('button', { name: '4 من 5' }).click();
       await sheet.getByRole('textbox', { name: 'تعليق (اختياري)' }).fill('خدمة ممتازة');
-      await page.screenshot({ path: shot(`rating-${tag}.png`) });
+      await page.screenshot({ path: shot(`rating-${width}.png`) });
       const sent = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().endsWith('/requests/3/reviews'),
       );
@@ -194,7 +190,7 @@ for (const size of [
       await page.getByRole('combobox', { name: 'نوع المشكلة' }).click();
       await page.getByRole('option', { name: 'تأخير' }).click();
       await page.getByRole('textbox', { name: 'تفاصيل المشكلة' }).fill('  تأخر أكثر من يومين  ');
-      await page.screenshot({ path: shot(`complaint-form-${tag}.png`) });
+      await page.screenshot({ path: shot(`complaint-form-${width}.png`) });
       const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/complaints'));
       await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
       expect((await sent).postDataJSON()).toEqual({
@@ -213,7 +209,7 @@ for (const size of [
       await expect(track.locator('[data-done]')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'رد الإدارة' })).toHaveCount(0);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: shot(`complaint-${tag}.png`) });
+      await page.screenshot({ path: shot(`complaint-${width}.png`) });
 
       // The account's list holds the new complaint and the answered one of request 1.
       await page.getByRole('button', { name: 'رجوع' }).click();
@@ -225,12 +221,12 @@ for (const size of [
       await expect(rows.first()).toContainText('طلب رقم 5');
       await expect(rows.first()).toContainText('مفتوحة');
       await expect(rows.last()).toContainText('تم الحل');
-      await page.screenshot({ path: shot(`complaints-${tag}.png`) });
+      await page.screenshot({ path: shot(`complaints-${width}.png`) });
       await rows.last().getByRole('button').click();
       await expect(page.getByRole('heading', { name: 'رد الإدارة' })).toBeVisible();
       await expect(page.getByRole('list', { name: 'حالة الشكوى' }).locator('[data-done]')).toHaveCount(3);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: shot(`complaint-answered-${tag}.png`) });
+      await page.screenshot({ path: shot(`complaint-answered-${width}.png`) });
     });
   });
 }

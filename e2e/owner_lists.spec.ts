@@ -1,7 +1,7 @@
 // The owner's other tabs with the stand-in's data: the request lists, search, a provider's public
 // page with the saved list, and the account page.
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, signInAs, snap } from './helpers';
+import { openFromHome, signInAs, SIZES, snap } from './helpers';
 
 /** The top page's scrolling body. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-scroll="page"]');
@@ -23,13 +23,9 @@ async function search(page: Page, text: string) {
   await page.getByRole('button', { name: 'بحث', exact: true }).click();
 }
 
-for (const size of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const) {
-  test.describe(`${size.name} window`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
-    const tag = `${size.width}`;
+for (const [size, width, height] of SIZES) {
+  test.describe(`${size} window`, () => {
+    test.use({ viewport: { width, height } });
 
     test('the request lists: active, then the finished ones, each opening its request', async ({
       page,
@@ -43,7 +39,7 @@ for (const size of [
       const active = page.getByRole('list', { name: 'الطلبات النشطة' }).getByRole('listitem');
       await expect(active).toHaveCount(6);
       await expect(active.first()).toContainText('المحرك');
-      await snap(page, `requests-active-${tag}.png`);
+      await snap(page, `requests-active-${width}.png`);
 
       // The other list loads afresh with the loading view.
       const loaded = page.waitForResponse((r) => r.url().includes('/api/requests?tab=done'));
@@ -55,7 +51,7 @@ for (const size of [
       await expect(done.first()).toContainText('بطارية 70 أمبير');
       await expect(done.first()).toContainText('مكتمل');
       await expect(done.last()).toContainText('ملغي');
-      await snap(page, `requests-done-${tag}.png`);
+      await snap(page, `requests-done-${width}.png`);
 
       await done.last().getByRole('button').click();
       await expect(page.getByRole('heading', { name: 'طلب رقم 1' })).toBeVisible();
@@ -78,7 +74,7 @@ for (const size of [
       await expect(page.getByRole('heading', { name: 'بحث: تكييف' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'اطلب الآن' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'أنشطة' })).toHaveCount(0);
-      await snap(page, `search-${tag}.png`);
+      await snap(page, `search-${width}.png`);
       await page
         .getByRole('list', { name: 'اطلب الآن' })
         .getByRole('button', { name: 'صيانة — تكييف' })
@@ -99,7 +95,7 @@ for (const size of [
       await expect(shops).toHaveCount(1);
       await expect(shops).toContainText('محل قطع غيار الأمان');
       await expect(shops).toContainText('4.7');
-      await snap(page, `search-providers-${tag}.png`);
+      await snap(page, `search-providers-${width}.png`);
       await shops.getByRole('button').click();
       await expect(page.getByRole('heading', { name: 'الملف العام' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'محل قطع غيار الأمان' })).toBeVisible();
@@ -109,7 +105,7 @@ for (const size of [
       await search(page, 'لا شيء هنا');
       await expect(page.getByText('لا نتائج لـ "لا شيء هنا"')).toBeVisible();
       await expect(page.getByText('جرّب كلمة أخرى، أو أنشئ طلباً وصف فيه ما تحتاجه.')).toBeVisible();
-      await snap(page, `search-none-${tag}.png`);
+      await snap(page, `search-none-${width}.png`);
       await topPage(page).getByRole('button', { name: 'طلب جديد' }).click();
       // On its first step: the category grid.
       await expect(page.getByText('ماذا تحتاج لسيارتك؟')).toBeVisible();
@@ -141,9 +137,9 @@ for (const size of [
       const reviews = page.getByRole('list', { name: 'التقييمات' }).getByRole('listitem');
       await expect(reviews.first()).toContainText('تقييم تجريبي');
       await expect(reviews.filter({ hasText: 'تقييم تجريبي' })).toHaveCount(1);
-      await snap(page, `profile-${tag}.png`);
+      await snap(page, `profile-${width}.png`);
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await snap(page, `profile-bottom-${tag}.png`);
+      await snap(page, `profile-bottom-${width}.png`);
       await body.evaluate((el) => el.scrollTo(0, 0));
 
       const save = page.getByRole('button', { name: 'حفظ في المحفوظات' });
@@ -161,7 +157,7 @@ for (const size of [
       await expect(cards).toHaveCount(2);
       await expect(cards.first()).toContainText('محل قطع غيار الأمان');
       await expect(cards.first()).toContainText('قطع غيار • سوق الجمعة');
-      await snap(page, `saved-${tag}.png`);
+      await snap(page, `saved-${width}.png`);
 
       await cards.first().getByRole('button').click();
       const removed = page.waitForRequest(
@@ -199,9 +195,9 @@ for (const size of [
       await expect(account.getByText('الدعم:')).toBeVisible();
       // The seeded owner's profile is complete: no completeness card.
       await expect(account.getByText('اكتمال الملف')).toHaveCount(0);
-      await snap(page, `account-${tag}.png`);
+      await snap(page, `account-${width}.png`);
       await account.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await snap(page, `account-bottom-${tag}.png`);
+      await snap(page, `account-bottom-${width}.png`);
       await account.evaluate((el) => el.scrollTo(0, 0));
 
       // Adding a car: the rules first, then the car.
@@ -213,7 +209,7 @@ for (const size of [
       await sheet.getByRole('combobox', { name: 'الطراز (كورولا، النترا...)' }).fill('ريو');
       await sheet.getByRole('combobox', { name: 'سنة الصنع' }).fill('2019');
       await sheet.getByRole('textbox', { name: 'الفئة (اختياري)' }).fill('LX');
-      await snap(page, `add-car-${tag}.png`);
+      await snap(page, `add-car-${width}.png`);
       const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/cars'));
       await sheet.getByRole('button', { name: 'حفظ' }).click();
       expect((await added).postDataJSON()).toEqual({ make: 'كيا', model: 'ريو', year: 2019, trim: 'LX' });
@@ -257,7 +253,7 @@ for (const size of [
       await name.fill('  أحمد علي ');
       await edit.getByRole('combobox', { name: 'المدينة' }).click();
       await page.getByRole('option', { name: 'بنغازي' }).click();
-      await snap(page, `edit-profile-${tag}.png`);
+      await snap(page, `edit-profile-${width}.png`);
       const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/api/me'));
       await edit.getByRole('button', { name: 'حفظ' }).click();
       expect((await saved).postDataJSON()).toEqual({ name: 'أحمد علي', city_id: 2 });
@@ -272,7 +268,7 @@ for (const size of [
       const complaints = page.getByRole('list', { name: 'شكاواي' }).getByRole('listitem');
       await expect(complaints).toHaveCount(1);
       await expect(complaints.first()).toContainText('طلب رقم 1');
-      await snap(page, `complaints-${tag}.png`);
+      await snap(page, `complaints-${width}.png`);
     });
   });
 }

@@ -5,7 +5,7 @@
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { awayAndBack, drawnPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
+import { awayAndBack, drawnPicture, loginToken, shot, signInAs, SIZES, type SeedRole } from './helpers';
 
 const REQUEST = 8;
 
@@ -83,13 +83,9 @@ async function offers(stand: Stand): Promise<{ price?: number; details?: string;
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
-for (const size of [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const) {
-  test.describe(`${size.name} window`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
-    const tag = `${size.width}`;
+for (const [size, width, height] of SIZES) {
+  test.describe(`${size} window`, () => {
+    test.use({ viewport: { width, height } });
 
     test('a request from the offer to the receipt, with the administrator looking on', async ({
       page: shop,
@@ -100,8 +96,8 @@ for (const size of [
       // Told before they sign in, so these wait in the inboxes and never ring.
       const shopNote = await tell(stand, 'workshop');
       const adminNote = await tell(stand, 'admin');
-      const owner = await personPage(browser, stand, size);
-      const admin = await personPage(browser, stand, size);
+      const owner = await personPage(browser, stand, { width, height });
+      const admin = await personPage(browser, stand, { width, height });
       await signInWaiting(shop, stand, 'workshop');
       await signInWaiting(owner, stand, 'owner');
       await signInAs(admin, stand, 'admin');
@@ -112,7 +108,7 @@ for (const size of [
       await expect(contact).toContainText('أحمد الورفلي');
       await expect(contact).toContainText('يظهر الرقم والموقع الدقيق بعد اختيار عرضك');
       await scrollToTop(shop.getByRole('heading', { name: 'صاحب الطلب' }));
-      await shop.screenshot({ path: shot(`provider-new-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-new-${width}.png`) });
 
       // ---- a pass with its reason, and its undo
       await shop.getByRole('button', { name: 'مش متوفرة عندي' }).click();
@@ -125,12 +121,12 @@ for (const size of [
       ]);
       await expect(shop.getByText('الزبون يعرف بس إن محل قال مش متوفرة، من غير اسمك.')).toBeVisible();
       await shop.waitForTimeout(300);
-      await shop.screenshot({ path: shot(`provider-pass-sheet-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-pass-sheet-${width}.png`) });
       await sheet.getByRole('button', { name: 'مشغول توا' }).click();
       await expect(toast(shop, 'تمام، الطلب مشى من قائمة «جديد»')).toBeVisible();
       await expect(shop.getByText('قلت «مشغول توا». الطلب مشى من قائمة «جديد».')).toBeVisible();
       await expect(shop.getByRole('button', { name: 'مش متوفرة عندي' })).toHaveCount(0);
-      await shop.screenshot({ path: shot(`provider-passed-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-passed-${width}.png`) });
       const undo = shop.waitForRequest(
         (r) => r.method() === 'DELETE' && r.url().endsWith(`/api/requests/${REQUEST}/pass`),
       );
@@ -159,7 +155,7 @@ for (const size of [
       await expect(shop.getByRole('button', { name: 'تعديل العرض' })).toBeVisible();
       await expect(shop.getByRole('button', { name: 'سحب العرض' })).toBeVisible();
       await scrollToTop(shop.getByRole('heading', { name: 'عرضي' }));
-      await shop.screenshot({ path: shot(`provider-offer-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-offer-${width}.png`) });
 
       // ---- the edit keeps the photo
       await shop.getByRole('button', { name: 'تعديل العرض' }).click();
@@ -194,9 +190,9 @@ for (const size of [
       await expect(admin.getByLabel('صاحب السيارة', { exact: true })).toContainText('0912345671');
       await expect(admin.getByLabel('مقدم الخدمة المختار', { exact: true })).toContainText('ورشة النجم');
       await expect(admin.getByRole('heading', { name: 'العروض (1)' })).toBeVisible();
-      await admin.screenshot({ path: shot(`admin-top-${tag}.png`) });
+      await admin.screenshot({ path: shot(`admin-top-${width}.png`) });
       await scrollToTop(admin.getByRole('heading', { name: 'المحل المختار' }));
-      await admin.screenshot({ path: shot(`admin-offers-${tag}.png`) });
+      await admin.screenshot({ path: shot(`admin-offers-${width}.png`) });
       // No reason, no cancel: the dialog stays and nothing reaches the server.
       await admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' }).click();
       const ask = admin.getByRole('dialog');
@@ -204,7 +200,7 @@ for (const size of [
       await ask.getByRole('button', { name: 'تأكيد' }).click();
       await admin.waitForTimeout(300);
       await expect(ask).toBeVisible();
-      await admin.screenshot({ path: shot(`admin-cancel-${tag}.png`) });
+      await admin.screenshot({ path: shot(`admin-cancel-${width}.png`) });
       await ask.getByRole('button', { name: 'رجوع' }).click();
       await expect(ask).toBeHidden();
       expect(await posts(stand, `/admin/requests/${REQUEST}/cancel`)).toBe(0);
@@ -220,9 +216,9 @@ for (const size of [
       // Past the page's slide-in.
       await shop.waitForTimeout(400);
       await scrollToTop(top(shop).getByRole('heading', { name: 'صاحب الطلب' }));
-      await shop.screenshot({ path: shot(`provider-chosen-top-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-chosen-top-${width}.png`) });
       await scrollToTop(top(shop).getByRole('heading', { name: 'إدارة الطلب' }));
-      await shop.screenshot({ path: shot(`provider-chosen-${tag}.png`) });
+      await shop.screenshot({ path: shot(`provider-chosen-${width}.png`) });
       for (const [label, next] of [
         ['تأكيد الطلب وبدء العمل', 'in_progress'],
         ['الطلب جاهز للاستلام أو التوصيل', 'ready'],
@@ -252,7 +248,7 @@ for (const size of [
       await expect(admin.getByRole('note').first()).toContainText('الطلب مكتمل • آخر حركة');
       await expect(admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' })).toHaveCount(0);
       await scrollTo(admin, 0);
-      await admin.screenshot({ path: shot(`admin-completed-${tag}.png`) });
+      await admin.screenshot({ path: shot(`admin-completed-${width}.png`) });
 
       await owner.context().close();
       await admin.context().close();
@@ -268,7 +264,7 @@ for (const size of [
       await expect(dialog).toContainText('ظهر لك رقم الزبون، فالاعتذار الآن يخصم رسمك 17.50 د.ل نهائياً');
       await expect(dialog).toContainText('إن كنت تقدر تخدمه، أكّد الطلب بدل الاعتذار.');
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`provider-decline-fee-${tag}.png`) });
+      await page.screenshot({ path: shot(`provider-decline-fee-${width}.png`) });
       await dialog.getByRole('button', { name: 'اعتذار وخصم 17.50 د.ل' }).click();
       const reason = page.getByRole('dialog').getByRole('textbox', { name: 'الاعتذار عن الطلب' });
       await expect(reason).toHaveAttribute('placeholder', 'السبب (اختياري)');
@@ -282,7 +278,7 @@ for (const size of [
       await expect(page.getByRole('heading', { name: 'إدارة الطلب' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'الإبلاغ عن مشكلة' })).toBeVisible();
       await scrollToTop(page.getByRole('heading', { name: 'عرضي' }));
-      await page.screenshot({ path: shot(`provider-declined-${tag}.png`) });
+      await page.screenshot({ path: shot(`provider-declined-${width}.png`) });
     });
 
     test('a shop withdraws its open offer and may quote again', async ({ page, stand }) => {

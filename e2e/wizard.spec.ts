@@ -1,14 +1,9 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, signInAs } from './helpers';
+import { drawnPicture, loginToken, signInAs, SIZES } from './helpers';
 
 const shot = (name: string) => test.info().outputPath(name);
-
-const SIZES = [
-  ['phone', { width: 390, height: 844 }],
-  ['wide', { width: 1280, height: 800 }],
-] as const;
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
@@ -45,13 +40,13 @@ async function scrollToEnd(page: Page) {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-for (const [size, viewport] of SIZES) {
+for (const [size, width, height] of SIZES) {
   test(`${size}: an owner posts a parts request to two chosen shops, and one of them opens it from its inbox`, async ({
     page,
     stand,
     browser,
   }) => {
-    await page.setViewportSize(viewport);
+    await page.setViewportSize({ width, height });
     await signInAs(page, stand, 'owner');
     await openWizard(page);
     await page.screenshot({ path: shot(`wizard-grid-${size}.png`) });
@@ -92,7 +87,11 @@ for (const [size, viewport] of SIZES) {
     await page.screenshot({ path: shot(`wizard-sent-${size}.png`) });
 
     // The shop it reached, on its own device.
-    const shop = await browser.newContext({ viewport, locale: 'ar', timezoneId: 'Africa/Tripoli' });
+    const shop = await browser.newContext({
+      viewport: { width, height },
+      locale: 'ar',
+      timezoneId: 'Africa/Tripoli',
+    });
     const shopPage = await shop.newPage();
     await signInAs(shopPage, stand, 'parts');
     await shopPage.getByRole('button', { name: 'الإشعارات' }).click();
@@ -211,11 +210,11 @@ test.describe('editing a request', () => {
     await expect(page.getByRole('heading', { name: 'تعديل الطلب رقم 7' })).toBeVisible();
   }
 
-  for (const [size, viewport] of SIZES) {
+  for (const [size, width, height] of SIZES) {
     test(`${size}: the description and the car change, and the request page says who was told`, async ({
       page,
     }) => {
-      await page.setViewportSize(viewport);
+      await page.setViewportSize({ width, height });
       await openEdit(page);
       await expect(page.getByRole('button', { name: 'تويوتا كورولا 2015' })).toHaveAttribute(
         'aria-pressed',
