@@ -4,7 +4,7 @@
 // shown again, and the audit log of it all.
 import type { Browser } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { loginToken, signInAs, SIZES, snap } from './helpers';
+import { calls, loginToken, signInAs, SIZES, snap } from './helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -21,14 +21,6 @@ const sectionBody = (page: Page) => page.locator('[data-scroll="page"] > div').l
 /** A card of a section or tab by its accessible name. */
 const card = (page: Page, name: string | RegExp) =>
   page.locator('.MuiCard-root').filter({ has: page.getByRole('heading', { name }) });
-
-/** The API calls of `method` to `path` since the reset; a path ending in "/" takes every record under it. */
-async function calls(stand: Stand, method: string, path: string): Promise<{ body?: unknown }[]> {
-  const prefix = path.endsWith('/');
-  const query = prefix ? `method=${method}` : `method=${method}&path=${encodeURIComponent(path)}`;
-  const r = (await stand.get(`/__test/calls?${query}`)) as { calls: { path: string; body?: unknown }[] };
-  return r.calls.filter((c) => !prefix || c.path.startsWith(path));
-}
 
 /** A second browser, signed in as the seeded owner, at the same window size. */
 async function ownerPage(browser: Browser, stand: Stand, width: number, height: number) {

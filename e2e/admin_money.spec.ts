@@ -1,8 +1,8 @@
 // The console's money pages with the stand-in's data, on a phone and a wide window: the balance
 // system's settings with the example fees following the typing, the figures and movements, and the
 // electronic top-ups with a re-check and a confirmation by hand.
-import { expect, type Page, type Stand, test } from './fixtures';
-import { shot, signInAs, SIZES } from './helpers';
+import { expect, type Page, test } from './fixtures';
+import { calls, shot, signInAs, SIZES } from './helpers';
 
 /** A screenshot once transitions have ended; with `pieces`, that many screens down the page's body. */
 async function snap(page: Page, name: string, pieces = 1) {
@@ -19,13 +19,6 @@ async function snap(page: Page, name: string, pieces = 1) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-async function calls(stand: Stand, method: string, path: string): Promise<{ body?: unknown }[]> {
-  const r = (await stand.get(`/__test/calls?method=${method}&path=${encodeURIComponent(path)}`)) as {
-    calls: { body?: unknown }[];
-  };
-  return r.calls;
-}
 
 /** The example table's row of one price, as its four cells read. */
 async function exampleRow(page: Page, price: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 // The administrator's console with the stand-in's data: the dashboard, the verification queue, the
 // requests list with its traces and outreach tools, and the More tab, on a phone and a wide window.
-import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs, signInThroughUi, SIZES, snap } from './helpers';
+import { expect, type Page, test } from './fixtures';
+import { calls, signInAs, signInThroughUi, SIZES, snap } from './helpers';
 
 const RED = 'rgb(214, 69, 69)';
 
@@ -20,13 +20,6 @@ function adminGets(page: Page): string[] {
       seen.push(url.pathname.slice('/api/admin/'.length) + url.search);
   });
   return seen;
-}
-
-async function calls(stand: Stand, path: string): Promise<{ body?: unknown }[]> {
-  const r = (await stand.get(`/__test/calls?method=POST&path=${encodeURIComponent(path)}`)) as {
-    calls: { body?: unknown }[];
-  };
-  return r.calls;
 }
 
 /** The card of a verification file, by the business's name. */
@@ -225,7 +218,7 @@ for (const [size, width, height] of SIZES) {
       await snap(page, `admin-resend-${width}.png`);
       await confirmResend.getByRole('button', { name: 'إرسال' }).click();
       await expect(page.getByText('أُرسلت الطلبات')).toBeVisible();
-      expect((await calls(stand, '/admin/requests/resend')).map((c) => c.body)).toEqual([
+      expect((await calls(stand, 'POST', '/admin/requests/resend')).map((c) => c.body)).toEqual([
         { min_id: 12, dry: true },
         { min_id: 12 },
       ]);
@@ -243,7 +236,7 @@ for (const [size, width, height] of SIZES) {
       await askFrom.getByRole('textbox').fill('12a');
       await askFrom.getByRole('button', { name: 'تأكيد' }).click();
       await expect(page.getByText('رقم الطلب غير صالح')).toBeVisible();
-      expect(await calls(stand, '/admin/requests/resend')).toHaveLength(3);
+      expect(await calls(stand, 'POST', '/admin/requests/resend')).toHaveLength(3);
 
       await page.getByRole('button', { name: 'ذكّر المحلات بالطلبات بلا عرض' }).click();
       const remind = page.getByRole('dialog', { name: 'تذكير 7 نشاط؟' });
@@ -259,7 +252,7 @@ for (const [size, width, height] of SIZES) {
       await snap(page, `admin-sms-${width}.png`);
       await confirmSms.getByRole('button', { name: 'ابعث' }).click();
       await expect(page.getByText('تبعتت 5 رسالة، فشلت 1')).toBeVisible();
-      expect((await calls(stand, '/admin/providers/sms-digest')).map((c) => c.body)).toEqual([
+      expect((await calls(stand, 'POST', '/admin/providers/sms-digest')).map((c) => c.body)).toEqual([
         { dry: true },
         {},
         {},
@@ -273,7 +266,7 @@ for (const [size, width, height] of SIZES) {
       await expect(off.getByRole('button')).toHaveCount(0);
       await snap(page, `admin-sms-off-${width}.png`);
       await page.keyboard.press('Escape');
-      expect(await calls(stand, '/admin/providers/sms-digest')).toHaveLength(5);
+      expect(await calls(stand, 'POST', '/admin/providers/sms-digest')).toHaveLength(5);
     });
   });
 }

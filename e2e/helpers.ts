@@ -37,6 +37,21 @@ export async function loginToken(stand: Pick<Stand, 'url'>, role: SeedAccount = 
 }
 
 /**
+ * The API calls of `method` to `path` (without "/api") the stand-in received since the reset or the
+ * last clearing; a path ending in "/" takes every record under it.
+ */
+export async function calls(
+  stand: Pick<Stand, 'get'>,
+  method: string,
+  path: string,
+): Promise<{ path: string; body?: unknown }[]> {
+  const prefix = path.endsWith('/');
+  const query = prefix ? `method=${method}` : `method=${method}&path=${encodeURIComponent(path)}`;
+  const r = (await stand.get(`/__test/calls?${query}`)) as { calls: { path: string; body?: unknown }[] };
+  return r.calls.filter((c) => !prefix || c.path.startsWith(path));
+}
+
+/**
  * Stores a session token on the open page the way the browser build keeps it (AES-GCM under a
  * non-extractable key in IndexedDB, ciphertext in localStorage), with the welcome pages marked as
  * seen; the app boots with it at the next load.

@@ -1,18 +1,14 @@
 // A business's home with the stand-in's data: the dashboard (banner, completeness, counters, rating,
 // request cards), the shell's tabs, and the account page with its tiles and sign-out.
 import { expect, type Page, type Stand, test } from './fixtures';
-import { shot, signInAs } from './helpers';
+import { calls, shot, signInAs } from './helpers';
 
 /** The shown tab of the shell. */
 const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');
 
-/** How many calls of `method` to `path` the stand-in received since the reset. */
-async function callCount(stand: Stand, method: string, path: string): Promise<number> {
-  const r = (await stand.get(`/__test/calls?method=${method}&path=${encodeURIComponent(path)}`)) as {
-    calls: unknown[];
-  };
-  return r.calls.length;
-}
+/** How many calls of `method` to `path` the stand-in received since the last clearing. */
+const callCount = async (stand: Stand, method: string, path: string) =>
+  (await calls(stand, method, path)).length;
 
 async function clearCalls(stand: Stand): Promise<void> {
   await stand.control('/__test/calls/clear');

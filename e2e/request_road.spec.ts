@@ -5,7 +5,16 @@
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { awayAndBack, drawnPicture, loginToken, shot, signInAs, SIZES, type SeedRole } from './helpers';
+import {
+  awayAndBack,
+  calls,
+  drawnPicture,
+  loginToken,
+  shot,
+  signInAs,
+  SIZES,
+  type SeedRole,
+} from './helpers';
 
 const REQUEST = 8;
 
@@ -62,14 +71,6 @@ async function scrollTo(page: Page, y: number | 'end') {
 /** Scrolls the page holding `target` until it stands at the top of the page's scrolling area. */
 async function scrollToTop(target: Locator) {
   await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-}
-
-/** The POST requests the stand-in received on `path` (without "/api"). */
-async function posts(stand: Stand, path: string): Promise<number> {
-  const reply = (await stand.get(`/__test/calls?method=POST&path=${encodeURIComponent(path)}`)) as {
-    calls: unknown[];
-  };
-  return reply.calls.length;
 }
 
 /** The offers of the request as an administrator reads them through the API. */
@@ -203,7 +204,7 @@ for (const [size, width, height] of SIZES) {
       await admin.screenshot({ path: shot(`admin-cancel-${width}.png`) });
       await ask.getByRole('button', { name: 'رجوع' }).click();
       await expect(ask).toBeHidden();
-      expect(await posts(stand, `/admin/requests/${REQUEST}/cancel`)).toBe(0);
+      expect((await calls(stand, 'POST', `/admin/requests/${REQUEST}/cancel`)).length).toBe(0);
       await expect(admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' })).toBeVisible();
 
       // ---- the workshop is alerted that it was chosen: the number shows, the job's steps follow
