@@ -2,7 +2,7 @@
 // taken and carried to the hand-over (a wrong code, then the right one), the problem report, the
 // lists and the summary following, the delivery requests to price, and the profile's document.
 import { expect, type Page, type Stand, test } from './fixtures';
-import { drawnPicture, loginToken, shot, signInAs } from './helpers';
+import { addPicture, loginToken, shot, signInAs } from './helpers';
 
 /** The shown tab of the shell. */
 const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');
@@ -10,14 +10,6 @@ const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true
 const shownList = (page: Page) => shownTab(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 
 const REMINDER = 'حسابك موثّق. ارفع صورة الهوية أو رخصة القيادة لإكمال التوثيق.';
-
-async function addPhoto(page: Page, name: string) {
-  const png = await drawnPicture(page, { width: 320, height: 240, type: 'image/png' });
-  await page.getByRole('button', { name: 'إضافة صورة' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('اختيار صورة من المعرض').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-}
 
 /** The owner posts a delivery request in Tripoli; resolves with its number. */
 async function postDeliveryRequest(stand: Stand): Promise<number> {
@@ -145,7 +137,7 @@ test.describe('on a phone', () => {
     await expect(shownTab(page).getByTestId('verification-banner')).toHaveText(REMINDER);
     await shownTab(page).getByTestId('verification-banner').click();
     await expect(page.getByRole('heading', { name: 'ملف المندوب' })).toBeVisible();
-    await addPhoto(page, 'licence.png');
+    await addPicture(page, 'licence.png', { width: 320, height: 240, type: 'image/png' });
     await expect(page.getByTestId('media-picker').locator('[data-media-id]')).toHaveCount(1);
     await page.getByRole('button', { name: 'حفظ', exact: true }).click();
     await expect(page.getByText('تم حفظ الملف')).toBeVisible();

@@ -148,6 +148,19 @@ export async function drawnPicture(
   return Buffer.from(bytes);
 }
 
+/** Adds a drawn picture through the photo picker: "إضافة صورة", then the gallery, then the file. */
+export async function addPicture(
+  page: Page,
+  name: string,
+  picture: { width: number; height: number; type: 'image/png' | 'image/jpeg' },
+): Promise<void> {
+  const buffer = await drawnPicture(page, picture);
+  await page.getByRole('button', { name: 'إضافة صورة' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('اختيار صورة من المعرض').click();
+  await (await chooser).setFiles({ name, mimeType: picture.type, buffer });
+}
+
 /** The app goes to the background (another app comes to the front) and returns at once. */
 export async function awayAndBack(page: Page): Promise<void> {
   await page.evaluate(() => {

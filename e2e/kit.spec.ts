@@ -3,7 +3,7 @@
 // shown back.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, shot, signInAs } from './helpers';
+import { addPicture, drawnPicture, loginToken, shot, signInAs } from './helpers';
 
 async function ownerShell(page: Page, stand: Stand) {
   await signInAs(page, stand, 'owner');
@@ -190,13 +190,7 @@ test.describe('on the kit page', () => {
     const token = await loginToken({ url: server.url } as Stand, 'owner');
     await page.addInitScript((t) => sessionStorage.setItem('kit-token', t), token);
     await page.goto(`${server.url}/kit`);
-    const jpg = await drawnPicture(page, { width: 300, height: 200, type: 'image/jpeg' });
-    const pick = async () => {
-      await page.getByRole('button', { name: 'إضافة صورة' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('اختيار صورة من المعرض').click();
-      await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpg });
-    };
+    const pick = () => addPicture(page, 'a.jpg', { width: 300, height: 200, type: 'image/jpeg' });
     await pick();
     await expect(page.getByTestId('ids')).toHaveText(/^\d+$/);
     const first = await page.getByTestId('ids').innerText();

@@ -2,7 +2,7 @@
 // keeps its photo.
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { drawnPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
+import { addPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
 
 /** The provider is told about request `id` and opens it from the inbox, as providers reach requests today. */
 async function openFromInbox(page: Page, stand: Stand, role: SeedRole, id: number) {
@@ -106,11 +106,7 @@ test('a parts shop quotes installation for a fee with a photo; its edit keeps th
   await expect(page.getByText('أدخل رسوم التركيب')).toBeVisible();
   await page.getByLabel('رسوم التركيب (د.ل)').fill('٢٠');
 
-  const png = await drawnPicture(page, { width: 1200, height: 900, type: 'image/png' });
-  await page.getByRole('button', { name: 'إضافة صورة' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('اختيار صورة من المعرض').click();
-  await (await chooser).setFiles({ name: 'mirror.png', mimeType: 'image/png', buffer: png });
+  await addPicture(page, 'mirror.png', { width: 1200, height: 900, type: 'image/png' });
   const tile = page.getByTestId('media-picker').locator('img[data-media-state="loaded"]');
   await expect(tile).toBeVisible();
   await page.screenshot({ path: shot('offer-form-parts-390.png') });

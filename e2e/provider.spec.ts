@@ -3,7 +3,7 @@
 // switches; the reviews; and a new workshop filling in its profile and sending it for verification.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, shot, type SeedAccount } from './helpers';
+import { addPicture, loginToken, shot, type SeedAccount } from './helpers';
 
 interface Call {
   method: string;
@@ -260,11 +260,7 @@ test.describe('the provider workspace pages', () => {
     await expect(page.getByRole('button', { name: 'من 09:30' })).toBeVisible();
 
     // The document.
-    const png = await drawnPicture(page, { width: 400, height: 300, type: 'image/png' });
-    await page.getByRole('button', { name: 'إضافة صورة' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('اختيار صورة من المعرض').click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
+    await addPicture(page, 'licence.png', { width: 400, height: 300, type: 'image/png' });
     await expect(page.getByTestId('media-picker').locator('[data-media-id]')).toHaveCount(1);
     await page.screenshot({ path: shot('provider-profile-390.png'), fullPage: true });
 

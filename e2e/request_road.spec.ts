@@ -5,16 +5,7 @@
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import {
-  awayAndBack,
-  calls,
-  drawnPicture,
-  loginToken,
-  shot,
-  signInAs,
-  SIZES,
-  type SeedRole,
-} from './helpers';
+import { addPicture, awayAndBack, calls, loginToken, shot, signInAs, SIZES, type SeedRole } from './helpers';
 
 const REQUEST = 8;
 
@@ -141,11 +132,7 @@ for (const [size, width, height] of SIZES) {
       await expect(shop.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
       await shop.getByLabel('السعر (د.ل)').fill('١٥٠');
       await shop.getByLabel('العدد').fill('٢');
-      const png = await drawnPicture(shop, { width: 1200, height: 900, type: 'image/png' });
-      await shop.getByRole('button', { name: 'إضافة صورة' }).click();
-      const chooser = shop.waitForEvent('filechooser');
-      await shop.getByText('اختيار صورة من المعرض').click();
-      await (await chooser).setFiles({ name: 'engine.png', mimeType: 'image/png', buffer: png });
+      await addPicture(shop, 'engine.png', { width: 1200, height: 900, type: 'image/png' });
       const tile = shop.getByTestId('media-picker').locator('img[data-media-state="loaded"]');
       await expect(tile).toBeVisible();
       await shop.getByRole('button', { name: 'إرسال العرض' }).click();

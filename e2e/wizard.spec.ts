@@ -1,7 +1,7 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { drawnPicture, loginToken, signInAs, SIZES } from './helpers';
+import { addPicture, loginToken, signInAs, SIZES } from './helpers';
 
 const shot = (name: string) => test.info().outputPath(name);
 
@@ -63,11 +63,7 @@ for (const [size, width, height] of SIZES) {
     await page.getByRole('textbox', { name: 'شن القطعة اللي تبيها؟' }).fill('فحمات فرامل أمامية');
     await page.getByRole('button', { name: 'جديدة', exact: true }).click();
 
-    const jpg = await drawnPicture(page, { width: 320, height: 240, type: 'image/jpeg' });
-    await page.getByRole('button', { name: 'إضافة صورة' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('اختيار صورة من المعرض').click();
-    await (await chooser).setFiles({ name: 'pads.jpg', mimeType: 'image/jpeg', buffer: jpg });
+    await addPicture(page, 'pads.jpg', { width: 320, height: 240, type: 'image/jpeg' });
     await expect(page.getByTestId('media-picker').locator('img[data-media-state="loaded"]')).toBeVisible();
     await page.screenshot({ path: shot(`wizard-details-${size}.png`) });
 
