@@ -195,9 +195,9 @@ for (const [size, width, height] of SIZES) {
       await expect(account.getByText('الدعم:')).toBeVisible();
       // The seeded owner's profile is complete: no completeness card.
       await expect(account.getByText('اكتمال الملف')).toHaveCount(0);
-      await snap(page, `account-${width}.png`);
+      await snap(page, `owner-account-${width}.png`);
       await account.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await snap(page, `account-bottom-${width}.png`);
+      await snap(page, `owner-account-bottom-${width}.png`);
       await account.evaluate((el) => el.scrollTo(0, 0));
 
       // Adding a car: the rules first, then the car.
@@ -268,7 +268,7 @@ for (const [size, width, height] of SIZES) {
       const complaints = page.getByRole('list', { name: 'شكاواي' }).getByRole('listitem');
       await expect(complaints).toHaveCount(1);
       await expect(complaints.first()).toContainText('طلب رقم 1');
-      await snap(page, `complaints-${width}.png`);
+      await snap(page, `owner-complaints-${width}.png`);
     });
   });
 }

@@ -115,9 +115,9 @@ test.describe('on a phone', () => {
     await expect(account.getByText('ورشة النجم')).toBeVisible();
     await expect(account.getByText('حالة التوثيق: موثّق')).toBeVisible();
     await expect(account.getByText('0912345672')).toBeVisible();
-    await page.screenshot({ path: shot('account-390.png') });
+    await page.screenshot({ path: shot('provider-account-390.png') });
     await account.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: shot('account-390-bottom.png') });
+    await page.screenshot({ path: shot('provider-account-390-bottom.png') });
 
     await account.getByRole('button', { name: 'تقييمات العملاء' }).click();
     await expect(page.getByText('زبون تجريبي')).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('on a wide window', () => {
 
     await page.getByRole('button', { name: 'حسابي' }).click();
     await expect(shownTab(page).getByText('حالة التوثيق: موثّق')).toBeVisible();
-    await page.screenshot({ path: shot('account-1280.png') });
+    await page.screenshot({ path: shot('provider-account-1280.png') });
   });
 });
 
