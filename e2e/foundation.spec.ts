@@ -1,7 +1,7 @@
 // Start-up without the server, and the update offer from the manifest.
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { signInAs, signInThroughUi } from './helpers';
+import { shot, signInAs, signInThroughUi } from './helpers';
 
 const ownBuild: number = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
   .karvanto.build;
@@ -24,11 +24,11 @@ test('without the server: splash, then no connection; the retry reaches the sign
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('foundation-splash.png') });
+  await page.screenshot({ path: shot('foundation-splash.png') });
   await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
   await expect(page.getByText('لا يوجد اتصال بالإنترنت أو الخادم غير متاح')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('foundation-offline.png') });
+  await page.screenshot({ path: shot('foundation-offline.png') });
 
   // The server comes back.
   await stand.control('/__test/faults/clear');
@@ -55,7 +55,7 @@ test('an optional update: notes, download link, "later" and back close it', asyn
   await expect(dialog.getByText('تحسينات في السرعة')).toBeVisible();
   await expect(dialog.getByText('اضغط تحديث لتنزيل النسخة الجديدة ثم ثبّتها فوق القديمة.')).toBeVisible();
   await page.waitForTimeout(400); // let the dialog finish fading in
-  await page.screenshot({ path: test.info().outputPath('foundation-update-optional.png') });
+  await page.screenshot({ path: shot('foundation-update-optional.png') });
 
   // "Update now" opens the package link outside the app and leaves the dialog open.
   const popup = context.waitForEvent('page');
@@ -92,7 +92,7 @@ test('a mandatory update: no "later"; back, Escape and taps outside leave it ope
   await expect(dialog.getByText('هذا التحديث إلزامي لمتابعة الاستخدام.')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'لاحقاً' })).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('foundation-update-mandatory.png') });
+  await page.screenshot({ path: shot('foundation-update-mandatory.png') });
 
   const url = page.url();
   await page.keyboard.press('Escape');
@@ -126,7 +126,7 @@ test.describe('role homes', () => {
     test(`a ${role} reaches its home and signs out from it`, async ({ page, stand }) => {
       await signInAs(page, stand, role);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`foundation-home-${role}.png`) });
+      await page.screenshot({ path: shot(`foundation-home-${role}.png`) });
       if (accountTab) await page.getByRole('button', { name: accountTab, exact: true }).click();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
       const ask = page.getByRole('dialog');

@@ -1,14 +1,9 @@
 // What the app does when things go wrong around it: a page or a role home whose chunk cannot be
 // fetched, a chunk gone after a new version, a reply that comes back after the session changed,
 // and a name whose direction marks would reorder the line it stands in.
-import { join } from 'node:path';
 import { DEMO_PASSWORD, SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs, signInThroughUi } from './helpers';
-
-/** Where the screenshots go (SHOTS overrides, for looking at them). */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(process.env.SHOTS ?? 'test-results', name) });
+import { shot, signInAs, signInThroughUi } from './helpers';
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]+\\.js(\\?.*)?$`);
 const REQUEST_CHUNK = chunk('request_detail');
@@ -54,7 +49,7 @@ for (const [size, viewport] of [
       await page.getByText('عرض جديد على طلبك').click();
       await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
       await expect(page.getByText(NO_CONNECTION)).toBeVisible();
-      await shot(page, `hardening-chunk-failed-${viewport.width}.png`);
+      await page.screenshot({ path: shot(`hardening-chunk-failed-${viewport.width}.png`) });
 
       // Still offline: the retry fails again, nothing else changes.
       const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
@@ -64,7 +59,7 @@ for (const [size, viewport] of [
       await context.setOffline(false);
       await retry.click();
       await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
-      await shot(page, `hardening-chunk-loaded-${viewport.width}.png`);
+      await page.screenshot({ path: shot(`hardening-chunk-loaded-${viewport.width}.png`) });
       // The rest of the app lived on: back is the inbox.
       await page.getByRole('button', { name: 'رجوع' }).click();
       await expect(page.getByText('عرض جديد على طلبك')).toBeVisible();
@@ -93,7 +88,7 @@ test('a role home whose chunk fails at sign-in shows no connection; the retry fe
   const offline = await cutOff(page, OWNER_SHELL);
   await signInThroughUi(page, 'owner');
   await expect(page.getByText('لا يوجد اتصال', { exact: true })).toBeVisible();
-  await shot(page, 'hardening-home-failed.png');
+  await page.screenshot({ path: shot('hardening-home-failed.png') });
   offline.now = false;
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByRole('button', { name: 'حسابي' })).toBeVisible();
@@ -173,7 +168,7 @@ test('a name with a right-to-left override leaves the phone number of the contra
   await signInThroughUi(page, 'workshop');
   const line = page.getByText(`هاتف ${phone}`, { exact: false });
   await expect(line).toBeVisible();
-  await shot(page, 'hardening-contract-line.png');
+  await page.screenshot({ path: shot('hardening-contract-line.png') });
   // Where each digit of the number is drawn, left to right on the screen.
   const lefts = await page.evaluate((digits) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -1,9 +1,7 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { addPicture, loginToken, signInAs, SIZES } from './helpers';
-
-const shot = (name: string) => test.info().outputPath(name);
+import { addPicture, loginToken, shot, signInAs, SIZES } from './helpers';
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
