@@ -125,6 +125,14 @@ export async function openFromHome(page: Page, rowText: string, id: number): Pro
   await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
 }
 
+/** Scrolls the top page's scrolling area to `to` pixels down its content, or to its end. */
+export async function scrollPage(page: Page, to: number | 'end'): Promise<void> {
+  await page
+    .locator('[data-scroll="page"]')
+    .last()
+    .evaluate((el, y) => el.scrollTo(0, y === 'end' ? el.scrollHeight : y), to);
+}
+
 /** A picture drawn in the page (a navy field with an orange block in its middle), as file bytes. */
 export async function drawnPicture(
   page: Page,

@@ -2,7 +2,7 @@
 // keeps its photo.
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, loginToken, shot, signInAs, type SeedRole } from './helpers';
+import { addPicture, loginToken, scrollPage, shot, signInAs, type SeedRole } from './helpers';
 
 /** The provider is told about request `id` and opens it from the inbox, as providers reach requests today. */
 async function openFromInbox(page: Page, stand: Stand, role: SeedRole, id: number) {
@@ -27,14 +27,6 @@ async function offersOf(
   return ((await r.json()) as { offers: [] }).offers;
 }
 
-/** The top page's scrolling area scrolled to its end. */
-async function scrollToEnd(page: Page) {
-  await page
-    .locator('[data-scroll="page"]')
-    .last()
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
 test('a workshop sends an offer of "١٥٠" from the request page; the request holds it', async ({
   page,
   stand,
@@ -49,7 +41,7 @@ test('a workshop sends an offer of "١٥٠" from the request page; the request h
   await expect(banner).toContainText('عند اختيار عرضك يُحجز من رصيدك 5% من سعره (بين 2 د.ل و20 د.ل)');
   await page.waitForTimeout(300);
   await page.screenshot({ path: shot('offer-form-390.png') });
-  await scrollToEnd(page);
+  await scrollPage(page, 'end');
   await page.screenshot({ path: shot('offer-form-390-end.png') });
 
   // Nothing typed: the price is refused under its field and nothing is sent.
@@ -167,7 +159,7 @@ test.describe('wide window', () => {
     expect(Math.abs(box.x + box.width / 2 - middle)).toBeLessThan(2);
     await page.getByLabel('السعر (د.ل)').fill('60');
     await page.screenshot({ path: shot('offer-form-1280.png') });
-    await scrollToEnd(page);
+    await scrollPage(page, 'end');
     await page.screenshot({ path: shot('offer-form-1280-end.png') });
   });
 });

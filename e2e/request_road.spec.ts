@@ -5,7 +5,17 @@
 import type { Browser, Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, awayAndBack, calls, loginToken, shot, signInAs, SIZES, type SeedRole } from './helpers';
+import {
+  addPicture,
+  awayAndBack,
+  calls,
+  loginToken,
+  scrollPage,
+  shot,
+  signInAs,
+  SIZES,
+  type SeedRole,
+} from './helpers';
 
 const REQUEST = 8;
 
@@ -49,14 +59,6 @@ async function openFromInbox(page: Page, title: string, id: number = REQUEST) {
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByText(title).click();
   await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
-}
-
-/** The top page's scrolling area, scrolled so that `y` of its content is at the top. */
-async function scrollTo(page: Page, y: number | 'end') {
-  await page
-    .locator('[data-scroll="page"]')
-    .last()
-    .evaluate((el, to) => el.scrollTo(0, to === 'end' ? el.scrollHeight : to), y);
 }
 
 /** Scrolls the page holding `target` until it stands at the top of the page's scrolling area. */
@@ -235,7 +237,7 @@ for (const [size, width, height] of SIZES) {
       await openFromInbox(admin, adminNote);
       await expect(admin.getByRole('note').first()).toContainText('الطلب مكتمل • آخر حركة');
       await expect(admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' })).toHaveCount(0);
-      await scrollTo(admin, 0);
+      await scrollPage(admin, 0);
       await admin.screenshot({ path: shot(`admin-completed-${width}.png`) });
 
       await owner.context().close();

@@ -1,7 +1,7 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { addPicture, loginToken, shot, signInAs, SIZES } from './helpers';
+import { addPicture, loginToken, scrollPage, shot, signInAs, SIZES } from './helpers';
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
@@ -29,13 +29,6 @@ const requestPage = (page: Page, id: number) => page.getByRole('heading', { name
 async function choose(page: Page, label: string, entry: string) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: entry, exact: true }).click();
-}
-
-async function scrollToEnd(page: Page) {
-  await page
-    .locator('[data-scroll="page"]')
-    .last()
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 for (const [size, width, height] of SIZES) {
@@ -71,7 +64,7 @@ for (const [size, width, height] of SIZES) {
     await page.getByRole('checkbox', { name: /محل قطع غيار الأمان/ }).check();
     await page.getByRole('checkbox', { name: /قطع غيار المدينة/ }).check();
     await expect(optionsTile(page)).toContainText('2 مقدم خدمة محدد');
-    await scrollToEnd(page);
+    await scrollPage(page, 'end');
     await page.screenshot({ path: shot(`wizard-options-${size}.png`) });
 
     const id = await sendRequest(page);
