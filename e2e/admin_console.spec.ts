@@ -3,7 +3,7 @@
 // then the management sections from "المزيد" (an account credited and made a parts shop, a city, the
 // settings, the fee rules that an owner's wallet then states, a top-up confirmed by hand), and signs out.
 import { expect, type Page, test } from './fixtures';
-import { signInAs, signInThroughUi, SIZES, snap } from './helpers';
+import { anotherDevice, signInAs, signInThroughUi, SIZES, snap } from './helpers';
 
 /** The thirteen sections of "المزيد", in the menu's order. */
 const SECTIONS = [
@@ -172,12 +172,11 @@ for (const [size, width, height] of SIZES) {
       await ask.getByRole('button', { name: 'حفظ' }).click();
       await expect(page.getByText('تم الحفظ')).toBeVisible();
       await snap(page, `console-wallet-${width}.png`);
-      const ownerContext = await browser.newContext({ viewport: { width, height }, locale: 'ar' });
-      const owner = await ownerContext.newPage();
+      const owner = await anotherDevice(browser);
       await signInAs(owner, stand, 'owner');
       await owner.getByRole('button', { name: 'حسابي', exact: true }).click();
       await expect(owner.getByText(/يُحجز من رصيدك 4% من سعره \(بين 1 د\.ل و10 د\.ل\)/)).toBeVisible();
-      await ownerContext.close();
+      await owner.context().close();
 
       // From the top-ups card, a pending attempt confirmed by hand.
       await page.getByText('الشحن الإلكتروني (Ezone Pay)').click();

@@ -4,7 +4,7 @@
 // shown again, and the audit log of it all.
 import type { Browser } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { calls, loginToken, signInAs, SIZES, snap } from './helpers';
+import { anotherDevice, calls, loginToken, signInAs, SIZES, snap } from './helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -22,18 +22,12 @@ const sectionBody = (page: Page) => page.locator('[data-scroll="page"] > div').l
 const card = (page: Page, name: string | RegExp) =>
   page.locator('.MuiCard-root').filter({ has: page.getByRole('heading', { name }) });
 
-/** A second browser, signed in as the seeded owner, at the same window size. */
-async function ownerPage(browser: Browser, stand: Stand, width: number, height: number) {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    locale: 'ar',
-    timezoneId: 'Africa/Tripoli',
-    baseURL: stand.url,
-  });
-  const page = await context.newPage();
+/** Another device, signed in as the seeded owner, at the same window size. */
+async function ownerPage(browser: Browser, stand: Stand) {
+  const page = await anotherDevice(browser);
   await signInAs(page, stand, 'owner');
   await expect(page.getByRole('button', { name: 'حسابي', exact: true })).toBeVisible();
-  return { page, close: () => context.close() };
+  return { page, close: () => page.context().close() };
 }
 
 for (const [size, width, height] of SIZES) {
@@ -98,7 +92,7 @@ for (const [size, width, height] of SIZES) {
       await expect(page.getByRole('heading', { name: 'طلب رقم 2' })).toBeVisible();
       await page.getByRole('button', { name: 'رجوع' }).click();
 
-      const owner = await ownerPage(browser, stand, width, height);
+      const owner = await ownerPage(browser, stand);
       await owner.page.getByRole('button', { name: 'حسابي', exact: true }).click();
       await owner.page.getByRole('button', { name: 'شكاواي' }).click();
       await owner.page.getByText('جودة الخدمة أو القطعة').first().click();
@@ -225,7 +219,7 @@ for (const [size, width, height] of SIZES) {
       await snap(page, `admin-cities-added-${width}.png`);
 
       // Switched on, the owner's app offers it at its next start.
-      const owner = await ownerPage(browser, stand, width, height);
+      const owner = await ownerPage(browser, stand);
       await owner.page.getByRole('button', { name: /^المدينة: / }).click();
       await owner.page.getByRole('button', { name: 'الزاوية' }).click();
       await expect(owner.page.getByText('تم تغيير المدينة')).toBeVisible();

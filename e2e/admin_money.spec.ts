@@ -2,7 +2,7 @@
 // system's settings with the example fees following the typing, the figures and movements, and the
 // electronic top-ups with a re-check and a confirmation by hand.
 import { expect, type Page, test } from './fixtures';
-import { calls, shot, signInAs, SIZES } from './helpers';
+import { anotherDevice, calls, shot, signInAs, SIZES } from './helpers';
 
 /** A screenshot once transitions have ended; with `pieces`, that many screens down the page's body. */
 async function snap(page: Page, name: string, pieces = 1) {
@@ -88,12 +88,11 @@ for (const [size, width, height] of SIZES) {
       });
 
       // The owner's wallet card, on another device, states the new rule.
-      const owner = await browser.newContext({ viewport: { width, height }, locale: 'ar' });
-      const ownerPage = await owner.newPage();
+      const ownerPage = await anotherDevice(browser);
       await signInAs(ownerPage, stand, 'owner');
       await ownerPage.getByRole('button', { name: 'حسابي', exact: true }).click();
       await expect(ownerPage.getByText(/يُحجز من رصيدك 5% من سعره \(بين 1 د\.ل و10 د\.ل\)/)).toBeVisible();
-      await owner.close();
+      await ownerPage.context().close();
 
       // A movement opens its account's page.
       await page.getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem').first().click();

@@ -1,5 +1,6 @@
 // Shared steps of the journeys.
 import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, SEED_ACCOUNTS, WORKSPACE_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand } from './fixtures';
 
@@ -123,6 +124,19 @@ export async function openFromHome(page: Page, rowText: string, id: number): Pro
   await expect(active).toBeVisible();
   await active.getByRole('listitem').filter({ hasText: rowText }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
+}
+
+/**
+ * Another person's device: a page in a browser context of its own. The test's options (the
+ * stand-in's address, the language, the time zone, the window) carry over; `viewport` sets the
+ * window for a test that sizes its own page. Closed with `page.context().close()`.
+ */
+export async function anotherDevice(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext(viewport ? { viewport } : {});
+  return context.newPage();
 }
 
 /** Scrolls the top page's scrolling area to `to` pixels down its content, or to its end. */

@@ -2,11 +2,12 @@
 // passes and undoes it, quotes with a photo and edits the quote; the owner chooses it; an
 // administrator reads where the request stands and cannot cancel it without a reason; the workshop
 // confirms, readies and completes the job; the owner confirms receipt.
-import type { Browser, Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
 import {
   addPicture,
+  anotherDevice,
   awayAndBack,
   calls,
   loginToken,
@@ -18,17 +19,6 @@ import {
 } from './helpers';
 
 const REQUEST = 8;
-
-/** A second person's browser, shaped like the test's own. */
-async function personPage(browser: Browser, stand: Stand, viewport: { width: number; height: number }) {
-  const context = await browser.newContext({
-    baseURL: stand.url,
-    viewport,
-    locale: 'ar',
-    timezoneId: 'Africa/Tripoli',
-  });
-  return context.newPage();
-}
 
 /** Signs in and waits for the first poll, which only sets the cursor: later alerts come as cards. */
 async function signInWaiting(page: Page, stand: Stand, role: SeedRole) {
@@ -90,8 +80,8 @@ for (const [size, width, height] of SIZES) {
       // Told before they sign in, so these wait in the inboxes and never ring.
       const shopNote = await tell(stand, 'workshop');
       const adminNote = await tell(stand, 'admin');
-      const owner = await personPage(browser, stand, { width, height });
-      const admin = await personPage(browser, stand, { width, height });
+      const owner = await anotherDevice(browser);
+      const admin = await anotherDevice(browser);
       await signInWaiting(shop, stand, 'workshop');
       await signInWaiting(owner, stand, 'owner');
       await signInAs(admin, stand, 'admin');

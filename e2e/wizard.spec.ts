@@ -1,7 +1,7 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { addPicture, loginToken, scrollPage, shot, signInAs, SIZES } from './helpers';
+import { addPicture, anotherDevice, loginToken, scrollPage, shot, signInAs, SIZES } from './helpers';
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
@@ -74,18 +74,13 @@ for (const [size, width, height] of SIZES) {
     await page.screenshot({ path: shot(`wizard-sent-${size}.png`) });
 
     // The shop it reached, on its own device.
-    const shop = await browser.newContext({
-      viewport: { width, height },
-      locale: 'ar',
-      timezoneId: 'Africa/Tripoli',
-    });
-    const shopPage = await shop.newPage();
+    const shopPage = await anotherDevice(browser, { width, height });
     await signInAs(shopPage, stand, 'parts');
     await shopPage.getByRole('button', { name: 'الإشعارات' }).click();
     await shopPage.getByText('طلب جديد: قطع غيار — فرامل وتعليق').click();
     await expect(requestPage(shopPage, id)).toBeVisible();
     await shopPage.screenshot({ path: shot(`wizard-shop-opened-${size}.png`) });
-    await shop.close();
+    await shopPage.context().close();
 
     // What went out: the saved car, the photo, the two shops in the order ticked.
     const token = await loginToken(stand, 'owner');
