@@ -118,6 +118,13 @@ export async function signInThroughUi(
   await enter.waitFor({ state: 'detached' });
 }
 
+/** Opens request `id` from the notification titled `title` in the inbox. */
+export async function openFromInbox(page: Page, title: string, id: number): Promise<void> {
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await page.getByText(title).click();
+  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
+}
+
 /** Opens one of the signed-in owner's requests from the home's list of active requests, by a text of its row. */
 export async function openFromHome(page: Page, rowText: string, id: number): Promise<void> {
   const active = page.getByRole('list', { name: 'طلباتي النشطة' });

@@ -2,19 +2,14 @@
 // keeps its photo.
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, loginToken, scrollPage, shot, signInAs, type SeedRole } from './helpers';
+import { addPicture, loginToken, openFromInbox, scrollPage, shot, signInAs, type SeedRole } from './helpers';
 
 /** The provider is told about request `id` and opens it from the inbox, as providers reach requests today. */
-async function openFromInbox(page: Page, stand: Stand, role: SeedRole, id: number) {
-  await stand.control('/__test/notify', {
-    phone: SEED_ACCOUNTS[role],
-    title: `طلب جديد رقم ${id}`,
-    link: `/requests/${id}`,
-  });
+async function toldAndOpened(page: Page, stand: Stand, role: SeedRole, id: number) {
+  const title = `طلب جديد رقم ${id}`;
+  await stand.control('/__test/notify', { phone: SEED_ACCOUNTS[role], title, link: `/requests/${id}` });
   await signInAs(page, stand, role);
-  await page.getByRole('button', { name: 'الإشعارات' }).click();
-  await page.getByText(`طلب جديد رقم ${id}`).click();
-  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
+  await openFromInbox(page, title, id);
 }
 
 /** The offers of request `id` as an administrator reads them. */
@@ -31,7 +26,7 @@ test('a workshop sends an offer of "١٥٠" from the request page; the request h
   page,
   stand,
 }) => {
-  await openFromInbox(page, stand, 'workshop', 8);
+  await toldAndOpened(page, stand, 'workshop', 8);
   await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
   await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
   await expect(page.getByText('صيانة: صوت طقطقة من المحرك عند التشغيل الصباحي')).toBeVisible();
@@ -89,7 +84,7 @@ test('a parts shop quotes installation for a fee with a photo; its edit keeps th
   page,
   stand,
 }) => {
-  await openFromInbox(page, stand, 'parts', 9);
+  await toldAndOpened(page, stand, 'parts', 9);
   await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
   await page.getByLabel('السعر (د.ل)').fill('85');
   await page.getByLabel('ملحقات القطعة: شن يجي معاها؟ (اختياري)').fill('بالغطاء والإشارة');
@@ -143,7 +138,7 @@ test.describe('wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the offer form stands centred at its width', async ({ page, stand }) => {
-    await openFromInbox(page, stand, 'parts', 9);
+    await toldAndOpened(page, stand, 'parts', 9);
     await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
     const form = page.locator('form');
     await expect(page.getByRole('radio', { name: 'ما نركّبش' })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   awayAndBack,
   calls,
   loginToken,
+  openFromInbox,
   scrollPage,
   shot,
   signInAs,
@@ -42,13 +43,6 @@ async function tell(stand: Stand, role: SeedRole, id: number = REQUEST): Promise
   const title = `راجع الطلب رقم ${id}`;
   await stand.control('/__test/notify', { phone: SEED_ACCOUNTS[role], title, link: `/requests/${id}` });
   return title;
-}
-
-/** Opens request `id` from the notification titled `title` in the inbox. */
-async function openFromInbox(page: Page, title: string, id: number = REQUEST) {
-  await page.getByRole('button', { name: 'الإشعارات' }).click();
-  await page.getByText(title).click();
-  await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
 }
 
 /** Scrolls the page holding `target` until it stands at the top of the page's scrolling area. */
@@ -87,7 +81,7 @@ for (const [size, width, height] of SIZES) {
       await signInAs(admin, stand, 'admin');
 
       // ---- the workshop opens the request: the owner's number waits for the choice
-      await openFromInbox(shop, shopNote);
+      await openFromInbox(shop, shopNote, REQUEST);
       const contact = shop.getByLabel('صاحب الطلب', { exact: true });
       await expect(contact).toContainText('أحمد الورفلي');
       await expect(contact).toContainText('يظهر الرقم والموقع الدقيق بعد اختيار عرضك');
@@ -163,7 +157,7 @@ for (const [size, width, height] of SIZES) {
       await expect(owner.getByLabel('مقدم الخدمة المختار', { exact: true })).toContainText('ورشة النجم');
 
       // ---- the administrator's page of the same request
-      await openFromInbox(admin, adminNote);
+      await openFromInbox(admin, adminNote, REQUEST);
       const diagnosis = admin.getByRole('note').first();
       await expect(diagnosis).toContainText('الزبون اختار، والمحل ما أكّدش لين توا • آخر حركة الآن');
       await expect(diagnosis).toContainText('كلّم المحل المختار');
@@ -224,7 +218,7 @@ for (const [size, width, height] of SIZES) {
 
       // ---- the administrator reloads: a completed request has no cancel
       await admin.reload();
-      await openFromInbox(admin, adminNote);
+      await openFromInbox(admin, adminNote, REQUEST);
       await expect(admin.getByRole('note').first()).toContainText('الطلب مكتمل • آخر حركة');
       await expect(admin.getByRole('button', { name: 'إلغاء الطلب (إدارة)' })).toHaveCount(0);
       await scrollPage(admin, 0);

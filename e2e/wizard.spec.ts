@@ -1,7 +1,16 @@
 // Posting and editing a request: the new-request wizard with its place and audience panel.
 import { expect, type Page, type Stand, test } from './fixtures';
 import { harnessServer } from './harness';
-import { addPicture, anotherDevice, loginToken, scrollPage, shot, signInAs, SIZES } from './helpers';
+import {
+  addPicture,
+  anotherDevice,
+  loginToken,
+  openFromInbox,
+  scrollPage,
+  shot,
+  signInAs,
+  SIZES,
+} from './helpers';
 
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'طلب جديد' }).first().click();
@@ -76,9 +85,7 @@ for (const [size, width, height] of SIZES) {
     // The shop it reached, on its own device.
     const shopPage = await anotherDevice(browser, { width, height });
     await signInAs(shopPage, stand, 'parts');
-    await shopPage.getByRole('button', { name: 'الإشعارات' }).click();
-    await shopPage.getByText('طلب جديد: قطع غيار — فرامل وتعليق').click();
-    await expect(requestPage(shopPage, id)).toBeVisible();
+    await openFromInbox(shopPage, 'طلب جديد: قطع غيار — فرامل وتعليق', id);
     await shopPage.screenshot({ path: shot(`wizard-shop-opened-${size}.png`) });
     await shopPage.context().close();
 
