@@ -2,7 +2,7 @@
 // wide window: the filters, an account's page with its credit, ready WhatsApp message and signed copy,
 // a role change through its consequences, a suspension and a deletion that closes the page.
 import { expect, type Page, test } from './fixtures';
-import { captureLinks, signInAs, SIZES, snap } from './helpers';
+import { captureLinks, signInAs, SIZES, snap, topRoute } from './helpers';
 
 /** Every GET of the registrations from now on, as its query. */
 function registrationLoads(page: Page): string[] {
@@ -13,9 +13,6 @@ function registrationLoads(page: Page): string[] {
   });
   return seen;
 }
-
-/** The page on top of the route stack. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 async function openRegistrations(page: Page) {
   await page.getByRole('button', { name: 'المزيد', exact: true }).click();
@@ -29,9 +26,9 @@ async function openAccount(page: Page, search: string, name: string) {
   await page.getByRole('button', { name: 'الكل', exact: true }).click();
   await page.getByRole('textbox', { name: 'بحث' }).fill(search);
   await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
-  await top(page).getByRole('list', { name: 'الحسابات' }).getByText(name, { exact: true }).click();
+  await topRoute(page).getByRole('list', { name: 'الحسابات' }).getByText(name, { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
-  await expect(top(page).getByText('نوع الحساب:')).toBeVisible();
+  await expect(topRoute(page).getByText('نوع الحساب:')).toBeVisible();
 }
 
 for (const [size, width, height] of SIZES) {
@@ -72,9 +69,9 @@ for (const [size, width, height] of SIZES) {
 
       await page.getByRole('list', { name: 'الحسابات' }).getByText('ورشة الزروق', { exact: true }).click();
       await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
-      await expect(top(page).getByText('اعتذر بعد الاختيار:')).toBeVisible();
+      await expect(topRoute(page).getByText('اعتذر بعد الاختيار:')).toBeVisible();
       await snap(page, `account-${width}.png`);
-      await top(page).getByRole('button', { name: 'رجوع' }).click();
+      await topRoute(page).getByRole('button', { name: 'رجوع' }).click();
       await expect(page.getByRole('heading', { name: 'سجل التسجيلات' })).toBeVisible();
       await expect.poll(() => loads.length).toBe(6);
       expect(loads[5]).toBe(loads[4]);
@@ -87,7 +84,7 @@ for (const [size, width, height] of SIZES) {
       const opened = await captureLinks(page);
       await signInAs(page, stand, 'admin');
       await openAccount(page, 'الزروق', 'ورشة الزروق');
-      const account = top(page);
+      const account = topRoute(page);
       await expect(account.getByTestId('balance')).toHaveText('84.50 د.ل');
 
       await account.getByRole('button', { name: 'شحن', exact: true }).click();
@@ -117,10 +114,10 @@ for (const [size, width, height] of SIZES) {
 
       await account.getByRole('button', { name: 'عرض النسخة الموقّعة' }).click();
       await expect(page.getByRole('heading', { name: 'النسخة الموقّعة' })).toBeVisible();
-      await expect(top(page).getByText('رقم الهاتف:')).toBeVisible();
-      await expect(top(page).getByText('البصمة:')).toBeVisible();
+      await expect(topRoute(page).getByText('رقم الهاتف:')).toBeVisible();
+      await expect(topRoute(page).getByText('البصمة:')).toBeVisible();
       await snap(page, `signed-copy-${width}.png`);
-      await top(page).getByRole('button', { name: 'رجوع' }).click();
+      await topRoute(page).getByRole('button', { name: 'رجوع' }).click();
       await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
     });
 
@@ -130,7 +127,7 @@ for (const [size, width, height] of SIZES) {
     }) => {
       await signInAs(page, stand, 'admin');
       await openAccount(page, '0912345685', 'ورشة الزروق');
-      const account = top(page);
+      const account = topRoute(page);
 
       await account.getByRole('button', { name: 'حذف الحساب' }).scrollIntoViewIfNeeded();
       await snap(page, `account-actions-${width}.png`);

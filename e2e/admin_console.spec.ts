@@ -3,7 +3,7 @@
 // then the management sections from "المزيد" (an account credited and made a parts shop, a city, the
 // settings, the fee rules that an owner's wallet then states, a top-up confirmed by hand), and signs out.
 import { expect, type Page, test } from './fixtures';
-import { anotherDevice, signInAs, signInThroughUi, SIZES, snap } from './helpers';
+import { anotherDevice, shownTab, signInAs, signInThroughUi, SIZES, snap, tab, topRoute } from './helpers';
 
 /** The thirteen sections of "المزيد", in the menu's order. */
 const SECTIONS = [
@@ -22,14 +22,6 @@ const SECTIONS = [
   'سجل الإجراءات',
 ];
 
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-/** The shown tab's panel. */
-const shownTab = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
-
-/** The page on top of the route stack. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-
 const menu = (page: Page) => page.getByRole('list', { name: 'أقسام الإدارة' });
 
 async function openSection(page: Page, title: string) {
@@ -38,7 +30,7 @@ async function openSection(page: Page, title: string) {
 }
 
 async function back(page: Page) {
-  await top(page).getByRole('button', { name: 'رجوع' }).first().click();
+  await topRoute(page).getByRole('button', { name: 'رجوع' }).first().click();
 }
 
 for (const [size, width, height] of SIZES) {
@@ -123,12 +115,12 @@ for (const [size, width, height] of SIZES) {
       await page.getByRole('button', { name: 'الكل', exact: true }).click();
       await page.getByRole('textbox', { name: 'بحث' }).fill('الزروق');
       await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
-      await top(page)
+      await topRoute(page)
         .getByRole('list', { name: 'الحسابات' })
         .getByText('ورشة الزروق', { exact: true })
         .click();
       await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
-      const account = top(page);
+      const account = topRoute(page);
       await account.getByRole('button', { name: 'شحن', exact: true }).click();
       const credit = page.getByRole('dialog', { name: 'شحن الرصيد' });
       await credit.getByRole('textbox', { name: 'المبلغ' }).fill('12.5');

@@ -4,9 +4,7 @@
 // shown again, and the audit log of it all.
 import type { Browser } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { anotherDevice, calls, loginToken, signInAs, SIZES, snap } from './helpers';
-
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+import { anotherDevice, calls, loginToken, signInAs, SIZES, snap, tab } from './helpers';
 
 /** Opens a section from "المزيد" and waits for its title bar. */
 async function openSection(page: Page, title: string) {

@@ -2,7 +2,7 @@
 // system's settings with the example fees following the typing, the figures and movements, and the
 // electronic top-ups with a re-check and a confirmation by hand.
 import { expect, type Page, test } from './fixtures';
-import { anotherDevice, calls, shot, signInAs, SIZES } from './helpers';
+import { anotherDevice, calls, shot, signInAs, SIZES, tab } from './helpers';
 
 /** A screenshot once transitions have ended; with `pieces`, that many screens down the page's body. */
 async function snap(page: Page, name: string, pieces = 1) {
@@ -17,8 +17,6 @@ async function snap(page: Page, name: string, pieces = 1) {
   }
   if (pieces > 1) await body.evaluate((el) => el.scrollTo(0, 0));
 }
-
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** The example table's row of one price, as its four cells read. */
 async function exampleRow(page: Page, price: string): Promise<string[]> {

@@ -1,15 +1,9 @@
 // The administrator's console with the stand-in's data: the dashboard, the verification queue, the
 // requests list with its traces and outreach tools, and the More tab, on a phone and a wide window.
 import { expect, type Page, test } from './fixtures';
-import { calls, signInAs, signInThroughUi, SIZES, snap } from './helpers';
+import { calls, shownTab, signInAs, signInThroughUi, SIZES, snap, tab } from './helpers';
 
 const RED = 'rgb(214, 69, 69)';
-
-/** The shown tab's panel. */
-const shownTab = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
-
-/** A tab of the bar (phone) or the rail (wide). */
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** Every GET under /api/admin/ the page sends from now on, as "path?query". */
 function adminGets(page: Page): string[] {

@@ -2,10 +2,8 @@
 // taken and carried to the hand-over (a wrong code, then the right one), the problem report, the
 // lists and the summary following, the delivery requests to price, and the profile's document.
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, loginToken, shot, signInAs } from './helpers';
+import { addPicture, loginToken, shot, shownTab, signInAs } from './helpers';
 
-/** The shown tab of the shell. */
-const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');
 /** The shown inner page of the job tabs. */
 const shownList = (page: Page) => shownTab(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 

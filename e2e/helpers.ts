@@ -25,6 +25,15 @@ export async function snap(page: Page, name: string, fullPage = false): Promise<
 export type SeedRole = keyof typeof SEED_ACCOUNTS;
 export type SeedAccount = keyof typeof ACCOUNTS;
 
+/** A tab of the shell's bar (phone) or rail (wide), by its label. */
+export const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+/** The shell's shown tab (its panel; the inner pages of tabs within it are panels too, without `data-tab`). */
+export const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');
+
+/** The page on top of the route stack. */
+export const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
 /** Signs in on the stand-in and returns the session token. */
 export async function loginToken(stand: Pick<Stand, 'url'>, role: SeedAccount = 'owner'): Promise<string> {
   const r = await fetch(`${stand.url}/api/auth/login`, {

@@ -1,7 +1,7 @@
 // The owner's first screens with the stand-in's data: the home, a request's page and the wallet.
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, shot, signInAs } from './helpers';
+import { openFromHome, shot, shownTab, signInAs } from './helpers';
 
 const OWNER = SEED_ACCOUNTS.owner;
 
@@ -10,9 +10,6 @@ async function openHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'مرحباً أحمد 👋' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'طلباتي النشطة' })).toBeVisible();
 }
-
-/** The shown tab's scrolling panel. */
-const shownTab = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
 
 /** Every GET of one request's record the page sends from now on. */
 function countRequestLoads(page: Page, id: number): { readonly n: number } {

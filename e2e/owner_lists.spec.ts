@@ -1,21 +1,13 @@
 // The owner's other tabs with the stand-in's data: the request lists, search, a provider's public
 // page with the saved list, and the account page.
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, signInAs, SIZES, snap } from './helpers';
+import { openFromHome, shownTab, signInAs, SIZES, snap, tab } from './helpers';
 
 /** The top page's scrolling body. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-scroll="page"]');
 
-/** The shown tab's scrolling panel. */
-const shownTab = (page: Page) => page.locator('[role="tabpanel"][data-tab]:not([aria-hidden="true"])');
-
 async function openHome(page: Page) {
   await expect(page.getByRole('list', { name: 'طلباتي النشطة' })).toBeVisible();
-}
-
-/** Selects a tab of the owner's shell (bottom bar or rail). */
-async function selectTab(page: Page, label: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 async function search(page: Page, text: string) {
@@ -33,7 +25,7 @@ for (const [size, width, height] of SIZES) {
     }) => {
       await signInAs(page, stand, 'owner');
       await openHome(page);
-      await selectTab(page, 'طلباتي');
+      await tab(page, 'طلباتي').click();
       const tabs = page.getByRole('tablist', { name: 'طلباتي' });
       await expect(tabs.getByRole('tab', { name: 'النشطة' })).toHaveAttribute('aria-selected', 'true');
       const active = page.getByRole('list', { name: 'الطلبات النشطة' }).getByRole('listitem');
@@ -152,7 +144,7 @@ for (const [size, width, height] of SIZES) {
       await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
       await page.getByRole('button', { name: 'رجوع' }).click();
 
-      await selectTab(page, 'المحفوظات');
+      await tab(page, 'المحفوظات').click();
       const cards = page.getByRole('list', { name: 'المحفوظات' }).getByRole('listitem');
       await expect(cards).toHaveCount(2);
       await expect(cards.first()).toContainText('محل قطع غيار الأمان');
@@ -171,7 +163,7 @@ for (const [size, width, height] of SIZES) {
       await expect(cards.first()).toContainText('ورشة النجم');
 
       // The home's nearby businesses open their pages too.
-      await selectTab(page, 'الرئيسية');
+      await tab(page, 'الرئيسية').click();
       await page
         .getByRole('list', { name: 'ورش ومحلات قريبة' })
         .getByRole('listitem')
@@ -188,7 +180,7 @@ for (const [size, width, height] of SIZES) {
     }) => {
       await signInAs(page, stand, 'owner');
       await openHome(page);
-      await selectTab(page, 'حسابي');
+      await tab(page, 'حسابي').click();
       const account = shownTab(page);
       await expect(account.getByRole('heading', { name: 'أحمد الورفلي' })).toBeVisible();
       await expect(account.getByTestId('avatar')).toHaveText('أ');

@@ -1,10 +1,7 @@
 // A business's home with the stand-in's data: the dashboard (banner, completeness, counters, rating,
 // request cards), the shell's tabs, and the account page with its tiles and sign-out.
 import { expect, type Page, type Stand, test } from './fixtures';
-import { calls, shot, signInAs } from './helpers';
-
-/** The shown tab of the shell. */
-const shownTab = (page: Page) => page.locator('[data-tab]:not([aria-hidden="true"])');
+import { calls, shot, shownTab, signInAs } from './helpers';
 
 /** How many calls of `method` to `path` the stand-in received since the last clearing. */
 const callCount = async (stand: Stand, method: string, path: string) =>
