@@ -21,23 +21,28 @@ export function useMounted(): { readonly current: boolean } {
  * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true during a
  * run; a run that ends after the component is gone changes nothing of it.
  */
-export function useSingleRun(work: () => unknown): [busy: boolean, run: () => Promise<void>] {
+export function useSingleRun<A extends unknown[]>(
+  work: (...args: A) => unknown,
+): [busy: boolean, run: (...args: A) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
   const latest = useRef(work);
   latest.current = work;
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await latest.current();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted]);
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await latest.current(...args);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
   return [busy, run];
 }
 
