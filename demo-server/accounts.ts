@@ -131,8 +131,6 @@ export function changeRole(d: Db, u: User, role: string): void {
 
 // ---- car makes -----------------------------------------------------------------------------------
 
-export const MAKES_TRADES = ['parts', 'junkyard'];
-
 /** The car makes a parts business serves (none: every make). */
 export function makesOf(p: ProviderProfile): string[] {
   const v = Array.isArray(p.extra?.makes) ? p.extra.makes : Array.isArray(p.makes) ? p.makes : [];

@@ -32,8 +32,8 @@ export function blankProfile(type: string, name: string, cityId: number | null):
   };
 }
 
-/** The types whose profile names the car makes they serve. */
-const MAKES_TYPES = ['parts', 'junkyard'];
+/** Businesses that sell parts: their profile names the car makes they serve. */
+export const PARTS_TRADE = ['parts', 'junkyard'];
 
 /** The name a business carries until it names itself. */
 export const PLACEHOLDER_NAME = 'نشاط جديد';
@@ -188,7 +188,7 @@ export function editProfile(db: Db, user: User, b: Json): ProviderProfile {
     if (!vehicle || !plate || vehicle.length > 30 || plate.length > 20) refuse(400, MSG_PROFILE.vehicle);
     extra = { ...p.extra, vehicle_type: vehicle, plate };
   }
-  if (MAKES_TYPES.includes(p.type) && 'makes' in b) extra = { ...p.extra, makes: readMakes(b.makes) };
+  if (PARTS_TRADE.includes(p.type) && 'makes' in b) extra = { ...p.extra, makes: readMakes(b.makes) };
 
   Object.assign(p, next);
   if (extra) p.extra = extra;

@@ -41,7 +41,7 @@ export const DELIVERY_STATUSES: readonly DeliveryStatus[] = [
 export const PASS_REASONS: readonly PassReason[] = ['not_available', 'not_my_type', 'busy', 'other'];
 export const PROVIDER_ROLES = ['workshop', 'parts', 'junkyard', 'accessories', 'wash', 'courier'] as const;
 /** Businesses that sell parts: their offers carry accessories and installation terms. */
-export const PARTS_TRADE = ['parts', 'junkyard'];
+export { PARTS_TRADE } from './profiles';
 
 /** Still collecting offers: the owner may edit, providers may quote or pass. */
 export const OPEN: readonly RequestStatus[] = ['sent', 'offers'];

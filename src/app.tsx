@@ -14,6 +14,7 @@ import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/st
 import { buildTheme } from './core/theme';
 import { UpdateHost, Updater } from './core/updater';
 import { preloadFailureViews, routeFallbacks } from './core/widgets/boundary';
+import { useMounted } from './core/widgets/buttons';
 import { ErrorView } from './core/widgets/state_views';
 import { LockOverlay } from './core/widgets/lock';
 import { MessageHosts } from './core/widgets/toast';
@@ -126,10 +127,9 @@ export function Gate() {
   const updateChecked = useRef(false);
   const askingBio = useRef(false);
   const pausedAt = useRef<number | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const off = lifecycle.listen((state) => {
       if (state === 'paused') {
         pausedAt.current = Date.now();
@@ -140,10 +140,7 @@ export function Gate() {
         s.setForeground(true);
       }
     });
-    return () => {
-      mounted.current = false;
-      off();
-    };
+    return off;
   }, [s]);
 
   // After every redraw: close the pages of a session that ended, run the update check

@@ -1,11 +1,11 @@
 // The administration's providers: every business's and courier's profile with its state, hiding
 // one from the public or showing it again.
 import { attempt, idParam, Invalid } from '../access';
-import { MAKES_TRADES, setMakes } from '../accounts';
+import { setMakes } from '../accounts';
 import { accountName, accounts, actor, audit } from '../admin_views';
 import { ok, type Router } from '../http';
 import { bool } from '../input';
-import { readMakes } from '../profiles';
+import { PARTS_TRADE, readMakes } from '../profiles';
 import type { User } from '../records';
 import { isProviderRole, Refusal } from '../road';
 import type { Db } from '../store';
@@ -59,7 +59,7 @@ export function register(r: Router, db: () => Db): void {
     attempt(() => {
       const d = db();
       const u = businessOf(d, ctx.params.id);
-      if (!MAKES_TRADES.includes(u.role)) throw new Refusal(409, MSG_PROVIDERS.makesTrade);
+      if (!PARTS_TRADE.includes(u.role)) throw new Refusal(409, MSG_PROVIDERS.makesTrade);
       const makes = readMakes(ctx.body.makes);
       setMakes(u.provider, makes);
       audit(

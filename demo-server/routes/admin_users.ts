@@ -3,7 +3,7 @@
 // crediting or debiting it; and the registrations by period. Administrators' accounts are not the
 // console's to change.
 import { attempt, idParam, Invalid } from '../access';
-import { busyCount, changeRole, deleteAccount, MAKES_TRADES, makesOf, openRequestsOf } from '../accounts';
+import { busyCount, changeRole, deleteAccount, makesOf, openRequestsOf } from '../accounts';
 import {
   accountName,
   accounts,
@@ -21,7 +21,7 @@ import { fail, type Json, ok, type Router } from '../http';
 import { latin, num, text } from '../input';
 import { dinars } from '../money';
 import type { User } from '../records';
-import { categoryOf, chosenOffer, isProviderRole, Refusal } from '../road';
+import { categoryOf, chosenOffer, isProviderRole, PARTS_TRADE, Refusal } from '../road';
 import type { Db } from '../store';
 import { ratingOf } from '../views';
 import { acceptanceOf, ROLE_LABELS } from './auth';
@@ -115,7 +115,7 @@ function detail(d: Db, u: User): Json {
             completed: counts.completed,
             declined: counts.declined,
             rating: { n: rating.count, avg: rating.avg ?? 0 },
-            makes_allowed: MAKES_TRADES.includes(business.type),
+            makes_allowed: PARTS_TRADE.includes(business.type),
             makes: makesOf(business),
           },
         }

@@ -1,5 +1,6 @@
 // The vocabulary of a request's delivery: one label table for the courier's jobs and the request
 // page's delivery lines. A module of its own, so the first load, which shows no delivery, leaves it out.
+import { labelOf } from './labels';
 
 export type DeliveryStatus = 'available' | 'assigned' | 'picked_up' | 'on_way' | 'delivered' | 'cancelled';
 
@@ -14,7 +15,5 @@ export const deliveryLabels: Readonly<Record<DeliveryStatus, string>> = {
 
 /** A delivery status's label; the key itself for a status outside the table (own keys only). */
 export function deliveryLabel(status: unknown): string {
-  if (typeof status === 'string')
-    return Object.hasOwn(deliveryLabels, status) ? deliveryLabels[status as DeliveryStatus] : status;
-  return status == null ? '' : String(status);
+  return labelOf(deliveryLabels, status);
 }

@@ -84,8 +84,8 @@ const statusColors: Readonly<Record<RequestStatus, string>> = {
   cancelled: Palette.red,
 };
 
-/** Own keys only, so "constructor" or "toString" never read as a label. */
-function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+/** The entry of `key` in a table; own keys only, so "constructor" or "toString" never read as one. */
+export function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
@@ -93,8 +93,13 @@ function keyText(key: unknown): string {
   return typeof key === 'string' ? key : key == null ? '' : String(key);
 }
 
+/** The label a table gives `key`; the key itself for a key outside it (empty when there is none). */
+export function labelOf(table: Readonly<Record<string, string>>, key: unknown): string {
+  return lookup(table, key) ?? keyText(key);
+}
+
 export function roleLabel(role: unknown): string {
-  return lookup(roleLabels, role) ?? keyText(role);
+  return labelOf(roleLabels, role);
 }
 
 /** A provider type's label: the label of the role of that name. */
@@ -111,7 +116,7 @@ export function iconFor(key: unknown): Icon {
 }
 
 export function statusLabel(status: unknown): string {
-  return lookup(statusLabels, status) ?? keyText(status);
+  return labelOf(statusLabels, status);
 }
 
 export function statusColor(status: unknown): string {

@@ -112,11 +112,8 @@ export function pop(): boolean {
 
 /** Closes every entry above the root (sign-out, session end). */
 export function popToRoot(): void {
-  const entries = stack.get();
-  if (entries.length === 0) return;
-  const closed = [...entries].reverse();
-  setEntries([]);
-  for (const e of closed) e.resolve(undefined);
+  const first = stack.get()[0];
+  if (first) closeRoute(first.id);
 }
 
 /** Id of the top entry (ROOT_ROUTE_ID when nothing is pushed). */
@@ -471,7 +468,7 @@ export function RouteStack({ root, fallbacks }: { root: ReactNode; fallbacks?: E
             data-route={ROOT_ROUTE_ID}
             inert={anyAbove}
             aria-hidden={rootHidden || undefined}
-            style={{ ...layerStyle(0, rootHidden), position: 'fixed' }}
+            style={layerStyle(0, rootHidden)}
           >
             <RouteBoundary>{root}</RouteBoundary>
           </div>

@@ -212,7 +212,7 @@ export class AppState extends Observable {
       const me = asUser(await Api.get('/me'), 'user record');
       if (gen !== this.generation || !this.me) return;
       this.me = copyJson(me);
-      this.unread = me.unread === undefined ? 0 : (count(me.unread) ?? this.unread);
+      this.unread = this.unreadOf(me);
       this.notify();
     } catch {
       // the old record stays
@@ -327,6 +327,12 @@ export class AppState extends Observable {
 
   // -- polling ---------------------------------------------------------------
 
+  /** The unread count of a user record: none when absent; a value that is not a count keeps the held one. */
+  private unreadOf(me: UserRecord | undefined): number {
+    const unread = me?.unread;
+    return unread === undefined ? 0 : (count(unread) ?? this.unread);
+  }
+
   private _stopPolling(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
@@ -335,8 +341,7 @@ export class AppState extends Observable {
   _startPolling(): void {
     this._stopPolling();
     this.lastId = undefined;
-    const unread = this.me?.unread;
-    this.unread = unread === undefined ? 0 : (count(unread) ?? this.unread);
+    this.unread = this.unreadOf(this.me);
     void this._pollOnce();
     this.pollTimer = setInterval(() => void this._pollOnce(), POLL_MS);
   }

@@ -1,6 +1,7 @@
 // Where a business's or courier's profile stands in verification: one label and colour table for
 // every page that names the state (the provider's own pages and the console's rows and account page).
 // Apart from the other labels, so that the first load, which names no state, does not carry it.
+import { lookup } from './labels';
 import { Palette } from './theme';
 
 export type VerificationState = 'draft' | 'pending' | 'verified' | 'rejected';
@@ -19,16 +20,12 @@ const verificationColors: Readonly<Record<VerificationState, string>> = {
   rejected: Palette.red,
 };
 
-function known(state: unknown): state is VerificationState {
-  return typeof state === 'string' && Object.hasOwn(verificationLabels, state);
-}
-
 /** A verification state's label; `other` ("—" unless given) for a value outside the four states (or none). */
 export function verificationLabel(state: unknown, other = '—'): string {
-  return known(state) ? verificationLabels[state] : other;
+  return lookup(verificationLabels, state) ?? other;
 }
 
 /** A verification state's colour; grey for any other value. */
 export function verificationColor(state: unknown): string {
-  return known(state) ? verificationColors[state] : Palette.grey;
+  return lookup(verificationColors, state) ?? Palette.grey;
 }

@@ -2,7 +2,10 @@
 // stack follows itself); in the Android app the App plugin reports each press.
 import { isNative, plugin } from './native';
 
-const app = plugin(() => import('@capacitor/app').then((m) => m.App));
+const app = plugin(
+  () => import('@capacitor/app'),
+  (m) => m.App,
+);
 
 export interface BackButton {
   /** Calls `onPress` on every press of the device's back button; returns the unsubscribe function. */
@@ -20,8 +23,7 @@ export const nativeBackButton: BackButton = {
   listen(onPress) {
     let handle: { remove: () => Promise<void> } | undefined;
     let gone = false;
-    app()
-      .then((App) => App.addListener('backButton', onPress))
+    app((App) => App.addListener('backButton', onPress))
       .then((h) => {
         if (gone) void h.remove();
         else handle = h;
@@ -33,9 +35,7 @@ export const nativeBackButton: BackButton = {
     };
   },
   exit() {
-    void app()
-      .then((App) => App.exitApp())
-      .catch(() => {});
+    void app((App) => App.exitApp()).catch(() => {});
   },
 };
 

@@ -1,6 +1,6 @@
 // The device's local authentication: unavailable in a browser; in the Android app the
 // biometric prompt, which also accepts the device's own screen-lock credential.
-import { isNative } from './native';
+import { isNative, plugin } from './native';
 
 export interface Biometrics {
   /** True when the device can authenticate its user (biometrics or a screen lock). */
@@ -18,13 +18,15 @@ export const browserBiometrics: Biometrics = {
   },
 };
 
-// The plugin is loaded on first use so that it stays out of the browser build's first chunk.
-const plugin = () => import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth);
+const biometricAuth = plugin(
+  () => import('@aparajita/capacitor-biometric-auth'),
+  (m) => m.BiometricAuth,
+);
 
 export const nativeBiometrics: Biometrics = {
   async isAvailable() {
     try {
-      const r = await (await plugin()).checkBiometry();
+      const r = await biometricAuth((b) => b.checkBiometry());
       return r.isAvailable || r.deviceIsSecure;
     } catch {
       return false;
@@ -32,14 +34,16 @@ export const nativeBiometrics: Biometrics = {
   },
   async authenticate(reason) {
     try {
-      await (await plugin()).authenticate({
-        reason,
-        androidTitle: reason,
-        cancelTitle: 'إلغاء',
-        allowDeviceCredential: true,
-        // A sensitive check: a passive face match must still be confirmed.
-        androidConfirmationRequired: true,
-      });
+      await biometricAuth((b) =>
+        b.authenticate({
+          reason,
+          androidTitle: reason,
+          cancelTitle: 'إلغاء',
+          allowDeviceCredential: true,
+          // A sensitive check: a passive face match must still be confirmed.
+          androidConfirmationRequired: true,
+        }),
+      );
       return true;
     } catch {
       return false;

@@ -1,5 +1,10 @@
 // Putting text on the system clipboard: the Clipboard API in a browser, the Capacitor plugin on Android.
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const capClipboard = plugin(
+  () => import('@capacitor/clipboard'),
+  (m) => m.Clipboard,
+);
 
 export interface Clipboard {
   /** Puts `text` on the clipboard; resolves with whether it worked. */
@@ -41,9 +46,7 @@ export const browserClipboard: Clipboard = {
 const nativeClipboard: Clipboard = {
   async write(text) {
     try {
-      // The plugin is loaded on first use, so that it stays out of the first load.
-      const { Clipboard: CapClipboard } = await import('@capacitor/clipboard');
-      await CapClipboard.write({ string: text });
+      await capClipboard((c) => c.write({ string: text }));
       return true;
     } catch {
       return false;

@@ -5,10 +5,9 @@ import { isNative, plugin } from './native';
 // The Android side of @capacitor/filesystem, reached by its plugin name when first used: the
 // package's own script would bring its web version and bridge helpers, which the browser build never
 // needs (it downloads).
-// Boxed: a plugin is a proxy that answers every property, `then` too, so a promise resolved with
-// the plugin itself would wait for the device's answer to "then" for ever.
-const filesystem = plugin(() =>
-  import('@capacitor/core').then((m) => ({ fs: m.registerPlugin<FilesystemPlugin>('Filesystem') })),
+const filesystem = plugin(
+  () => import('@capacitor/core'),
+  (m) => m.registerPlugin<FilesystemPlugin>('Filesystem'),
 );
 const DOCUMENTS = 'DOCUMENTS' as Directory;
 
@@ -58,15 +57,12 @@ function base64Of(data: Blob): Promise<string> {
 
 export const nativeFiles: Files = {
   async save(name, data) {
-    const { fs } = await filesystem();
     // Android 9 and older ask for the storage permission; newer ones let the app write its own files.
-    await fs.requestPermissions().catch(() => undefined);
-    await fs.writeFile({
-      path: name,
-      data: await base64Of(data),
-      directory: DOCUMENTS,
-      recursive: true,
-    });
+    await filesystem((fs) => fs.requestPermissions()).catch(() => undefined);
+    const base64 = await base64Of(data);
+    await filesystem((fs) =>
+      fs.writeFile({ path: name, data: base64, directory: DOCUMENTS, recursive: true }),
+    );
     return { quiet: true };
   },
 };

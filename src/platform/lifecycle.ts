@@ -2,7 +2,10 @@
 // Browser: the page's visibility; Android: the App plugin's state changes.
 import { isNative, plugin } from './native';
 
-const app = plugin(() => import('@capacitor/app').then((m) => m.App));
+const app = plugin(
+  () => import('@capacitor/app'),
+  (m) => m.App,
+);
 
 export type LifecycleState = 'paused' | 'resumed';
 export type LifecycleListener = (state: LifecycleState) => void;
@@ -48,11 +51,10 @@ export function browserLifecycle(): Lifecycle {
 
 function nativeLifecycle(): Lifecycle {
   const lc = manualLifecycle();
-  void app()
-    .then((App) => {
-      void App.addListener('appStateChange', ({ isActive }) => lc.report(isActive ? 'resumed' : 'paused'));
-      return App.getState();
-    })
+  void app((App) => {
+    void App.addListener('appStateChange', ({ isActive }) => lc.report(isActive ? 'resumed' : 'paused'));
+    return App.getState();
+  })
     .then(({ isActive }) => {
       if (lc.current() === undefined) lc.report(isActive ? 'resumed' : 'paused');
     })

@@ -1,8 +1,14 @@
 // Links handed to other apps: the external browser, phone calls, WhatsApp and map directions.
 import { isNative, plugin } from './native';
 
-const appLauncher = plugin(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher));
-const browser = plugin(() => import('@capacitor/browser').then((m) => m.Browser));
+const appLauncher = plugin(
+  () => import('@capacitor/app-launcher'),
+  (m) => m.AppLauncher,
+);
+const browser = plugin(
+  () => import('@capacitor/browser'),
+  (m) => m.Browser,
+);
 
 export interface Links {
   /** Opens an https address in the external browser. Resolves with whether it opened. */
@@ -41,7 +47,7 @@ export const browserLinks: Links = {
 /** Hands a link to whichever installed app takes it; false when none does. */
 async function launch(url: string): Promise<boolean> {
   try {
-    return (await (await appLauncher()).openUrl({ url })).completed;
+    return (await appLauncher((l) => l.openUrl({ url }))).completed;
   } catch {
     return false;
   }
@@ -52,7 +58,7 @@ const nativeLinks: Links = {
     // The device's own browser first; the in-app browser tab when no browser app takes it.
     if (await launch(url)) return true;
     try {
-      await (await browser()).open({ url });
+      await browser((b) => b.open({ url }));
       return true;
     } catch {
       return false;

@@ -1,7 +1,10 @@
 // The device's position: navigator.geolocation in a browser, the Capacitor plugin in the app.
 import { isNative, plugin } from './native';
 
-const geolocation = plugin(() => import('@capacitor/geolocation').then((m) => m.Geolocation));
+const geolocation = plugin(
+  () => import('@capacitor/geolocation'),
+  (m) => m.Geolocation,
+);
 
 /** `denied`: may still be requested; `deniedForever`: asking again shows nothing. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -90,7 +93,7 @@ function mapState(state: string | undefined): LocationPermission {
 export const nativeLocation: LocationService = {
   async serviceEnabled() {
     try {
-      await (await geolocation()).checkPermissions();
+      await geolocation((g) => g.checkPermissions());
       return true;
     } catch (e) {
       if (isServiceOff(e)) return false;
@@ -98,18 +101,16 @@ export const nativeLocation: LocationService = {
     }
   },
   async checkPermission() {
-    return mapState((await (await geolocation()).checkPermissions()).location);
+    return mapState((await geolocation((g) => g.checkPermissions())).location);
   },
   async requestPermission() {
-    const s = (await (await geolocation()).requestPermissions({ permissions: ['location'] })).location;
+    const s = (await geolocation((g) => g.requestPermissions({ permissions: ['location'] }))).location;
     return s === 'granted' ? 'granted' : 'deniedForever';
   },
   async getPosition(timeoutMs) {
-    const p = await (await geolocation()).getCurrentPosition({
-      enableHighAccuracy: true,
-      maximumAge: 0,
-      timeout: timeoutMs,
-    });
+    const p = await geolocation((g) =>
+      g.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs }),
+    );
     return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
   },
 };

@@ -1,7 +1,10 @@
 // Key-value preference store: localStorage in a browser, Capacitor Preferences on Android.
 import { isNative, plugin } from './native';
 
-const capPreferences = plugin(() => import('@capacitor/preferences').then((m) => m.Preferences));
+const capPreferences = plugin(
+  () => import('@capacitor/preferences'),
+  (m) => m.Preferences,
+);
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
@@ -35,20 +38,20 @@ export const browserPreferences: PreferenceStore = {
 
 const nativePreferences: PreferenceStore = {
   async getString(key) {
-    return (await (await capPreferences()).get({ key })).value ?? undefined;
+    return (await capPreferences((p) => p.get({ key }))).value ?? undefined;
   },
   async setString(key, value) {
-    await (await capPreferences()).set({ key, value });
+    await capPreferences((p) => p.set({ key, value }));
   },
   async getBool(key) {
-    const v = (await (await capPreferences()).get({ key })).value;
+    const v = (await capPreferences((p) => p.get({ key }))).value;
     return v === 'true' ? true : v === 'false' ? false : undefined;
   },
   async setBool(key, value) {
-    await (await capPreferences()).set({ key, value: value ? 'true' : 'false' });
+    await capPreferences((p) => p.set({ key, value: value ? 'true' : 'false' }));
   },
   async remove(key) {
-    await (await capPreferences()).remove({ key });
+    await capPreferences((p) => p.remove({ key }));
   },
 };
 

@@ -1,9 +1,12 @@
 // Push messaging: a no-op in a browser; in the Android app Firebase Cloud Messaging
 // through the Capacitor push plugin. Messages themselves are shown by the system.
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { isNative, plugin as lazyPlugin } from './native';
+import { isNative, plugin } from './native';
 
-const pushPlugin = lazyPlugin(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
+const pushPlugin = plugin(
+  () => import('@capacitor/push-notifications'),
+  (m) => m.PushNotifications,
+);
 
 export interface PushMessaging {
   /** Asks for permission to show notifications; the answer is not reported. */
@@ -26,7 +29,9 @@ const TOKEN_WAIT_MS = 20_000;
 
 /** FCM through the plugin: `register()` answers with a "registration" event. */
 export function capacitorPush(given?: PushNotificationsPlugin): PushMessaging {
-  const use = async () => given ?? (await pushPlugin());
+  // The plugin is handed to `call`, never awaited itself (see `plugin`).
+  const use = <R>(call: (p: PushNotificationsPlugin) => R | PromiseLike<R>): Promise<R> =>
+    given ? Promise.resolve().then(() => call(given)) : pushPlugin(call);
   let known: string | undefined;
   let installed = false;
   const waiting: ((token: string | undefined) => void)[] = [];
@@ -39,8 +44,7 @@ export function capacitorPush(given?: PushNotificationsPlugin): PushMessaging {
   const install = async () => {
     if (installed) return;
     installed = true;
-    const plugin = await use();
-    await plugin.addListener('registration', (t) => {
+    const onToken = (t: { value?: string } | undefined) => {
       const token = typeof t?.value === 'string' && t.value ? t.value : undefined;
       if (!token) return;
       const asked = waiting.length > 0;
@@ -49,13 +53,14 @@ export function capacitorPush(given?: PushNotificationsPlugin): PushMessaging {
       settle(token);
       // A token that differs from the one already handed out is a refresh.
       if (!asked && changed) for (const l of refresh) l(token);
-    });
-    await plugin.addListener('registrationError', () => settle(undefined));
+    };
+    await use((p) => p.addListener('registration', onToken));
+    await use((p) => p.addListener('registrationError', () => settle(undefined)));
   };
 
   return {
     async requestPermission() {
-      await (await use()).requestPermissions();
+      await use((p) => p.requestPermissions());
     },
     async getToken() {
       await install();
@@ -70,9 +75,7 @@ export function capacitorPush(given?: PushNotificationsPlugin): PushMessaging {
           resolve(token);
         }
         waiting.push(done);
-        use()
-          .then((plugin) => plugin.register())
-          .catch(() => settle(undefined));
+        use((p) => p.register()).catch(() => settle(undefined));
       });
     },
     onTokenRefresh(listener) {

@@ -5,8 +5,9 @@
 // storage in the clear and cannot be copied off the device as text.
 import { isNative, plugin } from './native';
 
-const capSecureStorage = plugin(() =>
-  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+const capSecureStorage = plugin(
+  () => import('@aparajita/capacitor-secure-storage'),
+  (m) => m.SecureStorage,
 );
 
 export interface SecureStore {
@@ -117,13 +118,13 @@ export const browserSecureStorage: SecureStore = {
 
 const nativeSecureStorage: SecureStore = {
   async read(key) {
-    return (await (await capSecureStorage()).getItem(key)) ?? undefined;
+    return (await capSecureStorage((s) => s.getItem(key))) ?? undefined;
   },
   async write(key, value) {
-    await (await capSecureStorage()).setItem(key, value);
+    await capSecureStorage((s) => s.setItem(key, value));
   },
   async remove(key) {
-    await (await capSecureStorage()).removeItem(key);
+    await capSecureStorage((s) => s.removeItem(key));
   },
 };
 

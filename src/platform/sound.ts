@@ -1,7 +1,12 @@
 // The alert sounds (a looping ring and a short chime) and the alert vibration.
 // Both players are HTML audio elements, created at first use; the WebView of the
 // Android app plays them the same way. Vibration goes through Haptics natively.
-import { isNative } from './native';
+import { isNative, plugin } from './native';
+
+const haptics = plugin(
+  () => import('@capacitor/haptics'),
+  (m) => m.Haptics,
+);
 
 export interface SoundPlayer {
   /**
@@ -29,10 +34,7 @@ function assetUrl(path: string): string {
 function vibrateOnce(): void {
   try {
     if (isNative) {
-      // The plugin is loaded on first use, so that it stays out of the first load.
-      void import('@capacitor/haptics')
-        .then(({ Haptics }) => Haptics.vibrate({ duration: 300 }))
-        .catch(() => {});
+      void haptics((h) => h.vibrate({ duration: 300 })).catch(() => {});
     } else if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate(300);
     }

@@ -1,26 +1,15 @@
 // The biometric-lock switch of the account pages; nothing where the device has no biometrics.
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import { useState } from 'react';
 import { appState, useAppState } from '../state';
-import { useMounted } from './buttons';
+import { useSingleRun } from './buttons';
 import { Box, SwitchRow } from './views';
 
 /** The biometric-lock switch of the account pages; nothing where the device has no biometrics. */
 export function BiometricTile() {
   const available = useAppState((s) => s.bioAvailable);
   const enabled = useAppState((s) => s.bioEnabled);
-  const [pending, setPending] = useState(false);
-  const mounted = useMounted();
+  const [pending, toggle] = useSingleRun((on: boolean) => appState().setBio(on));
   if (!available) return null;
-  const toggle = async (on: boolean) => {
-    if (pending) return;
-    setPending(true);
-    try {
-      await appState().setBio(on);
-    } finally {
-      if (mounted.current) setPending(false);
-    }
-  };
   return (
     <Box padding={0}>
       <SwitchRow

@@ -17,6 +17,35 @@ export function useMounted(): { readonly current: boolean } {
   return ref;
 }
 
+/**
+ * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true during a
+ * run; a run that ends after the component is gone changes nothing of it.
+ */
+export function useSingleRun<A extends unknown[]>(
+  work: (...args: A) => unknown,
+): [busy: boolean, run: (...args: A) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const latest = useRef(work);
+  latest.current = work;
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await latest.current(...args);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return [busy, run];
+}
+
 export interface BigButtonProps {
   label: string;
   /** Absent disables the button. When it returns a promise, taps are ignored until it settles. */
@@ -126,20 +155,7 @@ export interface AsyncButtonProps {
 
 /** A BigButton that is busy while its action runs; a second tap during it does nothing. */
 export function AsyncButton({ label, onPressed, icon, outlined, text, color }: AsyncButtonProps) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onPressed();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [onPressed, mounted]);
+  const [busy, run] = useSingleRun(onPressed);
   return (
     <BigButton
       label={label}

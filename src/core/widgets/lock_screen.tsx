@@ -4,36 +4,27 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Bio } from '../security';
 import { appState } from '../state';
 import { Palette } from '../theme';
-import { BigButton, useMounted } from './buttons';
+import { BigButton, useMounted, useSingleRun } from './buttons';
 
 export const UNLOCK_REASON = 'افتح كارفانتو';
 
 export function LockScreen({ logo }: { logo?: ReactNode }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const mounted = useMounted();
-
-  const unlock = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const [busy, unlock] = useSingleRun(async () => {
     const ok = await Bio.verify(UNLOCK_REASON);
-    if (!mounted.current) return;
-    running.current = false;
-    setBusy(false);
-    if (ok) appState().unlock();
-  };
+    if (ok && mounted.current) appState().unlock();
+  });
 
-  // The prompt opens by itself right after the first frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the lock screen appears; later prompts start from the button
+  // The prompt opens by itself right after the first frame (`unlock` stays the same function);
+  // later prompts start from the button.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void unlock());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [unlock]);
 
   return (
     <MuiBox

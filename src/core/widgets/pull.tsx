@@ -4,7 +4,7 @@
 // swipe is never a pull.
 import { CircularProgress, Box as MuiBox } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { useMounted } from './actions';
+import { useSingleRun } from './buttons';
 
 /** How far (px) a pull must go to start the reload. */
 const PULL_TRIGGER = 70;
@@ -28,8 +28,7 @@ export function PullToRefresh({
 }) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const [refreshing, refresh] = useSingleRun(onRefresh);
   const atTop = (el: HTMLElement) => (scroller(el)?.scrollTop ?? 0) <= 0;
   return (
     <MuiBox
@@ -59,11 +58,7 @@ export function PullToRefresh({
         const go = start.current !== undefined && pull >= PULL_TRIGGER;
         start.current = undefined;
         setPull(0);
-        if (!go) return;
-        setRefreshing(true);
-        void onRefresh().finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
+        if (go) void refresh();
       }}
     >
       {pull > 0 || refreshing ? (

@@ -5,11 +5,6 @@ import type { ReactNode } from 'react';
 import { maybePop, ROOT_ROUTE_ID, useRoute } from '../../nav';
 import { Layout, Palette } from '../../theme';
 
-/** Centres `children` and limits their width to `maxWidth`. */
-export function Wide({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
-  return <MuiBox sx={{ width: '100%', maxWidth, marginInline: 'auto' }}>{children}</MuiBox>;
-}
-
 export interface TopBarProps {
   title: ReactNode;
   /** Views at the end of the bar. */

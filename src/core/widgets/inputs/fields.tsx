@@ -32,6 +32,22 @@ export function fieldRule(
   return undefined;
 }
 
+/**
+ * What a field shows of its rule: the label ("(اختياري)" after it when not required) and the rule's
+ * message, once `showError` or a surrounding ShowFieldErrors asks for it.
+ */
+export function useFieldRule(
+  value: string,
+  opts: { label: string; required: boolean; validator?: Validator; showError?: boolean },
+): { label: string; error: string | undefined } {
+  const fromForm = useContext(ShowErrorsContext);
+  const show = opts.showError ?? fromForm;
+  return {
+    label: opts.required ? opts.label : `${opts.label} (اختياري)`,
+    error: show ? fieldRule(value, opts) : undefined,
+  };
+}
+
 export interface FieldProps {
   /** The text (the caller holds it) and its change handler. */
   value: string;
@@ -67,9 +83,7 @@ export function Field({
   name,
   floatLabel = false,
 }: FieldProps) {
-  const showCtx = useContext(ShowErrorsContext);
-  const show = showError ?? showCtx;
-  const error = show ? fieldRule(value, { required, validator }) : undefined;
+  const rule = useFieldRule(value, { label, required, validator, showError });
   const digits = keyboard === 'phone' || keyboard === 'number';
   const handle = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     onChange(digits ? LatinDigitsFormatter.applyTo(e.target) : e.target.value);
@@ -79,13 +93,13 @@ export function Field({
       <TextField
         value={value}
         onChange={handle}
-        label={required ? label : `${label} (اختياري)`}
+        label={rule.label}
         placeholder={hint}
         multiline={maxLines > 1}
         minRows={maxLines > 1 ? maxLines : undefined}
         maxRows={maxLines > 1 ? maxLines : undefined}
-        error={Boolean(error)}
-        helperText={error}
+        error={Boolean(rule.error)}
+        helperText={rule.error}
         autoFocus={autoFocus}
         name={name}
         type={keyboard === 'phone' ? 'tel' : 'text'}

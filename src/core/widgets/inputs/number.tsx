@@ -4,7 +4,7 @@
 import { InputAdornment, Box as MuiBox, TextField } from '@mui/material';
 import type { ChangeEvent } from 'react';
 import { Gap, Palette } from '../../theme';
-import { fieldRule, useShowFieldErrors, type Validator } from './fields';
+import { useFieldRule, type Validator } from './fields';
 import { type NumberFilter, numberInput } from './numbers';
 
 export interface NumberFieldProps extends NumberFilter {
@@ -63,9 +63,7 @@ export function NumberField({
   decimal = false,
   maxLength,
 }: NumberFieldProps) {
-  const fromForm = useShowFieldErrors();
-  const show = showError ?? fromForm;
-  const error = show ? fieldRule(value, { required, validator }) : undefined;
+  const rule = useFieldRule(value, { label, required, validator, showError });
   const handle = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     onChange(filterInput(e.target as HTMLInputElement, { decimal, maxLength }));
   };
@@ -74,10 +72,10 @@ export function NumberField({
       <TextField
         value={value}
         onChange={handle}
-        label={required ? label : `${label} (اختياري)`}
+        label={rule.label}
         placeholder={hint}
-        error={Boolean(error)}
-        helperText={error}
+        error={Boolean(rule.error)}
+        helperText={rule.error}
         autoFocus={autoFocus}
         name={name}
         fullWidth
