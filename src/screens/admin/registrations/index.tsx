@@ -41,7 +41,7 @@ import {
   WScaffold,
 } from '../../../core/widgets';
 import { CardList, IconCircle } from '../../common/list_parts';
-import { FilterChips } from '../admin_shell/chips';
+import { FilterChips, useFilters } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
 import { AdminUserDetail } from './user_detail';
 
@@ -360,17 +360,10 @@ function SearchField({ onSearch }: { onSearch: (q: string) => void }) {
   );
 }
 
-interface PageState extends Filters {
-  /** A fresh key starts a fresh, visible load. */
-  key: number;
-}
-
 /** "سجل التسجيلات". */
 export function AdminRegistrations() {
-  const [state, setState] = useState<PageState>({ period: '30', role: 'all', search: '', key: 0 });
-  /** Stores a filter and takes a fresh key, in one redraw (a filter tapped again loads afresh too). */
-  const _set = (change: (f: Filters) => Partial<Filters>) =>
-    setState((s) => ({ ...s, ...change(s), key: s.key + 1 }));
+  // A filter stored, the one tapped again too, starts a fresh, visible load.
+  const [state, _set] = useFilters<Filters>({ period: '30', role: 'all', search: '' });
   const filters: Filters = { period: state.period, role: state.role, search: state.search };
   const label = periodLabel(state.period);
   return (
@@ -396,7 +389,7 @@ export function AdminRegistrations() {
                   <SummaryTiles
                     summary={data.summary}
                     period={state.period}
-                    onPick={(period) => _set(() => ({ period }))}
+                    onPick={(period) => _set({ period })}
                   />
                   <Section title="التسجيلات في آخر 14 يوماً" />
                   <Box padding={14}>
@@ -409,12 +402,12 @@ export function AdminRegistrations() {
                     </>
                   ) : null}
                   <MuiBox sx={{ height: 16 }} />
-                  <SearchField onSearch={(search) => _set(() => ({ search }))} />
+                  <SearchField onSearch={(search) => _set({ search })} />
                   <MuiBox sx={{ height: 12 }} />
                   <FilterChips
                     label="نوع الحساب"
                     value={state.role}
-                    onPick={(role) => _set(() => ({ role }))}
+                    onPick={(role) => _set({ role })}
                     options={[
                       ['all', 'كل الأنواع'],
                       ...ROLES.map((r) => [r, `${roleLabels[r]}${_roleCount(data.summary, r)}`] as const),
