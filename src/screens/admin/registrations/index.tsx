@@ -2,9 +2,7 @@
 // roles, and the accounts themselves, each opening its page. Every count and filter is the server's;
 // the page computes only the chart's scale and the city table's "أخرى" column.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -16,16 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, bool, copyJson, int, map, maps, num, str } from '../../../core/json';
-import {
-  ago,
-  dateTime,
-  type Icon,
-  iconForType,
-  money,
-  ROLES,
-  roleLabel,
-  roleLabels,
-} from '../../../core/labels';
+import { ago, dateTime, type Icon, money, ROLES, roleLabel, roleLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
@@ -43,6 +32,7 @@ import {
 import { CardList, IconCircle } from '../../common/list_parts';
 import { FilterChips, useFilters } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
+import { roleIcon } from './role_change';
 import { AdminUserDetail } from './user_detail';
 
 export { DaysChart } from './days_chart';
@@ -205,12 +195,6 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
 
 // ---------------------------------------------------------------------------
 // An account's tile
-
-function roleIcon(role: unknown): Icon {
-  if (role === 'owner') return DirectionsCarRounded;
-  if (role === 'admin') return AdminPanelSettingsRounded;
-  return iconForType(role);
-}
 
 /** One registered account: who, where, and its state at a glance. */
 export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => void }) {
