@@ -49,7 +49,7 @@ export interface VerificationFile {
   /** The note of the last decision (a rejection's reason). */
   verification_note?: string | null;
   doc_media_id?: number | null;
-  verification?: Known<'draft' | 'pending' | 'verified' | 'rejected'>;
+  verification?: Known<VerificationState>;
   /** When documents were last asked for. */
   docs_requested_at?: string | null;
 }

@@ -2,10 +2,9 @@
 // cars, requests and wallet, the dry run of a role change, the signed copies, and the registrations
 // by period with their daily counts. Types only; screens read every value through core/json's readers.
 import type { RequestStatus, Role } from '../labels';
+import type { VerificationState } from '../verification';
 import type { LedgerEntry } from './market';
 import type { CarRecord, Known, PhonePrivacy } from './session';
-
-export type VerificationKey = 'draft' | 'pending' | 'verified' | 'rejected';
 
 /** The latest accepted terms of an account (`terms` of GET "/admin/users/{id}"). */
 export interface TermsAccepted {
@@ -19,7 +18,7 @@ export interface AdminBusiness {
   id?: number;
   type?: Known<Role>;
   name?: string;
-  verification?: Known<VerificationKey>;
+  verification?: Known<VerificationState>;
   area?: string | null;
   address?: string | null;
   phone?: string | null;
@@ -119,7 +118,7 @@ export interface RegistrationRow {
   balance?: number | null;
   /** Businesses and couriers. */
   provider_name?: string | null;
-  verification?: Known<VerificationKey>;
+  verification?: Known<VerificationState>;
 }
 
 /** GET "/admin/registrations". */

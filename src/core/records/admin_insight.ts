@@ -2,6 +2,7 @@
 // businesses used the marketplace over a period, and the service's health (database backups, push
 // delivery, the server monitor). Types only; screens read every value through core/json's readers.
 import type { ProviderType } from '../labels';
+import type { VerificationState } from '../verification';
 import type { Known } from './session';
 
 // ---------------------------------------------------------------------------
@@ -115,7 +116,7 @@ export interface ProviderStatsRow {
   won?: number;
   completed?: number;
   has_push?: boolean;
-  verification?: Known<'draft' | 'pending' | 'verified' | 'rejected'>;
+  verification?: Known<VerificationState>;
 }
 
 // ---------------------------------------------------------------------------

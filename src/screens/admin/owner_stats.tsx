@@ -12,18 +12,10 @@ import type { OwnerStatsReply, OwnerStatsRow } from '../../core/records/admin_in
 import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
 import { CardList } from '../common/list_parts';
-import { FilterChips } from './admin_shell/chips';
+import { FilterChips, useFilters } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, ownerTemplates } from './contact_templates';
-import {
-  AccountCard,
-  openAccount,
-  PERF_PERIODS,
-  type PerfPeriod,
-  STATS_WIDTH,
-  StatNum,
-  useChipFilters,
-} from './stats_kit';
+import { AccountCard, openAccount, PERF_PERIODS, type PerfPeriod, STATS_WIDTH, StatNum } from './stats_kit';
 
 export type OwnerSort = 'requests' | 'offers' | 'open' | 'recent';
 
@@ -143,7 +135,7 @@ function OwnerStatsBody({
 
 export function AdminOwnerStats() {
   // Every chip tap, the chosen one's too, stores its key and loads afresh.
-  const [filters, _set] = useChipFilters<{ period: PerfPeriod; sort: OwnerSort }>({
+  const [filters, _set] = useFilters<{ period: PerfPeriod; sort: OwnerSort }>({
     period: '30',
     sort: 'requests',
   });

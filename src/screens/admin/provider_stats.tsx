@@ -19,7 +19,7 @@ import { Palette } from '../../core/theme';
 import { verificationColor, verificationLabel } from '../../core/verification';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
 import { CardList } from '../common/list_parts';
-import { FilterChips } from './admin_shell/chips';
+import { FilterChips, useFilters } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, providerTemplates } from './contact_templates';
 import {
@@ -30,7 +30,6 @@ import {
   STATS_WIDTH,
   StatNum,
   tint,
-  useChipFilters,
 } from './stats_kit';
 
 export type ProviderFilter = 'all' | ProviderType;
@@ -196,7 +195,7 @@ function ProviderStatsBody({
 
 export function AdminProviderStats() {
   // Every chip tap, the chosen one's too, stores its key and loads afresh; the silent card does not.
-  const [filters, _set] = useChipFilters<{ period: PerfPeriod; type: ProviderFilter }>({
+  const [filters, _set] = useFilters<{ period: PerfPeriod; type: ProviderFilter }>({
     period: '30',
     type: 'all',
   });

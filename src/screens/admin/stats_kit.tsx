@@ -1,8 +1,8 @@
 // What the console's statistics pages share: their width, the periods of the performance pages, a
-// figure of a totals card, and the card of one account with its tags and contact buttons.
+// figure of a totals card, the card of one account with its tags and contact buttons, and a card of rows.
 import { Card, CardActionArea, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Palette, Radius } from '../../core/theme';
 import { Box } from '../../core/widgets';
 import { IconCircle } from '../common/list_parts';
@@ -131,16 +131,4 @@ export function RowsCard({ label, rows, mt }: { label: string; rows: readonly Re
       </MuiBox>
     </Box>
   );
-}
-
-/**
- * The chip filters of a performance page with the key of its load: every change, to the chosen
- * value too, takes a fresh key in the same redraw, so the page loads afresh.
- */
-export function useChipFilters<F extends object>(
-  initial: F,
-): [F & { key: number }, (change: Partial<F>) => void] {
-  const [filters, setFilters] = useState<F & { key: number }>({ ...initial, key: 0 });
-  const set = (change: Partial<F>) => setFilters((f) => ({ ...f, ...change, key: f.key + 1 }));
-  return [filters, set];
 }

@@ -12,7 +12,7 @@ import { Palette } from '../../../core/theme';
 import { verificationColor, verificationLabel } from '../../../core/verification';
 import { AsyncButton, Async, act, Box, confirm, DemoBadge, Pill, useMounted } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
-import { FilterChips } from './chips';
+import { FilterChips, useFilters } from './chips';
 import { AdminPage } from './page';
 
 export const MSG_ACCOUNT_UPDATED = 'تم التحديث';
@@ -109,15 +109,13 @@ function AccountRow({ u, reload }: { u: AdminAccountRow; reload: () => Promise<v
 
 /** "المستخدمون": the accounts by role and search. */
 export function AdminUsers() {
-  const [role, setRole] = useState<RoleFilter>('all');
   const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
   // Every chip tap and every submitted search takes a fresh key: the list loads again, visibly.
-  const [reloadKey, setReloadKey] = useState(0);
+  const [filters, setFilters] = useFilters<{ role: RoleFilter; search: string }>({ role: 'all', search: '' });
+  const { role, search } = filters;
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    setSearch(typed);
-    setReloadKey((k) => k + 1);
+    setFilters({ search: typed });
   };
   return (
     <AdminPage title="المستخدمون">
@@ -143,14 +141,11 @@ export function AdminUsers() {
         label="نوع الحساب"
         options={ROLE_FILTERS}
         value={role}
-        onPick={(key) => {
-          setRole(key);
-          setReloadKey((k) => k + 1);
-        }}
+        onPick={(key) => setFilters({ role: key })}
         sx={{ px: '12px' }}
       />
       <Async
-        key={reloadKey}
+        key={filters.key}
         loader={() => loadAccounts(role, search)}
         builder={(rows, reload) => (
           <RowList label="الحسابات">

@@ -1,5 +1,6 @@
 // The console's filtered lists: a row of filter chips (one per key, the chosen one filled; wrapping, or
-// with `scroll` one line that scrolls sideways) above the list it filters.
+// with `scroll` one line that scrolls sideways) above the list it filters, and the filters of a page
+// whose every change loads afresh.
 import { Box as MuiBox } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
@@ -85,4 +86,16 @@ export function FilteredList<K extends string, T>({
       <Async key={key} loader={() => loader(key)} period={period} builder={builder} />
     </MuiBox>
   );
+}
+
+/**
+ * The filters of a console page with the key of its load: every change, to the chosen value too,
+ * takes a fresh key in the same redraw, so the page loads afresh.
+ */
+export function useFilters<F extends object>(
+  initial: F,
+): [F & { key: number }, (change: Partial<F>) => void] {
+  const [filters, setFilters] = useState<F & { key: number }>({ ...initial, key: 0 });
+  const set = (change: Partial<F>) => setFilters((f) => ({ ...f, ...change, key: f.key + 1 }));
+  return [filters, set];
 }

@@ -2,22 +2,13 @@
 // notification switches, loaded whole and stored whole. Keys the page does not show go back as they
 // came; the reference data of this device is reloaded after a save, for the new support number.
 import { Box as MuiBox, Switch, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useId, useState } from 'react';
-import { Api, ApiException } from '../../../core/api';
+import { useId, useState } from 'react';
+import { Api } from '../../../core/api';
 import { asRecord, copyJson, str } from '../../../core/json';
 import type { PlatformSettingsRecord } from '../../../core/records/admin';
 import { appState } from '../../../core/state';
 import { Palette } from '../../../core/theme';
-import {
-  act,
-  BigButton,
-  ErrorView,
-  Field,
-  LoadingView,
-  MSG_SCREEN_FAILED,
-  Section,
-  useMounted,
-} from '../../../core/widgets';
+import { Async, act, BigButton, Field, Section, useMounted } from '../../../core/widgets';
 import { AdminPage } from './page';
 
 export const MSG_SETTINGS_SAVED = 'تم حفظ الإعدادات';
@@ -96,44 +87,18 @@ function SwitchLine({
   );
 }
 
-/** "الإعدادات والرسائل". */
-export function AdminSettings() {
+async function loadSettings(): Promise<PlatformSettingsRecord> {
+  return copyJson(asRecord<PlatformSettingsRecord>(await Api.get('/admin/settings'), 'admin settings'));
+}
+
+/** The form, filled once from the load that drew it. */
+function SettingsForm({ loaded }: { loaded: PlatformSettingsRecord }) {
   const mounted = useMounted();
-  const [settings, setSettings] = useState<PlatformSettingsRecord | undefined>(undefined);
-  const [error, setError] = useState<ApiException | undefined>(undefined);
-  const [texts, setTexts] = useState<SettingsTexts>({
-    welcome_message: '',
-    app_banner: '',
-    support_phone: '',
-    legal_name: '',
-  });
+  const [settings, setSettings] = useState(loaded);
+  const [texts, setTexts] = useState<SettingsTexts>(() => textsOf(loaded));
   const [saving, setSaving] = useState(false);
 
-  const load = useCallback(async () => {
-    setError(undefined);
-    try {
-      const reply = copyJson(
-        asRecord<PlatformSettingsRecord>(await Api.get('/admin/settings'), 'admin settings'),
-      );
-      if (!mounted.current) return;
-      setSettings(reply);
-      setTexts(textsOf(reply));
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof ApiException) setError(e);
-      else {
-        Api.logError(e, e instanceof Error ? e.stack : undefined, 'Async');
-        setError(new ApiException(MSG_SCREEN_FAILED, { network: false }));
-      }
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const save = async () => {
-    if (!settings) return;
     setSaving(true);
     const s = appState();
     // The values of this moment: edits made while the save runs wait for the next one.
@@ -150,52 +115,50 @@ export function AdminSettings() {
     onChange: (v: string) => setTexts((t) => ({ ...t, [key]: v })),
   });
 
-  let body: ReactNode;
-  if (error) body = <ErrorView error={error} onRetry={() => void load()} />;
-  else if (!settings) body = <LoadingView />;
-  else
-    body = (
-      <MuiBox sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
-        <Section title="رسائل التطبيق" />
-        <Field {...text('welcome_message')} label="رسالة الترحيب / الشعار" required={false} maxLength={200} />
-        <Field
-          {...text('app_banner')}
-          label="إعلان أعلى الصفحة الرئيسية (اتركه فارغاً لإخفائه)"
-          required={false}
-          maxLength={200}
-        />
-        <Field
-          {...text('support_phone')}
-          label="رقم الدعم"
-          keyboard="phone"
-          required={false}
-          maxLength={20}
-        />
-        <Section title="العقد والشروط" />
-        <Field
-          {...text('legal_name')}
-          label="الطرف الأول في العقد (اسم الجهة المالكة للمنصة)"
-          hint="مثال: شركة ... لتقنية المعلومات"
-          floatLabel
-          required={false}
-          maxLength={200}
-        />
-        <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>{LEGAL_NOTE}</Typography>
-        <Section title="الإشعارات" />
-        <MuiBox component="ul" aria-label="الإشعارات" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-          {SWITCHES.map(([key, label]) => (
-            <SwitchLine
-              key={key}
-              label={label}
-              on={switchOn(settings[key])}
-              onChange={(on) => setSettings((s) => (s ? { ...s, [key]: on ? '1' : '0' } : s))}
-            />
-          ))}
-        </MuiBox>
-        <MuiBox sx={{ mt: '14px', display: 'flex', flexDirection: 'column' }}>
-          <BigButton label="حفظ الإعدادات" busy={saving} onPressed={save} />
-        </MuiBox>
+  return (
+    <MuiBox sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+      <Section title="رسائل التطبيق" />
+      <Field {...text('welcome_message')} label="رسالة الترحيب / الشعار" required={false} maxLength={200} />
+      <Field
+        {...text('app_banner')}
+        label="إعلان أعلى الصفحة الرئيسية (اتركه فارغاً لإخفائه)"
+        required={false}
+        maxLength={200}
+      />
+      <Field {...text('support_phone')} label="رقم الدعم" keyboard="phone" required={false} maxLength={20} />
+      <Section title="العقد والشروط" />
+      <Field
+        {...text('legal_name')}
+        label="الطرف الأول في العقد (اسم الجهة المالكة للمنصة)"
+        hint="مثال: شركة ... لتقنية المعلومات"
+        floatLabel
+        required={false}
+        maxLength={200}
+      />
+      <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>{LEGAL_NOTE}</Typography>
+      <Section title="الإشعارات" />
+      <MuiBox component="ul" aria-label="الإشعارات" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {SWITCHES.map(([key, label]) => (
+          <SwitchLine
+            key={key}
+            label={label}
+            on={switchOn(settings[key])}
+            onChange={(on) => setSettings((s) => ({ ...s, [key]: on ? '1' : '0' }))}
+          />
+        ))}
       </MuiBox>
-    );
-  return <AdminPage title="الإعدادات والرسائل">{body}</AdminPage>;
+      <MuiBox sx={{ mt: '14px', display: 'flex', flexDirection: 'column' }}>
+        <BigButton label="حفظ الإعدادات" busy={saving} onPressed={save} />
+      </MuiBox>
+    </MuiBox>
+  );
+}
+
+/** "الإعدادات والرسائل". */
+export function AdminSettings() {
+  return (
+    <AdminPage title="الإعدادات والرسائل">
+      <Async loader={loadSettings} builder={(settings) => <SettingsForm loaded={settings} />} />
+    </AdminPage>
+  );
 }

@@ -121,30 +121,23 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
   const verification = str(file.verification);
   const name = str(file.name);
 
-  const decide = (body: object, ok: string) =>
+  /** Sends one step of the file, then loads the queue again. */
+  const send = (path: string, body: object, ok: string) =>
     act(
       async () => {
-        await Api.post(`/admin/verifications/${id}`, body);
+        await Api.post(path, body);
         await reload();
       },
       ok,
       shown,
     );
-  const approve = () => decide({ decision: 'approve' }, 'تم اعتماد النشاط');
+  const approve = () => send(`/admin/verifications/${id}`, { decision: 'approve' }, 'تم اعتماد النشاط');
   const reject = async () => {
     const note = await askText('سبب الرفض', { hint: 'يظهر لصاحب النشاط', required: true });
     if (note === undefined || !mounted.current) return;
-    await decide({ decision: 'reject', note }, 'تم رفض الطلب');
+    await send(`/admin/verifications/${id}`, { decision: 'reject', note }, 'تم رفض الطلب');
   };
-  const askDocs = () =>
-    act(
-      async () => {
-        await Api.post(`/admin/verifications/${id}/request-docs`, {});
-        await reload();
-      },
-      'أُرسل الطلب لصاحب النشاط',
-      shown,
-    );
+  const askDocs = () => send(`/admin/verifications/${id}/request-docs`, {}, 'أُرسل الطلب لصاحب النشاط');
 
   return (
     <Box>

@@ -2,9 +2,7 @@
 // roles, and the accounts themselves, each opening its page. Every count and filter is the server's;
 // the page computes only the chart's scale and the city table's "أخرى" column.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -16,16 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, bool, copyJson, int, map, maps, num, str } from '../../../core/json';
-import {
-  ago,
-  dateTime,
-  type Icon,
-  iconForType,
-  money,
-  ROLES,
-  roleLabel,
-  roleLabels,
-} from '../../../core/labels';
+import { ago, dateTime, type Icon, money, ROLES, roleLabel, roleLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
@@ -41,8 +30,9 @@ import {
   WScaffold,
 } from '../../../core/widgets';
 import { CardList, IconCircle } from '../../common/list_parts';
-import { FilterChips } from '../admin_shell/chips';
+import { FilterChips, useFilters } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
+import { roleIcon } from './role_change';
 import { AdminUserDetail } from './user_detail';
 
 export { DaysChart } from './days_chart';
@@ -206,12 +196,6 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
 // ---------------------------------------------------------------------------
 // An account's tile
 
-function roleIcon(role: unknown): Icon {
-  if (role === 'owner') return DirectionsCarRounded;
-  if (role === 'admin') return AdminPanelSettingsRounded;
-  return iconForType(role);
-}
-
 /** One registered account: who, where, and its state at a glance. */
 export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => void }) {
   const RIcon = roleIcon(row.role);
@@ -360,17 +344,10 @@ function SearchField({ onSearch }: { onSearch: (q: string) => void }) {
   );
 }
 
-interface PageState extends Filters {
-  /** A fresh key starts a fresh, visible load. */
-  key: number;
-}
-
 /** "سجل التسجيلات". */
 export function AdminRegistrations() {
-  const [state, setState] = useState<PageState>({ period: '30', role: 'all', search: '', key: 0 });
-  /** Stores a filter and takes a fresh key, in one redraw (a filter tapped again loads afresh too). */
-  const _set = (change: (f: Filters) => Partial<Filters>) =>
-    setState((s) => ({ ...s, ...change(s), key: s.key + 1 }));
+  // A filter stored, the one tapped again too, starts a fresh, visible load.
+  const [state, _set] = useFilters<Filters>({ period: '30', role: 'all', search: '' });
   const filters: Filters = { period: state.period, role: state.role, search: state.search };
   const label = periodLabel(state.period);
   return (
@@ -396,7 +373,7 @@ export function AdminRegistrations() {
                   <SummaryTiles
                     summary={data.summary}
                     period={state.period}
-                    onPick={(period) => _set(() => ({ period }))}
+                    onPick={(period) => _set({ period })}
                   />
                   <Section title="التسجيلات في آخر 14 يوماً" />
                   <Box padding={14}>
@@ -409,12 +386,12 @@ export function AdminRegistrations() {
                     </>
                   ) : null}
                   <MuiBox sx={{ height: 16 }} />
-                  <SearchField onSearch={(search) => _set(() => ({ search }))} />
+                  <SearchField onSearch={(search) => _set({ search })} />
                   <MuiBox sx={{ height: 12 }} />
                   <FilterChips
                     label="نوع الحساب"
                     value={state.role}
-                    onPick={(role) => _set(() => ({ role }))}
+                    onPick={(role) => _set({ role })}
                     options={[
                       ['all', 'كل الأنواع'],
                       ...ROLES.map((r) => [r, `${roleLabels[r]}${_roleCount(data.summary, r)}`] as const),

@@ -1,5 +1,6 @@
 // Changing an account's role: the administrator picks the new role, the server's dry run tells what
 // the change would do (or that requests in progress stop it), and only a confirmed change is sent.
+import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import { List, ListItemButton, ListItemIcon, ListItemText, Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
@@ -16,8 +17,11 @@ export function roleChoices(current: string): string[] {
   return ROLES.filter((r) => r !== 'admin' && r !== current);
 }
 
-function roleIcon(role: string): Icon {
-  return role === 'owner' ? DirectionsCarRounded : iconForType(role);
+/** A role's icon: the car for an owner, the shield for an administrator, else the business's own. */
+export function roleIcon(role: unknown): Icon {
+  if (role === 'owner') return DirectionsCarRounded;
+  if (role === 'admin') return AdminPanelSettingsRounded;
+  return iconForType(role);
 }
 
 /** What changing `from` into `to` does, line by line, as the dry run `dry` tells it. */
