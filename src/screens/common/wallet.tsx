@@ -37,6 +37,7 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
+import { IconCircle } from './list_parts';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
 import {
@@ -399,19 +400,9 @@ export function LedgerTile({ entry, extra, onTap }: LedgerTileProps) {
   return (
     <Box padding={14} onTap={onTap}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(color, 0.12),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={42} tint={alpha(color, 0.12)}>
           <KindIcon sx={{ color, fontSize: 22 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {str(entry.label) || kind}

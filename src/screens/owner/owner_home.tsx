@@ -50,6 +50,7 @@ import {
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../common/open_request';
+import { IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
 import { openSearch } from './open_search';
 import { ProviderMini, RequestTile, waitingOffers } from './tiles';
@@ -383,18 +384,9 @@ function CategoryGrid({ categories }: { categories: readonly CategoryRecord[] })
                   gap: '8px',
                 }}
               >
-                <MuiBox
-                  sx={{
-                    width: 46,
-                    height: 46,
-                    borderRadius: '50%',
-                    bgcolor: Palette.navy,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
+                <IconCircle size={46} tint={Palette.navy}>
                   <CatIcon sx={{ color: Palette.gold, fontSize: 24 }} />
-                </MuiBox>
+                </IconCircle>
                 <Typography sx={{ fontWeight: 700, fontSize: 13.5, textAlign: 'center', lineHeight: 1.3 }}>
                   {str(c.name)}
                 </Typography>
@@ -631,19 +623,9 @@ function HomeContent({
           {home.active.length === 0 ? (
             <Box padding={16} color={alpha(Palette.gold, 0.1)} onTap={() => void openNewRequest()}>
               <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-                <MuiBox
-                  sx={{
-                    width: 46,
-                    height: 46,
-                    flexShrink: 0,
-                    borderRadius: '50%',
-                    bgcolor: Palette.gold,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
+                <IconCircle size={46} tint={Palette.gold}>
                   <AddRounded sx={{ color: Palette.white }} />
-                </MuiBox>
+                </IconCircle>
                 <MuiBox sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 800 }}>ابدأ طلبك الأول</Typography>
                   <Typography sx={{ color: Palette.grey, fontSize: 13.5, lineHeight: 1.5 }}>
