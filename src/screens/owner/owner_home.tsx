@@ -28,7 +28,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, int, str } from '../../core/json';
+import { asRecord, asRecords, copyJson, int, str } from '../../core/json';
 import { iconFor } from '../../core/labels';
 import { showSheet, useRoute } from '../../core/nav';
 import type { PromoRecord, ProviderSummary, RequestSummary } from '../../core/records/market';
@@ -70,18 +70,13 @@ export interface HomeReply {
   promos: PromoRecord[];
 }
 
-function records<T extends object>(v: unknown, what: string): T[] {
-  if (!Array.isArray(v)) throw new TypeError(`home ${what} is not a list`);
-  return v.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x));
-}
-
 export async function loadHome(): Promise<HomeReply> {
   const r = copyJson(asRecord<Record<string, unknown>>(await Api.get('/home'), 'home reply'));
   return {
     banner: str(r.banner).trim(),
-    active: records<RequestSummary>(r.active, 'active'),
-    nearby: records<ProviderSummary>(r.nearby, 'nearby'),
-    promos: records<PromoRecord>(r.promos, 'promos'),
+    active: asRecords<RequestSummary>(r.active, 'home active'),
+    nearby: asRecords<ProviderSummary>(r.nearby, 'home nearby'),
+    promos: asRecords<PromoRecord>(r.promos, 'home promos'),
   };
 }
 
