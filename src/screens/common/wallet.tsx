@@ -37,7 +37,7 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
-import { IconCircle } from './list_parts';
+import { CardList, IconCircle } from './list_parts';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
 import {
@@ -256,11 +256,7 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
             <Typography sx={{ color: Palette.grey }}>لا حركات بعد.</Typography>
           </Box>
         ) : (
-          <MuiBox
-            component="ul"
-            aria-label="الحركات"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-          >
+          <CardList label="الحركات">
             {data.ledger.map((e, i) => (
               // Movements carry no id the app may rely on; the list is shown as received.
               // biome-ignore lint/suspicious/noArrayIndexKey: the order is the server's and stable
@@ -268,7 +264,7 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
                 <LedgerTile entry={e} />
               </li>
             ))}
-          </MuiBox>
+          </CardList>
         )}
       </MuiBox>
     </PullToRefresh>

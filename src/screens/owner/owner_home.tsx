@@ -50,7 +50,7 @@ import {
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../common/open_request';
-import { IconCircle } from '../common/list_parts';
+import { CardList, IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
 import { openSearch } from './open_search';
 import { ProviderMini, RequestTile, waitingOffers } from './tiles';
@@ -630,17 +630,13 @@ function HomeContent({
               </MuiBox>
             </Box>
           ) : (
-            <MuiBox
-              component="ul"
-              aria-label="طلباتي النشطة"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-            >
+            <CardList label="طلباتي النشطة">
               {home.active.map((r, i) => (
                 <li key={int(r.id) ?? `r${i}`}>
                   <RequestTile request={r} onReturn={() => void reload()} />
                 </li>
               ))}
-            </MuiBox>
+            </CardList>
           )}
         </MuiBox>
         {home.nearby.length > 0 ? (
