@@ -1,7 +1,10 @@
-// Small pieces of the card lists: the list itself and the round icon at the start of a card.
-import { Box as MuiBox } from '@mui/material';
+// Small pieces of the card lists: the list itself, the round icon at the start of a card and the
+// row of an account page's card that opens a page.
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import { ListItemButton, ListItemIcon, ListItemText, Box as MuiBox } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Gap, Layout } from '../../core/theme';
+import type { Icon } from '../../core/labels';
+import { Gap, Layout, Palette } from '../../core/theme';
 
 /**
  * A labelled list of cards, one `li` each, stacked with a small gap. `page`: the list is a tab's whole
@@ -45,5 +48,18 @@ export function IconCircle({ size, tint, children }: { size: number; tint: strin
     >
       {children}
     </MuiBox>
+  );
+}
+
+/** A card's row that opens a page: the navy icon, the title in bold and the chevron at the end. */
+export function TileRow({ icon: RowIcon, title, onTap }: { icon: Icon; title: string; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ py: 1.25 }}>
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <RowIcon sx={{ color: Palette.navy }} />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+      <ChevronLeftRounded sx={{ color: Palette.grey }} />
+    </ListItemButton>
   );
 }

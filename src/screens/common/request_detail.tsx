@@ -24,6 +24,7 @@ import { Gap, Palette } from '../../core/theme';
 import { Async, Banner2, Box, KV, PullToRefresh, Section, StatusChip, WScaffold } from '../../core/widgets';
 import { MediaStrip } from '../../core/widgets/media';
 import { PlaceMap } from './demo_map';
+import { IconCircle } from './list_parts';
 import { AdminSections } from './request_admin';
 import { infoRows, type RequestBodyState, requestPlace, STEPS, stepIndex, timeline } from './request_body';
 import { OwnerSections } from './request_owner';
@@ -116,19 +117,9 @@ function Header({ r }: { r: RequestRecord }) {
   return (
     <Box>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={48} tint={Palette.navy}>
           <CatIcon sx={{ color: Palette.gold, fontSize: 26 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, overflowWrap: 'anywhere' }}>
             {title}

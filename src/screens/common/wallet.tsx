@@ -37,6 +37,7 @@ import {
   WScaffold,
 } from '../../core/widgets';
 import { links } from '../../platform/links';
+import { CardList, IconCircle } from './list_parts';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
 import {
@@ -255,11 +256,7 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
             <Typography sx={{ color: Palette.grey }}>لا حركات بعد.</Typography>
           </Box>
         ) : (
-          <MuiBox
-            component="ul"
-            aria-label="الحركات"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-          >
+          <CardList label="الحركات">
             {data.ledger.map((e, i) => (
               // Movements carry no id the app may rely on; the list is shown as received.
               // biome-ignore lint/suspicious/noArrayIndexKey: the order is the server's and stable
@@ -267,7 +264,7 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
                 <LedgerTile entry={e} />
               </li>
             ))}
-          </MuiBox>
+          </CardList>
         )}
       </MuiBox>
     </PullToRefresh>
@@ -399,19 +396,9 @@ export function LedgerTile({ entry, extra, onTap }: LedgerTileProps) {
   return (
     <Box padding={14} onTap={onTap}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(color, 0.12),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={42} tint={alpha(color, 0.12)}>
           <KindIcon sx={{ color, fontSize: 22 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {str(entry.label) || kind}

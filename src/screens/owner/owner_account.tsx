@@ -4,7 +4,6 @@
 // The page holds nothing of its own: it is drawn from the app state, and every change it sends is
 // followed by a fresh copy of the user record.
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -16,7 +15,6 @@ import {
   IconButton,
   LinearProgress,
   ListItem,
-  ListItemButton,
   ListItemIcon,
   ListItemText,
   Box as MuiBox,
@@ -37,7 +35,7 @@ import { act, BigButton, BiometricTile, Box, confirm, Section, useMounted } from
 import { PasswordTile, TermsTile } from '../auth/account_tiles';
 import { AlertSettingsTile } from '../common/alert_settings';
 import { DeleteAccountButton } from '../common/delete_account';
-import { CardList, IconCircle } from '../common/list_parts';
+import { CardList, IconCircle, TileRow } from '../common/list_parts';
 import { Logo } from '../common/logo';
 import { SignOutButton } from '../common/sign_out';
 import { WalletCard } from '../common/wallet';
@@ -118,13 +116,7 @@ export function OwnerAccount() {
         <MuiBox>
           <Section title="المساعدة" />
           <Box padding={0}>
-            <ListItemButton onClick={() => void openComplaints()} sx={{ py: 1.25 }}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <FlagRounded sx={{ color: Palette.navy }} />
-              </ListItemIcon>
-              <ListItemText primary="شكاواي" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-              <ChevronLeftRounded sx={{ color: Palette.grey }} />
-            </ListItemButton>
+            <TileRow icon={FlagRounded} title="شكاواي" onTap={() => void openComplaints()} />
             <Divider />
             <TermsTile />
             {supportPhone !== '' ? (

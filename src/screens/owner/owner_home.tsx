@@ -28,7 +28,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, int, str } from '../../core/json';
+import { asRecord, asRecords, copyJson, int, str } from '../../core/json';
 import { iconFor } from '../../core/labels';
 import { showSheet, useRoute } from '../../core/nav';
 import type { PromoRecord, ProviderSummary, RequestSummary } from '../../core/records/market';
@@ -50,6 +50,7 @@ import {
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../common/open_request';
+import { CardList, IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
 import { openSearch } from './open_search';
 import { ProviderMini, RequestTile, waitingOffers } from './tiles';
@@ -69,18 +70,13 @@ export interface HomeReply {
   promos: PromoRecord[];
 }
 
-function records<T extends object>(v: unknown, what: string): T[] {
-  if (!Array.isArray(v)) throw new TypeError(`home ${what} is not a list`);
-  return v.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x));
-}
-
 export async function loadHome(): Promise<HomeReply> {
   const r = copyJson(asRecord<Record<string, unknown>>(await Api.get('/home'), 'home reply'));
   return {
     banner: str(r.banner).trim(),
-    active: records<RequestSummary>(r.active, 'active'),
-    nearby: records<ProviderSummary>(r.nearby, 'nearby'),
-    promos: records<PromoRecord>(r.promos, 'promos'),
+    active: asRecords<RequestSummary>(r.active, 'home active'),
+    nearby: asRecords<ProviderSummary>(r.nearby, 'home nearby'),
+    promos: asRecords<PromoRecord>(r.promos, 'home promos'),
   };
 }
 
@@ -383,18 +379,9 @@ function CategoryGrid({ categories }: { categories: readonly CategoryRecord[] })
                   gap: '8px',
                 }}
               >
-                <MuiBox
-                  sx={{
-                    width: 46,
-                    height: 46,
-                    borderRadius: '50%',
-                    bgcolor: Palette.navy,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
+                <IconCircle size={46} tint={Palette.navy}>
                   <CatIcon sx={{ color: Palette.gold, fontSize: 24 }} />
-                </MuiBox>
+                </IconCircle>
                 <Typography sx={{ fontWeight: 700, fontSize: 13.5, textAlign: 'center', lineHeight: 1.3 }}>
                   {str(c.name)}
                 </Typography>
@@ -631,19 +618,9 @@ function HomeContent({
           {home.active.length === 0 ? (
             <Box padding={16} color={alpha(Palette.gold, 0.1)} onTap={() => void openNewRequest()}>
               <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-                <MuiBox
-                  sx={{
-                    width: 46,
-                    height: 46,
-                    flexShrink: 0,
-                    borderRadius: '50%',
-                    bgcolor: Palette.gold,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
+                <IconCircle size={46} tint={Palette.gold}>
                   <AddRounded sx={{ color: Palette.white }} />
-                </MuiBox>
+                </IconCircle>
                 <MuiBox sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 800 }}>ابدأ طلبك الأول</Typography>
                   <Typography sx={{ color: Palette.grey, fontSize: 13.5, lineHeight: 1.5 }}>
@@ -653,17 +630,13 @@ function HomeContent({
               </MuiBox>
             </Box>
           ) : (
-            <MuiBox
-              component="ul"
-              aria-label="طلباتي النشطة"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: Gap.small }}
-            >
+            <CardList label="طلباتي النشطة">
               {home.active.map((r, i) => (
                 <li key={int(r.id) ?? `r${i}`}>
                   <RequestTile request={r} onReturn={() => void reload()} />
                 </li>
               ))}
-            </MuiBox>
+            </CardList>
           )}
         </MuiBox>
         {home.nearby.length > 0 ? (

@@ -7,6 +7,7 @@ import { iconFor, iconForType, km } from '../../core/labels';
 import type { ProviderSummary, RequestSummary } from '../../core/records/market';
 import { Palette } from '../../core/theme';
 import { Box, DemoBadge, Pill, Stars, StatusChip, useMounted } from '../../core/widgets';
+import { IconCircle } from '../common/list_parts';
 import { openRequest } from '../common/open_request';
 
 /** A request's offers as its row counts them: only while offers may still be chosen; absent is 0. */
@@ -32,19 +33,9 @@ export function RequestTile({ request, onReturn }: { request: RequestSummary; on
   return (
     <Box padding={12} onTap={open ? () => void open() : undefined}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <MuiBox
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={44} tint={Palette.navy}>
           <CatIcon sx={{ color: Palette.gold, fontSize: 22 }} />
-        </MuiBox>
+        </IconCircle>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }} noWrap>
             {category}
@@ -77,18 +68,9 @@ export function ProviderMini({ provider, onTap }: { provider: ProviderSummary; o
   return (
     <Box padding={12} onTap={onTap} sx={{ width: 170, height: '100%' }}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '6px' }}>
-        <MuiBox
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '50%',
-            bgcolor: Palette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconCircle size={34} tint={Palette.navy}>
           <TypeIcon sx={{ color: Palette.gold, fontSize: 18 }} />
-        </MuiBox>
+        </IconCircle>
         {provider.is_demo === true ? <DemoBadge /> : null}
       </MuiBox>
       <Typography

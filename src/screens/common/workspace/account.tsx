@@ -9,14 +9,7 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import {
-  Divider,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Box as MuiBox,
-  Typography,
-} from '@mui/material';
+import { Divider, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { isMap, str } from '../../../core/json';
@@ -31,7 +24,7 @@ import { usePageOpener } from '../../../core/widgets/opener';
 import { PasswordTile, TermsTile } from '../../auth/account_tiles';
 import { AlertSettingsTile } from '../alert_settings';
 import { DeleteAccountButton } from '../delete_account';
-import { IconCircle } from '../list_parts';
+import { IconCircle, TileRow } from '../list_parts';
 import { openComplaints } from '../open_pages';
 import { SignOutButton } from '../sign_out';
 import { WalletCard } from '../wallet';
@@ -114,18 +107,6 @@ export function VerificationBanner({ provider }: { provider: ProviderProfile }) 
 
 function Spacer({ h }: { h: number }) {
   return <MuiBox aria-hidden sx={{ height: h, flexShrink: 0 }} />;
-}
-
-function TileRow({ icon: RowIcon, title, onTap }: { icon: Icon; title: string; onTap: () => void }) {
-  return (
-    <ListItemButton onClick={onTap} sx={{ py: 1.25 }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <RowIcon sx={{ color: Palette.navy }} />
-      </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-      <ChevronLeftRounded sx={{ color: Palette.grey }} />
-    </ListItemButton>
-  );
 }
 
 /** The rows of one card, each a list item, with a rule between them. */

@@ -1,8 +1,12 @@
-// Small views the workspace pages of businesses and couriers share: the content column of a tab and
-// the grid of counter tiles. The card lists and the round icon are the shared ones of list_parts.
-import { Box as MuiBox } from '@mui/material';
+// Small views the workspace pages of businesses and couriers share: the content column of a tab,
+// the grid of counter tiles and the rating's card. The card lists and the round icon are the shared
+// ones of list_parts.
+import StarRounded from '@mui/icons-material/StarRounded';
+import { Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Gap, Layout } from '../../../core/theme';
+import { int, map, num } from '../../../core/json';
+import { Gap, Layout, Palette } from '../../../core/theme';
+import { Box, Stars } from '../../../core/widgets';
 
 /** A tab's content: one column at the page's width, centred, with room below the last card. */
 export function PageColumn({ children }: { children: ReactNode }) {
@@ -40,5 +44,20 @@ export function TileGrid({ label, wide, children }: { label: string; wide: boole
     >
       {children}
     </MuiBox>
+  );
+}
+
+/** The rating's card: the star, `title`, the average with its count from `rating`, then `end`. */
+export function RatingCard({ title, rating, end }: { title: string; rating: unknown; end?: ReactNode }) {
+  const r = map(rating);
+  return (
+    <Box>
+      <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
+        <StarRounded sx={{ color: Palette.gold, fontSize: 30, flexShrink: 0 }} />
+        <Typography sx={{ marginInlineStart: '10px', flex: 1, fontWeight: 700 }}>{title}</Typography>
+        <Stars rating={num(r.avg)} count={int(r.count)} size={16} />
+        {end}
+      </MuiBox>
+    </Box>
   );
 }

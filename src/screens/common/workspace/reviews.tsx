@@ -8,6 +8,7 @@ import type { ReviewRecord } from '../../../core/records/market';
 import type { ProviderReviewsReply } from '../../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../../core/theme';
 import { Async, Box, EmptyView, Pill, Stars, WScaffold } from '../../../core/widgets';
+import { CardList } from '../list_parts';
 
 async function loadReviews(): Promise<ProviderReviewsReply> {
   return asRecord<ProviderReviewsReply>(await Api.get('/provider/reviews'), 'reviews');
@@ -51,11 +52,7 @@ function ReviewsBody({ data }: { data: ProviderReviewsReply }) {
           subtitle="ستظهر تقييمات العملاء هنا بعد اكتمال الطلبات."
         />
       ) : (
-        <MuiBox
-          component="ul"
-          aria-label="التقييمات"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
+        <CardList label="التقييمات">
           {reviews.map((r, i) => {
             const comment = str(r.comment);
             return (
@@ -79,7 +76,7 @@ function ReviewsBody({ data }: { data: ProviderReviewsReply }) {
               </li>
             );
           })}
-        </MuiBox>
+        </CardList>
       )}
     </MuiBox>
   );

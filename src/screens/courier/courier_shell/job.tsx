@@ -119,10 +119,6 @@ function PlaceBlock({ lat, lng, name }: { lat: unknown; lng: unknown; name: stri
   );
 }
 
-function Card({ children }: { children: ReactNode }) {
-  return <Box>{children}</Box>;
-}
-
 interface JobBodyProps {
   job: DeliveryJob;
   reload: () => Promise<void>;
@@ -235,17 +231,17 @@ export function JobBody({ job, reload }: JobBodyProps) {
 
   return (
     <MuiBox sx={{ p: Gap.page, display: 'flex', flexDirection: 'column' }}>
-      <Card>
+      <Box>
         <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
           <PaymentsRounded sx={{ color: Palette.green, flexShrink: 0 }} />
           <Typography sx={{ marginInlineStart: '10px', flex: 1, fontWeight: 700 }}>أجرة التوصيل</Typography>
           <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{money(job.fee)}</Typography>
         </MuiBox>
-      </Card>
+      </Box>
       {look.bar ? <ProgressBar step={look.step} /> : null}
 
       <Section title="الاستلام" />
-      <Card>
+      <Box>
         <KV label="المحل" value={str(pickup.name)} icon={StorefrontOutlined} />
         <KV label="المنطقة" value={str(pickup.area)} icon={PlaceOutlined} />
         <KV label="العنوان" value={str(pickup.address)} icon={MapOutlined} />
@@ -255,10 +251,10 @@ export function JobBody({ job, reload }: JobBodyProps) {
             <PhoneRow phone={pickupPhone} />
           </MuiBox>
         ) : null}
-      </Card>
+      </Box>
 
       <Section title="التسليم" />
-      <Card>
+      <Box>
         <KV label="المدينة" value={str(dropoff.city)} icon={LocationCityOutlined} />
         <KV label="المنطقة" value={str(dropoff.area)} icon={PlaceOutlined} />
         {look.customer ? (
@@ -274,14 +270,14 @@ export function JobBody({ job, reload }: JobBodyProps) {
             يظهر الموقع الدقيق واسم العميل بعد قبول المهمة.
           </Typography>
         ) : null}
-      </Card>
+      </Box>
 
       <Section title="الطلب" />
-      <Card>
+      <Box>
         <KV label="النوع" value={str(job.category)} icon={CategoryOutlined} />
         <KV label="التفاصيل" value={str(job.item)} icon={NotesRounded} />
         <KV label="السيارة" value={str(job.car)} icon={DirectionsCarOutlined} />
-      </Card>
+      </Box>
 
       {action ? <MuiBox sx={{ mt: '16px' }}>{action}</MuiBox> : null}
       {look.report && requestId !== undefined ? (

@@ -3,16 +3,15 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
-import { asRecord, int, map, num } from '../../../core/json';
+import { asRecord, int } from '../../../core/json';
 import { type Icon, money } from '../../../core/labels';
 import type { CourierSummaryReply } from '../../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../../core/theme';
-import { Async, Banner2, Box, isWide, PullToRefresh, Stars, useWindowWidth } from '../../../core/widgets';
-import { TileGrid } from '../../common/workspace/pieces';
+import { Async, Banner2, Box, isWide, PullToRefresh, useWindowWidth } from '../../../core/widgets';
+import { RatingCard, TileGrid } from '../../common/workspace/pieces';
 
 /** The summary's period of silent reloads. */
 export const SUMMARY_PERIOD = 30_000;
@@ -61,7 +60,6 @@ function Tile({
 
 function SummaryBody({ data, reload }: { data: CourierSummaryReply; reload: () => Promise<void> }) {
   const wide = isWide(useWindowWidth());
-  const rating = map(data.rating);
   const tiles = [
     { label: 'توصيلات مكتملة', value: count(data.completed), icon: TaskAltRounded, color: Palette.green },
     { label: 'إجمالي الأجرة', value: money(data.earned), icon: PaymentsOutlined, color: Palette.ink },
@@ -79,13 +77,7 @@ function SummaryBody({ data, reload }: { data: CourierSummaryReply; reload: () =
           ))}
         </TileGrid>
         <MuiBox sx={{ height: 10 }} />
-        <Box>
-          <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-            <StarRounded sx={{ color: Palette.gold, fontSize: 30, flexShrink: 0 }} />
-            <Typography sx={{ marginInlineStart: '10px', flex: 1, fontWeight: 700 }}>تقييمي</Typography>
-            <Stars rating={num(rating.avg)} count={int(rating.count)} size={16} />
-          </MuiBox>
-        </Box>
+        <RatingCard title="تقييمي" rating={data.rating} />
         <MuiBox sx={{ height: 10 }} />
         <Banner2
           text="الأجرة المعروضة هي رسوم التوصيل المسجلة في الطلبات المكتملة."

@@ -25,6 +25,7 @@ import {
   ShowFieldErrors,
   useMounted,
 } from '../../../core/widgets';
+import { CardList } from '../../common/list_parts';
 import { NumberField } from '../../../core/widgets/inputs/number';
 import { parseDecimal } from '../../../core/widgets/inputs/numbers';
 
@@ -92,7 +93,7 @@ export function CatalogScreen() {
               </Typography>
             </Box>
           ) : (
-            <RowList label={shop ? 'المنتجات' : 'الخدمات'}>
+            <CardList label={shop ? 'المنتجات' : 'الخدمات'}>
               {items.map((item, i) => {
                 const id = int(item.id);
                 return (
@@ -114,12 +115,12 @@ export function CatalogScreen() {
                   />
                 );
               })}
-            </RowList>
+            </CardList>
           )}
 
           <Section title="عروضي الترويجية" action={<AddButton onTap={() => void addPromo()} />} />
           <Banner2 text={PROMO_NOTE} icon={InfoOutlined} color={Palette.gold} />
-          <RowList label="العروض الترويجية">
+          <CardList label="العروض الترويجية">
             {promos.map((promo, i) => {
               const id = int(promo.id);
               const priceText = str(promo.price_text);
@@ -141,7 +142,7 @@ export function CatalogScreen() {
                 />
               );
             })}
-          </RowList>
+          </CardList>
         </MuiBox>
       )}
     />
@@ -153,18 +154,6 @@ function AddButton({ onTap }: { onTap: () => void }) {
     <Button variant="text" size="small" startIcon={<AddRounded />} onClick={onTap} sx={{ fontWeight: 700 }}>
       إضافة
     </Button>
-  );
-}
-
-function RowList({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-    >
-      {children}
-    </MuiBox>
   );
 }
 

@@ -5,7 +5,6 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import FiberNewOutlined from '@mui/icons-material/FiberNewOutlined';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
-import StarRounded from '@mui/icons-material/StarRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, IconButton, LinearProgress, Box as MuiBox, Typography } from '@mui/material';
@@ -26,7 +25,6 @@ import {
   Pill,
   PullToRefresh,
   Section,
-  Stars,
   useWindowWidth,
 } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
@@ -34,7 +32,7 @@ import { VerificationBanner } from '../../common/workspace/account';
 import { ProviderRequestTile } from '../../common/workspace/requests';
 import { WalletCard } from '../../common/wallet';
 import { CardList, IconCircle } from '../../common/list_parts';
-import { PageColumn, TileGrid } from '../../common/workspace/pieces';
+import { PageColumn, RatingCard, TileGrid } from '../../common/workspace/pieces';
 import { ReviewsScreen } from '../../common/workspace/reviews';
 
 /** The dashboard's period of silent reloads. */
@@ -161,7 +159,6 @@ function DashboardBody({
   const stateLabel = verificationLabel(state, '');
 
   const counts = map(data.counts);
-  const rating = map(data.rating);
   const pct = completeness(data.profile_pct, state);
   const active = maps<RequestSummary>(data.active);
   const fresh = maps<RequestSummary>(data.new_requests);
@@ -236,18 +233,15 @@ function DashboardBody({
           })}
         </TileGrid>
         <MuiBox sx={{ height: 10 }} />
-        <Box>
-          <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
-            <StarRounded sx={{ color: Palette.gold, fontSize: 30, flexShrink: 0 }} />
-            <Typography sx={{ marginInlineStart: '10px', flex: 1, fontWeight: 700 }}>
-              تقييم العملاء
-            </Typography>
-            <Stars rating={num(rating.avg)} count={int(rating.count)} size={16} />
+        <RatingCard
+          title="تقييم العملاء"
+          rating={data.rating}
+          end={
             <IconButton aria-label="تقييمات العملاء" onClick={openReviews} sx={{ marginInlineStart: '4px' }}>
               <ChevronLeftRounded />
             </IconButton>
-          </MuiBox>
-        </Box>
+          }
+        />
         {active.length > 0 ? (
           <>
             <Section title="طلبات جارية" />
