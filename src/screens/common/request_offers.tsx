@@ -23,7 +23,6 @@ import type { OfferRecord, ProviderSummary, WalletRecord } from '../../core/reco
 import { appState, useAppState } from '../../core/state';
 import { Gap, Palette } from '../../core/theme';
 import { AsyncButton, act, BigButton, Box, confirm, EmptyView, Pill, Stars } from '../../core/widgets';
-import { DragHandle } from '../../core/widgets/drag_handle';
 import { MediaStrip } from '../../core/widgets/media';
 import {
   activeOffers,
@@ -289,9 +288,11 @@ function CompareSheet({ offers }: { offers: readonly OfferRecord[] }) {
   const rows = compareRows(offers);
   const cols = offers.length;
   return (
-    <MuiBox sx={{ p: '16px', pt: 0, overflowY: 'auto', width: '100%', maxWidth: 900, mx: 'auto' }}>
-      <DragHandle onClose={() => route.close()} />
-      <Typography component="h2" sx={{ mt: '6px', fontSize: 18, fontWeight: 800, mb: '12px' }}>
+    <MuiBox sx={{ p: '16px', pt: '10px', overflowY: 'auto', width: '100%', maxWidth: 900, mx: 'auto' }}>
+      <MuiBox
+        sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: Palette.line, mx: 'auto', mb: '12px' }}
+      />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: '12px' }}>
         مقارنة العروض
       </Typography>
       <MuiBox sx={{ overflowX: 'auto' }}>

@@ -26,7 +26,6 @@ import type { OfferRecord, RequestRecord } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
 import { AsyncButton, act, Banner2, BigButton, Box, confirm, Section, useMounted } from '../../core/widgets';
 import { askText } from '../../core/widgets/ask_text';
-import { DragHandle } from '../../core/widgets/drag_handle';
 import { StarPicker } from '../../core/widgets/star_picker';
 import type { RequestBodyState, RequestSectionProps } from './request_body';
 import { editRequest } from './open_pages';
@@ -196,11 +195,13 @@ function ReviewSheet({ body, partyId, name }: { body: RequestBodyState; partyId:
     } else setSending(false);
   };
   return (
-    <MuiBox sx={{ p: '16px', pt: 0, width: '100%', maxWidth: 560, mx: 'auto', overflowY: 'auto' }}>
-      <DragHandle onClose={() => route.close()} />
+    <MuiBox sx={{ p: '16px', pt: '10px', width: '100%', maxWidth: 560, mx: 'auto', overflowY: 'auto' }}>
+      <MuiBox
+        sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: Palette.line, mx: 'auto', mb: '12px' }}
+      />
       <Typography
         component="h2"
-        sx={{ mt: '6px', fontSize: 18, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{ fontSize: 18, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {`قيّم ${name}`}
       </Typography>
