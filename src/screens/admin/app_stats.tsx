@@ -28,6 +28,7 @@ import { FilterChips } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { DaysChart } from './registrations/days_chart';
 import { RowsCard, STATS_WIDTH, tint } from './stats_kit';
+import { roundHalfAway } from '../../core/rounding';
 
 export type AppPeriod = '7' | '30' | '90' | 'all';
 
@@ -87,11 +88,6 @@ export const PLATFORMS: readonly (readonly [string, string])[] = [
   ['ios', 'آيفون'],
 ];
 
-/** To the nearest whole number, halves away from zero (12.5 → 13), unlike Math.round for negatives. */
-function nearest(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
 /** A key's label from `table`, or the key itself (as text) when the table has none. */
 export function labelOf(table: Labels | undefined, key: unknown): string {
   const k = str(key);
@@ -115,7 +111,7 @@ export function bars(rows: readonly KeyCount[], table?: Labels): Bar[] {
     label: labelOf(table, r.k),
     n: ns[i],
     share: total === 0 ? 0 : ns[i] / total,
-    pct: total === 0 ? 0 : nearest((ns[i] * 100) / total),
+    pct: total === 0 ? 0 : roundHalfAway((ns[i] * 100) / total),
   }));
 }
 
@@ -125,7 +121,7 @@ export function adoption(usage: AppStatsReply['usage']): { up: number; of: numbe
   const of = num(u.android_active) ?? 0;
   const up = num(u.up_to_date);
   if (!(of > 0) || up === undefined) return undefined;
-  return { up, of, pct: nearest((up * 100) / of) };
+  return { up, of, pct: roundHalfAway((up * 100) / of) };
 }
 
 /** The versions in use as a counted list: "1.3.9 (42)", "؟" for a build the server left out. */

@@ -3,6 +3,7 @@
 import { showMessageBar } from '../../core/widgets';
 import { links } from '../../platform/links';
 import { deviceLocation, LocationDenied } from '../../platform/location';
+import { roundHalfAway } from '../../core/rounding';
 
 export interface LatLng {
   lat: number;
@@ -16,11 +17,6 @@ export interface MapController {
 
 // ---------------------------------------------------------------------------
 // Distances
-
-/** Rounds to a whole number, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 const WGS84_A = 6378137;
 const WGS84_F = 1 / 298.257223563;

@@ -5,11 +5,7 @@ import { num, str } from '../../core/json';
 import { money } from '../../core/labels';
 import type { FeeRule, WalletRecord } from '../../core/records/market';
 import { Palette } from '../../core/theme';
-
-/** To the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3), unlike Math.round. */
-function nearest(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
+import { roundHalfAway } from '../../core/rounding';
 
 /**
  * One side's fee in dinars for an offer `price` under `rule`: the percentage in whole thousandths,
@@ -20,11 +16,11 @@ export function walletFee(rule: FeeRule | null | undefined, price: number): numb
   const p = num(rule?.pct) ?? 0;
   const lo = num(rule?.min) ?? 0;
   const hi = num(rule?.max) ?? 0;
-  const a = nearest(lo * 1000);
-  const b = nearest(hi * 1000);
+  const a = roundHalfAway(lo * 1000);
+  const b = roundHalfAway(hi * 1000);
   const raw = ((Number.isFinite(price) ? price : 0) * p) / 100;
-  const t = nearest(raw * 1000);
-  const f = nearest(t / 500) * 500;
+  const t = roundHalfAway(raw * 1000);
+  const f = roundHalfAway(t / 500) * 500;
   return Math.min(Math.max(f, a), Math.max(a, b)) / 1000;
 }
 

@@ -15,6 +15,7 @@ import { type Icon, roleLabel, statusColor, statusLabel } from '../../../core/la
 import type { AdminStats } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
 import { Async, Box, isWide, PullToRefresh, Section, useWindowWidth } from '../../../core/widgets';
+import { roundHalfAway } from '../../../core/rounding';
 
 /** The console's queues reload every 30 seconds while shown. */
 export const QUEUE_PERIOD = 30_000;
@@ -37,7 +38,7 @@ export function figure(v: unknown): string {
 export function smsTile(balance: unknown): { text: string; low: boolean } {
   const n = num(balance);
   if (n === undefined) return { text: '—', low: false };
-  return { text: String(Math.sign(n) * Math.round(Math.abs(n))), low: n < SMS_LOW };
+  return { text: String(roundHalfAway(n)), low: n < SMS_LOW };
 }
 
 /** Keys with their counts in order of first appearance; a repeated key keeps its place and its last count. */
