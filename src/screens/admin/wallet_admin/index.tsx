@@ -34,6 +34,7 @@ import {
 } from '../../../core/widgets';
 import { NumberField } from '../../../core/widgets/inputs/number';
 import { LedgerTile } from '../../common/wallet';
+import { CardList } from '../../common/list_parts';
 import {
   feeExamples,
   type Side,
@@ -121,11 +122,7 @@ function WalletPage({ data, onSaved }: { data: WalletData; onSaved: () => void }
           <Typography sx={{ color: Palette.grey }}>لا حركات بعد.</Typography>
         </Box>
       ) : (
-        <MuiBox
-          component="ul"
-          aria-label="آخر الحركات"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
+        <CardList label="آخر الحركات">
           {ledger.map((e, i) => {
             const userId = int(e.user_id);
             return (
@@ -148,7 +145,7 @@ function WalletPage({ data, onSaved }: { data: WalletData; onSaved: () => void }
               </li>
             );
           })}
-        </MuiBox>
+        </CardList>
       )}
     </MuiBox>
   );
