@@ -12,7 +12,7 @@ import type { RequestRecord } from '../../src/core/records/market';
 import type { UserRecord } from '../../src/core/records/session';
 import { AppState, setAppStateForTest } from '../../src/core/state';
 import { WScaffold } from '../../src/core/widgets';
-import { openEditRequest } from '../../src/screens/owner/new_request';
+import { editRequest } from '../../src/screens/request/open_pages';
 
 const id = Number(new URLSearchParams(window.location.search).get('request'));
 
@@ -45,7 +45,7 @@ export function Page() {
             disabled={!request}
             onClick={async () => {
               if (!request) return;
-              setSaved(String(await openEditRequest(request)));
+              setSaved(String(await editRequest(request)));
               await load();
             }}
           >

@@ -18,7 +18,7 @@ import type { UserRecord } from '../../src/core/records/session';
 import { appState } from '../../src/core/state';
 import { AdaptiveShell, LoadingView } from '../../src/core/widgets';
 import { manualLifecycle, setLifecycle } from '../../src/platform/lifecycle';
-import { ProfileEditScreen } from '../../src/screens/common/workspace/profile_edit';
+import { ProfileEditScreen } from '../../src/screens/workspace/profile_edit';
 import { CatalogScreen, ProviderRequests, ReviewsScreen } from '../../src/screens/provider/provider_shell';
 
 if (sessionStorage.getItem('provider-no-ticks')) setLifecycle(manualLifecycle('paused'));

@@ -12,7 +12,7 @@ import type { FeeRule } from '../../core/records/market';
 import { money } from '../../core/labels';
 import { Palette } from '../../core/theme';
 import { parseDecimal, parseWhole } from '../../core/widgets/inputs/numbers';
-import { pct, walletFee } from '../common/wallet';
+import { pct, walletFee } from '../wallet';
 
 export const MSG_PACKAGES = 'الباقات أرقام صحيحة مفصولة بفاصلة، مثل: 30، 50، 100';
 export const MSG_FEE = 'رسوم الشحن نسبة من 0 إلى 20';

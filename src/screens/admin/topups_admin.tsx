@@ -40,7 +40,7 @@ import {
   useMounted,
 } from '../../core/widgets';
 import { NumberField } from '../../core/widgets/inputs/number';
-import { dinar } from '../common/wallet';
+import { dinar } from '../wallet';
 import {
   attemptActions,
   attemptStatus,

@@ -23,11 +23,11 @@ import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
-import { openRequest } from './open_request';
+import { openRequest } from '../request/open_request';
 
 // Opened from a link in its own chunk.
 const ComplaintDetail = lazyPage(
-  () => import('./complaints'),
+  () => import('../request/complaints'),
   (m) => m.ComplaintDetailScreen,
 );
 

@@ -2,4 +2,4 @@
 // through open_search, the complaints through the shared openers). Each is opened only through
 // these, so the pages can arrive in their own chunks.
 export { openProvider } from '../common/open_provider';
-export { openNewRequest } from './new_request';
+export { openNewRequest } from '../request/open_request';

@@ -15,7 +15,7 @@ import {
 } from '../../test/scaffold';
 import { carLine, initial, OwnerAccount, profilePct } from './owner_account';
 
-vi.mock('../common/open_pages', () => ({ openComplaints: vi.fn(async () => {}) }));
+vi.mock('../request/open_pages', () => ({ openComplaints: vi.fn(async () => {}) }));
 
 const OWNER: UserRecord = {
   id: 1,

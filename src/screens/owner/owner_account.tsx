@@ -38,8 +38,8 @@ import { DeleteAccountButton } from '../common/delete_account';
 import { CardList, IconCircle, TileRow } from '../common/list_parts';
 import { Logo } from '../common/logo';
 import { SignOutButton } from '../common/sign_out';
-import { WalletCard } from '../common/wallet';
-import { openComplaints } from '../common/open_pages';
+import { WalletCard } from '../wallet';
+import { openComplaints } from '../request/open_pages';
 
 /** The choices of who sees the owner's number, in the order the page lists them. */
 export const PRIVACY_CHOICES: readonly { key: string; label: string }[] = [

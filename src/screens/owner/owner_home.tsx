@@ -49,7 +49,7 @@ import {
   useMounted,
   useWindowWidth,
 } from '../../core/widgets';
-import { openRequest } from '../common/open_request';
+import { openRequest } from '../request/open_request';
 import { CardList, IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
 import { openSearch } from './open_search';

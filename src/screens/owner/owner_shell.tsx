@@ -10,10 +10,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../core/widgets';
 import { NotifBell } from '../common/notifications';
-import { setRequestEditor } from '../common/open_pages';
 import { openNewRequest } from './links';
 import { MyRequests } from './my_requests';
-import { openEditRequest } from './new_request';
 import { OwnerAccount } from './owner_account';
 import { OwnerHome } from './owner_home';
 import { SavedScreen } from './saved';
@@ -24,9 +22,6 @@ const items: readonly NavItem[] = [
   { icon: BookmarkBorderRounded, selectedIcon: BookmarkRounded, label: 'المحفوظات' },
   { icon: PersonOutlineRounded, selectedIcon: PersonRounded, label: 'حسابي' },
 ];
-
-// The owner's request pages edit through the wizard.
-setRequestEditor(openEditRequest);
 
 let shellCount = 0;
 

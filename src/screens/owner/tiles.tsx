@@ -8,7 +8,7 @@ import type { ProviderSummary, RequestSummary } from '../../core/records/market'
 import { Palette } from '../../core/theme';
 import { Box, DemoBadge, Pill, Stars, StatusChip, useMounted } from '../../core/widgets';
 import { IconCircle } from '../common/list_parts';
-import { openRequest } from '../common/open_request';
+import { openRequest } from '../request/open_request';
 
 /** A request's offers as its row counts them: only while offers may still be chosen; absent is 0. */
 export function waitingOffers(r: RequestSummary): number {

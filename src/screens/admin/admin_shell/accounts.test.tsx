@@ -5,7 +5,7 @@ import type { AdminAccountRow, AdminProviderRow } from '../../../core/records/ad
 import { currentToast } from '../../../core/widgets/toast';
 import { api, reply, sent, sentPaths, server, settled, wholeText } from '../../../test/scaffold';
 import { AdminProviders, AdminUsers } from './accounts';
-import { openAdminPage } from './test_page';
+import { openAdminPage } from '../../../test/admin_page';
 
 const account = (id: number, more: Partial<AdminAccountRow> = {}): AdminAccountRow => ({
   id,

@@ -12,8 +12,8 @@ import { showSheet, useRoute } from '../../../core/nav';
 import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
 import { act, BigButton, Box, ChoiceChip, EmptyView, Pill, useMounted } from '../../../core/widgets';
-import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../common/complaint_rules';
-import { openRequest } from '../../common/open_request';
+import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../request/complaint_rules';
+import { openRequest } from '../../request/open_request';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
 

@@ -4,7 +4,7 @@ import type { AuditEntry } from '../../../core/records/admin';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, reply, sent, server, settled, wholeText } from '../../../test/scaffold';
 import { AdminAudit, AdminContent, auditSubtitle } from './moderation';
-import { openAdminPage } from './test_page';
+import { openAdminPage } from '../../../test/admin_page';
 
 const card = (name: string) => within(screen.getByLabelText(name));
 const patches = () => sent.filter((r) => r.method === 'PATCH').map((r) => [r.path, r.body]);

@@ -13,7 +13,7 @@ import {
 } from './outreach';
 import { AdminRequests } from './requests';
 
-vi.mock('../../common/open_request', () => ({ openRequest: vi.fn(async () => undefined) }));
+vi.mock('../../request/open_request', () => ({ openRequest: vi.fn(async () => undefined) }));
 
 describe('the resend answer', () => {
   it.each([

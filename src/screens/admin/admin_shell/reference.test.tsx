@@ -4,7 +4,7 @@ import type { CategoryRecord, CityRecord } from '../../../core/records/session';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, reply, sent, server, settled } from '../../../test/scaffold';
 import { AdminCategories, AdminCities } from './reference';
-import { openAdminPage } from './test_page';
+import { openAdminPage } from '../../../test/admin_page';
 
 const CITIES: CityRecord[] = [
   {

@@ -3,10 +3,10 @@ import { http } from 'msw';
 import type { RequestSummary } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
 import { api, reply, renderPage, sentPaths, server, settled, signedIn } from '../../../test/scaffold';
-import { openRequest } from '../../common/open_request';
+import { openRequest } from '../../request/open_request';
 import { AdminRequests } from './requests';
 
-vi.mock('../../common/open_request', () => ({ openRequest: vi.fn() }));
+vi.mock('../../request/open_request', () => ({ openRequest: vi.fn() }));
 
 function setWidth(w: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });

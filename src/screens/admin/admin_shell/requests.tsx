@@ -24,7 +24,7 @@ import {
   useMounted,
   useWindowWidth,
 } from '../../../core/widgets';
-import { openRequest } from '../../common/open_request';
+import { openRequest } from '../../request/open_request';
 import { RequestTraceScreen } from '../request_trace';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';

@@ -5,7 +5,7 @@ import { appState } from '../../../core/state';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, META, reply, renderPage, sent, server, settled, signedIn } from '../../../test/scaffold';
 import { AdminSettings, type SettingsTexts, settingsBody, switchOn, textsOf } from './settings';
-import { openAdminPage } from './test_page';
+import { openAdminPage } from '../../../test/admin_page';
 
 const TEXTS: SettingsTexts = { welcome_message: '', app_banner: '', support_phone: '', legal_name: '' };
 

@@ -7,7 +7,7 @@ import { setLinks } from '../../../platform/links';
 import { api, renderPage, reply, sent, sentPaths, server, settled, signedIn } from '../../../test/scaffold';
 import { AdminMakes, AdminUserDetail, declinedText, ratingText, SignedTerms } from './user_detail';
 
-vi.mock('../../common/open_request', () => ({ openRequest: vi.fn() }));
+vi.mock('../../request/open_request', () => ({ openRequest: vi.fn() }));
 
 const WORKSHOP: AdminAccount = {
   name: 'ورشة الزروق',

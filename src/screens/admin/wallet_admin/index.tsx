@@ -33,7 +33,7 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { NumberField } from '../../../core/widgets/inputs/number';
-import { LedgerTile } from '../../common/wallet';
+import { LedgerTile } from '../../wallet';
 import { CardList } from '../../common/list_parts';
 import {
   feeExamples,

@@ -12,9 +12,8 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../../core/widgets';
 import { NotifBell } from '../../common/notifications';
-import { provideOfferForm } from '../../common/offer_entry';
-import { ProviderAccount } from '../../common/workspace/account';
-import { ProviderRequests } from '../../common/workspace/requests';
+import { ProviderAccount } from '../../workspace/account';
+import { ProviderRequests } from '../../workspace/requests';
 import { CourierJobs } from './jobs';
 import { CourierSummary } from './summary';
 
@@ -33,9 +32,6 @@ const items: readonly NavItem[] = [
 const titles = ['مهام التوصيل', 'طلبات توصيل للتسعير', 'ملخصي', 'حسابي'] as const;
 
 let shells = 0;
-
-// A courier prices delivery requests on the same offer form as a business.
-provideOfferForm(() => import('../../common/workspace/offer_form'));
 
 export function CourierShell() {
   // A new shell (each sign-in) starts on the jobs with a page stack of its own.

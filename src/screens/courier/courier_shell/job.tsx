@@ -37,7 +37,7 @@ import {
 } from '../../../core/widgets';
 import { MediaPicker } from '../../../core/widgets/media';
 import { usePageOpener } from '../../../core/widgets/opener';
-import { openComplaintForm } from '../../common/open_pages';
+import { openComplaintForm } from '../../request/open_pages';
 import { PlaceMap } from '../../common/demo_map';
 import { goBody, JOB_STEPS, jobLook } from './job_rules';
 

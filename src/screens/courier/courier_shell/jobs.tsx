@@ -12,7 +12,7 @@ import { Gap, Palette } from '../../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
-import { bannerFor, VerificationBanner } from '../../common/workspace/account';
+import { bannerFor, VerificationBanner } from '../../workspace/account';
 import { CardList, IconCircle } from '../../common/list_parts';
 import { JobScreen } from './job';
 import { jobCard } from './job_rules';

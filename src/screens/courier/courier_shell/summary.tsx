@@ -11,7 +11,7 @@ import { type Icon, money } from '../../../core/labels';
 import type { CourierSummaryReply } from '../../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../../core/theme';
 import { Async, Banner2, Box, isWide, PullToRefresh, useWindowWidth } from '../../../core/widgets';
-import { RatingCard, TileGrid } from '../../common/workspace/pieces';
+import { RatingCard, TileGrid } from '../../workspace/pieces';
 
 /** The summary's period of silent reloads. */
 export const SUMMARY_PERIOD = 30_000;

@@ -4,7 +4,7 @@ import type { ProviderDashboardReply } from '../../../core/records/workspace';
 import { api, reply, renderPage, server, settled, signedIn } from '../../../test/scaffold';
 import { completeness, noNewRequestsText, ProviderDashboard } from './dashboard';
 
-vi.mock('../../common/workspace/reviews', () => ({ ReviewsScreen: () => <p>صفحة التقييمات</p> }));
+vi.mock('../../workspace/reviews', () => ({ ReviewsScreen: () => <p>صفحة التقييمات</p> }));
 
 describe('completeness', () => {
   it.each<[string, unknown, unknown, { text: string; fill: number } | undefined]>([

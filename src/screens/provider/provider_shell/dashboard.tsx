@@ -28,12 +28,12 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
-import { VerificationBanner } from '../../common/workspace/account';
-import { ProviderRequestTile } from '../../common/workspace/requests';
-import { WalletCard } from '../../common/wallet';
+import { VerificationBanner } from '../../workspace/account';
+import { ProviderRequestTile } from '../../workspace/requests';
+import { WalletCard } from '../../wallet';
 import { CardList, IconCircle } from '../../common/list_parts';
-import { PageColumn, RatingCard, TileGrid } from '../../common/workspace/pieces';
-import { ReviewsScreen } from '../../common/workspace/reviews';
+import { PageColumn, RatingCard, TileGrid } from '../../workspace/pieces';
+import { ReviewsScreen } from '../../workspace/reviews';
 
 /** The dashboard's period of silent reloads. */
 export const DASHBOARD_PERIOD = 20_000;

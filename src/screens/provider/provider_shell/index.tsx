@@ -12,15 +12,14 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useState } from 'react';
 import { AdaptiveShell, type NavItem } from '../../../core/widgets';
 import { NotifBell } from '../../common/notifications';
-import { provideOfferForm } from '../../common/offer_entry';
-import { ProviderAccount } from '../../common/workspace/account';
-import { ProviderRequests } from '../../common/workspace/requests';
+import { ProviderAccount } from '../../workspace/account';
+import { ProviderRequests } from '../../workspace/requests';
 import { CatalogScreen } from './catalog';
 import { ProviderDashboard } from './dashboard';
 
-export { ProviderAccount, VerificationBanner } from '../../common/workspace/account';
-export { ProviderRequests, ProviderRequestTile } from '../../common/workspace/requests';
-export { ReviewsScreen } from '../../common/workspace/reviews';
+export { ProviderAccount, VerificationBanner } from '../../workspace/account';
+export { ProviderRequests, ProviderRequestTile } from '../../workspace/requests';
+export { ReviewsScreen } from '../../workspace/reviews';
 export { CatalogScreen } from './catalog';
 export { ProviderDashboard } from './dashboard';
 
@@ -38,9 +37,6 @@ const titles = ['لوحة العمل', 'الطلبات', 'خدماتي', 'حسا
 const REQUESTS_TAB = 1;
 
 let shells = 0;
-
-// The request page opens the offer form through the loader the workspace hands over.
-provideOfferForm(() => import('../../common/workspace/offer_form'));
 
 export function ProviderShell() {
   // A new shell (each sign-in) starts on the dashboard with a page stack of its own.

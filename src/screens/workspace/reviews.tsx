@@ -1,0 +1,83 @@
+// The ratings customers gave the signed-in business, under its average.
+import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
+import { Box as MuiBox, Typography } from '@mui/material';
+import { Api } from '../../core/api';
+import { asRecord, bool, map, maps, num, str } from '../../core/json';
+import { ago } from '../../core/labels';
+import type { ReviewRecord } from '../../core/records/market';
+import type { ProviderReviewsReply } from '../../core/records/workspace';
+import { Gap, Layout, Palette } from '../../core/theme';
+import { Async, Box, EmptyView, Pill, Stars, WScaffold } from '../../core/widgets';
+import { CardList } from '../common/list_parts';
+
+async function loadReviews(): Promise<ProviderReviewsReply> {
+  return asRecord<ProviderReviewsReply>(await Api.get('/provider/reviews'), 'reviews');
+}
+
+/** The average as the server sends it, or "—" without one. */
+export function averageText(avg: unknown): string {
+  const n = num(avg);
+  return n === undefined ? '—' : String(n);
+}
+
+/** "تقييمات العملاء": loaded once each time the page opens. */
+export function ReviewsScreen() {
+  return (
+    <WScaffold
+      title="تقييمات العملاء"
+      maxWidth={Layout.pageWidth}
+      body={<Async loader={loadReviews} builder={(data) => <ReviewsBody data={data} />} />}
+    />
+  );
+}
+
+function ReviewsBody({ data }: { data: ProviderReviewsReply }) {
+  const rating = map(data.rating);
+  const reviews = maps<ReviewRecord>(data.reviews);
+  return (
+    <MuiBox sx={{ p: Gap.page, display: 'flex', flexDirection: 'column' }}>
+      <Box>
+        <MuiBox sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Typography sx={{ fontSize: 48, fontWeight: 900, lineHeight: 1.2 }}>
+            {averageText(rating.avg)}
+          </Typography>
+          <Stars rating={num(rating.avg)} count={num(rating.count)} size={20} />
+        </MuiBox>
+      </Box>
+      <MuiBox sx={{ height: 10 }} />
+      {reviews.length === 0 ? (
+        <EmptyView
+          icon={StarOutlineRounded}
+          title="لا تقييمات بعد"
+          subtitle="ستظهر تقييمات العملاء هنا بعد اكتمال الطلبات."
+        />
+      ) : (
+        <CardList label="التقييمات">
+          {reviews.map((r, i) => {
+            const comment = str(r.comment);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no number in this list
+              <li key={i}>
+                <Box>
+                  <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    <Stars rating={num(r.stars)} size={14} />
+                    <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                      {str(r.reviewer)}
+                    </Typography>
+                    {bool(r.is_demo) ? <Pill label="تقييم تجريبي" color={Palette.gold} /> : null}
+                  </MuiBox>
+                  {comment ? (
+                    <Typography sx={{ mt: '6px', overflowWrap: 'anywhere' }}>{comment}</Typography>
+                  ) : null}
+                  <Typography sx={{ fontSize: 12, color: Palette.grey, mt: '2px' }}>
+                    {ago(r.created_at)}
+                  </Typography>
+                </Box>
+              </li>
+            );
+          })}
+        </CardList>
+      )}
+    </MuiBox>
+  );
+}
