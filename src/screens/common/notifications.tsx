@@ -17,19 +17,13 @@ import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
-import { lazyPage } from '../../core/lazy';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
 import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
 import { openRequest } from '../request/open_request';
-
-// Opened from a link in its own chunk.
-const ComplaintDetail = lazyPage(
-  () => import('../request/complaints'),
-  (m) => m.ComplaintDetailScreen,
-);
+import { openComplaint } from '../request/open_pages';
 
 const REQUEST_LINK = /^\/requests\/(\d+)/;
 const COMPLAINT_LINK = /^\/complaints\/(\d+)/;
@@ -54,7 +48,7 @@ export function openNotificationLink(link: unknown): void {
   }
   const complaint = linkId(COMPLAINT_LINK.exec(link));
   if (complaint !== undefined) {
-    void push(<ComplaintDetail id={complaint} />);
+    void openComplaint(complaint);
     return;
   }
   void appState().refreshMe();

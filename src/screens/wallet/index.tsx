@@ -1,6 +1,6 @@
 // The wallet: the compact card of the account pages, the wallet page with its balance, recent
 // top-ups and movements, and one ledger row per movement. The fee and text rules are in
-// wallet_rules.ts; the server keeps the balances and moves every fee.
+// rules.ts; the server keeps the balances and moves every fee.
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';

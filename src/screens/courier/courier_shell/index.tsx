@@ -1,6 +1,6 @@
 // The home of a signed-in courier: its delivery jobs, the delivery requests it may price, its
 // summary and the account, under the notification bell. The requests and the account are the pages
-// businesses have (screens/common/workspace).
+// businesses have (screens/workspace).
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';

@@ -1,6 +1,6 @@
 // The home of a signed-in business: the dashboard, the incoming requests, the catalogue and the
 // account, under the notification bell. The request tabs, the account and the reviews are shared
-// with couriers and live in screens/common/workspace.
+// with couriers and live in screens/workspace.
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';

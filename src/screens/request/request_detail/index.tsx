@@ -1,7 +1,7 @@
 // A request's page, one for every reader (the owner, a provider it reached, an administrator): the
 // header, the status stepper, the reader's own sections, the details and the update history. The
 // server decides what each reader sees and may do; the sections of each reader live in their own
-// modules (request_owner, request_provider, request_admin) and read the body's state.
+// modules beside this one (owner, provider, admin) and read the body's state.
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
