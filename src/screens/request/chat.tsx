@@ -5,8 +5,8 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { CircularProgress, IconButton, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../../core/api';
-import { asRecords, isMap, str } from '../../core/json';
+import { ApiException } from '../../core/api';
+import { str } from '../../core/json';
 import { ago } from '../../core/labels';
 import type { ChatMessage } from '../../core/records/market';
 import { Layout, Palette } from '../../core/theme';
@@ -20,14 +20,11 @@ import {
   useWindowWidth,
   WScaffold,
 } from '../../core/widgets';
+import { loadMessages, sendMessage } from './calls';
 
 /** How often the open chat asks for new messages. */
 export const CHAT_PERIOD = 5_000;
 export const CHAT_MAX_LENGTH = 1000;
-
-async function loadMessages(requestId: number): Promise<ChatMessage[]> {
-  return asRecords<ChatMessage>(await Api.get(`/requests/${requestId}/messages`), 'messages').filter(isMap);
-}
 
 /** The nearest scrolling box around `el`: the page's body. */
 function scroller(el: HTMLElement | null): HTMLElement | null {
@@ -97,7 +94,7 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
     const text = input.trim();
     if (text === '' || sending) return;
     setSending(true);
-    const sent = await act(() => Api.post(`/requests/${requestId}/messages`, { body: text }));
+    const sent = await act(() => sendMessage(requestId, text));
     if (sent && mounted.current) {
       setInput('');
       await load();

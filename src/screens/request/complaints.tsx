@@ -8,8 +8,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { Api } from '../../core/api';
-import { asRecord, asRecords, copyJson, int, isMap, str } from '../../core/json';
+
+import { int, str } from '../../core/json';
 import { ago, dateTime } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
 import type { ComplaintRecord, ComplaintSubject } from '../../core/records/market';
@@ -37,6 +37,7 @@ import {
   detailsRule,
   subjectLabel,
 } from './complaint_rules';
+import { loadComplaint, loadComplaints, sendComplaint } from './calls';
 
 export * from './complaint_rules';
 
@@ -61,10 +62,7 @@ export function ComplaintFormScreen({ requestId }: { requestId: number }) {
     if (subject === undefined || detailsRule(details)) return;
     setBusy(true);
     // The details go as they were typed, blanks included.
-    const ok = await act(
-      () => Api.post('/complaints', { request_id: requestId, subject, body: details }),
-      'تم إرسال شكواك',
-    );
+    const ok = await act(() => sendComplaint(requestId, subject, details), 'تم إرسال شكواك');
     if (ok && mounted.current) route.close();
     if (mounted.current) setBusy(false);
   };
@@ -105,10 +103,6 @@ export function ComplaintFormScreen({ requestId }: { requestId: number }) {
 
 // ---------------------------------------------------------------------------
 // The list
-
-async function loadComplaints(): Promise<ComplaintRecord[]> {
-  return copyJson(asRecords<ComplaintRecord>(await Api.get('/complaints'), 'complaints')).filter(isMap);
-}
 
 /** "شكاواي": the signed-in user's complaints, each opening its page. */
 export function ComplaintsScreen() {
@@ -185,10 +179,7 @@ function ComplaintCard({ c }: { c: ComplaintRecord }) {
 
 /** "شكوى رقم N": the complaint, its status track and the administration's reply; reloaded every 20 seconds. */
 export function ComplaintDetailScreen({ id }: { id: number }) {
-  const loader = useCallback(
-    async () => copyJson(asRecord<ComplaintRecord>(await Api.get(`/complaints/${id}`), 'complaint')),
-    [id],
-  );
+  const loader = useCallback(() => loadComplaint(id), [id]);
   return (
     <WScaffold
       title={`شكوى رقم ${id}`}

@@ -16,11 +16,11 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Button, CardActionArea, Divider, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
-import { Api, ApiException } from '../../core/api';
-import { asOptionalRecords, asRecord, copyJson, int, isMap, num, str } from '../../core/json';
+import { ApiException } from '../../core/api';
+import { int, isMap, num, str } from '../../core/json';
 import { dateTime, type Icon, money } from '../../core/labels';
 import { push } from '../../core/nav';
-import type { LedgerEntry, TopupRecord, WalletRecord, WalletReply } from '../../core/records/market';
+import type { LedgerEntry, TopupRecord, WalletRecord } from '../../core/records/market';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Palette, Radius } from '../../core/theme';
 import {
@@ -38,6 +38,7 @@ import {
 } from '../../core/widgets';
 import { links } from '../../platform/links';
 import { CardList, IconCircle } from '../common/list_parts';
+import { checkTopup, loadTopups, loadWallet, type WalletData } from './calls';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
 import {
@@ -59,19 +60,6 @@ export const MSG_NOT_CONFIRMED = 'لم يصلنا تأكيد الدفع بعد.'
 
 /** The wallet page's width. */
 const WALLET_WIDTH = 720;
-
-interface WalletData {
-  wallet: WalletRecord | null;
-  ledger: LedgerEntry[];
-}
-
-async function loadWallet(): Promise<WalletData> {
-  const reply = copyJson(asRecord<WalletReply>(await Api.get('/me/wallet'), 'wallet reply'));
-  return {
-    wallet: isMap(reply.wallet) ? (reply.wallet as WalletRecord) : null,
-    ledger: asOptionalRecords<LedgerEntry>(reply.ledger, 'ledger'),
-  };
-}
 
 // ---------------------------------------------------------------------------
 // The card
@@ -274,11 +262,6 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
 // ---------------------------------------------------------------------------
 // Recent top-ups
 
-async function loadTopups(): Promise<TopupRecord[]> {
-  const reply = copyJson(asRecord<{ list?: unknown }>(await Api.get('/me/topups'), 'top-ups reply'));
-  return asOptionalRecords<TopupRecord>(reply.list, 'top-ups');
-}
-
 /** The first top-ups that are not failed, with a check button on the pending ones. */
 function TopupList({ onChanged }: { onChanged: () => Promise<void> }) {
   return (
@@ -305,7 +288,7 @@ function TopupRows({
   const check = async (id: number) => {
     let now: TopupRecord;
     try {
-      now = asRecord<TopupRecord>(await Api.post(`/me/topups/${id}/check`, {}), 'top-up');
+      now = await checkTopup(id);
     } catch (e) {
       if (e instanceof ApiException) {
         if (mounted.current) toast(e.message, true);

@@ -16,7 +16,7 @@ import { Button, Card, CardActionArea, Chip, Box as MuiBox, TextField, Typograph
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef, useState } from 'react';
 import { Api, ApiException, MSG_UNEXPECTED } from '../../core/api';
-import { asOptionalRecords, asRecord, int, num, str } from '../../core/json';
+import { asRecord, int, num, str } from '../../core/json';
 import { money } from '../../core/labels';
 import { useRoute } from '../../core/nav';
 import type { TopupMethod, TopupOffer, TopupRecord } from '../../core/records/market';
@@ -37,6 +37,7 @@ import {
   offeredAmounts,
   startAmount,
 } from './topup_rules';
+import { checkTopup, loadTopupMethods, sendTopupCode, startDirectTopup, startTopup } from './calls';
 import { dinar, pct } from './rules';
 
 export type TopupStep = 'amount' | 'method' | 'account' | 'otp' | 'link';
@@ -218,7 +219,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
   };
 
   const openPage = async () => {
-    const r = keep(await Api.post('/me/topups', { amount }));
+    const r = keep(await startTopup(amount));
     if (!mounted.current) return;
     setStep('link');
     const url = str(r.url).trim();
@@ -233,11 +234,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
         await openPage();
         return;
       }
-      const reply = asRecord<{ methods?: unknown }>(
-        await Api.get(`/me/topups/methods?amount=${amount}`),
-        'methods reply',
-      );
-      const list = asOptionalRecords<TopupMethod>(reply.methods, 'methods');
+      const list = await loadTopupMethods(amount);
       if (!mounted.current) return;
       setMethods(list);
       setStep('method');
@@ -249,7 +246,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
     guard(async () => {
       if (!method) return;
       const r = keep(
-        await Api.post('/me/topups/direct', {
+        await startDirectTopup({
           amount,
           method: str(method.key),
           account,
@@ -267,7 +264,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
     guard(async () => {
       const id = int(record?.id);
       if (id === undefined) return;
-      const r = keep(await Api.post(`/me/topups/${id}/otp`, { otp: code }));
+      const r = keep(await sendTopupCode(id, code));
       if (!mounted.current) return;
       if (r.status === 'paid') done(r);
       else setError(MSG_CODE_WAIT);
@@ -277,7 +274,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
     guard(async () => {
       const id = int(record?.id);
       if (id === undefined) return;
-      const r = keep(await Api.post(`/me/topups/${id}/check`, {}));
+      const r = keep(await checkTopup(id));
       if (!mounted.current) return;
       if (r.status === 'paid') done(r);
       else setError(r.status === 'review' ? MSG_REVIEW : MSG_PAGE_WAIT);

@@ -9,7 +9,7 @@ import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../../core/api';
-import { asRecord, num, str } from '../../core/json';
+import { num, str } from '../../core/json';
 import { verificationColor, verificationLabel } from '../../core/verification';
 import type { ProviderProfile } from '../../core/records/workspace';
 import { appState, useAppState } from '../../core/state';
@@ -33,6 +33,7 @@ import { Drop } from '../../core/widgets/inputs/drop';
 import { MediaPicker } from '../../core/widgets/media';
 import { pickTime, type TimeOfDay } from '../../core/widgets/time_picker';
 import { DemoMap } from '../common/demo_map';
+import { loadOwnProfile, saveOwnProfile, submitVerification } from './calls';
 import {
   _s,
   fillForm,
@@ -108,7 +109,7 @@ export function ProfileEditScreen() {
     // A reply older than one already applied is dropped.
     const fresh = () => mounted.current && n > loads.current.applied;
     try {
-      const p = asRecord<ProviderProfile>(await Api.get('/provider/me'), 'profile');
+      const p = await loadOwnProfile();
       if (!fresh()) return;
       loads.current.applied = n;
       const areas = appState().areasOf(p.city_id);
@@ -149,7 +150,7 @@ export function ProfileEditScreen() {
     const body = profileBody(current(), type);
     const ok = await act(
       async () => {
-        await Api.patch('/provider/me', body);
+        await saveOwnProfile(body);
         await appState().refreshMe();
       },
       quiet ? undefined : MSG_PROFILE_SAVED,
@@ -163,7 +164,7 @@ export function ProfileEditScreen() {
     if (!(await send(true)) || !mounted.current) return false;
     setSubmitting(true);
     return act(async () => {
-      await Api.post('/provider/submit-verification');
+      await submitVerification();
       await appState().refreshMe();
     }, MSG_VERIFICATION_SENT);
   };

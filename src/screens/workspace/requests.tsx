@@ -8,8 +8,8 @@ import NearMeOutlined from '@mui/icons-material/NearMeOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useRef } from 'react';
-import { Api } from '../../core/api';
-import { asRecords, bool, int, isMap, str } from '../../core/json';
+
+import { bool, int, isMap, str } from '../../core/json';
 import { ago, type Icon, iconFor, km, money } from '../../core/labels';
 import type { RequestSummary } from '../../core/records/market';
 import { Palette } from '../../core/theme';
@@ -17,6 +17,7 @@ import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../co
 import { SwipeTabs } from '../../core/widgets/tabs';
 import { CardList, IconCircle } from '../common/list_parts';
 import { openRequest } from '../request/open_request';
+import { loadProviderRequests } from './calls';
 
 /** The provider lists' period of silent reloads. */
 export const REQUESTS_PERIOD = 20_000;
@@ -134,15 +135,10 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
   );
 }
 
-/** One tab's rows in the server's order; a reply that is not a list is an unexpected reply. */
-async function loadTab(tab: string): Promise<RequestSummary[]> {
-  return asRecords<RequestSummary>(await Api.get('/provider/requests', { tab }), 'provider requests');
-}
-
 function RequestTab({ tab, label }: { tab: string; label: string }) {
   return (
     <Async
-      loader={() => loadTab(tab)}
+      loader={() => loadProviderRequests(tab)}
       period={REQUESTS_PERIOD}
       builder={(rows, reload) =>
         rows.length === 0 ? (

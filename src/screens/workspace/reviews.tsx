@@ -1,18 +1,15 @@
 // The ratings customers gave the signed-in business, under its average.
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
-import { Api } from '../../core/api';
-import { asRecord, bool, map, maps, num, str } from '../../core/json';
+
+import { bool, map, maps, num, str } from '../../core/json';
 import { ago } from '../../core/labels';
 import type { ReviewRecord } from '../../core/records/market';
 import type { ProviderReviewsReply } from '../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, Stars, WScaffold } from '../../core/widgets';
 import { CardList } from '../common/list_parts';
-
-async function loadReviews(): Promise<ProviderReviewsReply> {
-  return asRecord<ProviderReviewsReply>(await Api.get('/provider/reviews'), 'reviews');
-}
+import { loadReviews } from './calls';
 
 /** The average as the server sends it, or "—" without one. */
 export function averageText(avg: unknown): string {

@@ -2,7 +2,7 @@
 // both steps and of the place and audience panel, the checks in their order, the bodies sent, the
 // provider candidates and the texts shown once a request was sent or saved.
 import { Api, ApiException } from '../../../core/api';
-import { asRecord, asRecords, bool, int, type Json, map, maps, num, str } from '../../../core/json';
+import { asRecord, bool, int, type Json, map, maps, num, str } from '../../../core/json';
 import type {
   Audience,
   PartCondition,
@@ -15,6 +15,7 @@ import type { AppState } from '../../../core/state';
 import { Observable } from '../../../core/store';
 import { MSG_ACT_UNEXPECTED, toast } from '../../../core/widgets';
 import { type CarText, carFieldsValid } from '../../../core/widgets/car_fields';
+import { loadCars, loadProviders } from '../calls';
 
 /** How the wizard is opened: on a category (and a service), or on a request to edit. */
 export interface NewRequestArgs {
@@ -271,13 +272,12 @@ export class NewRequestModel extends Observable {
     });
     let rows: ProviderSummary[];
     try {
-      const reply = await Api.get('/providers', {
+      rows = await loadProviders({
         type: this.category?.provider_type,
         city_id: this.city,
         lat: this.pin?.lat,
         lng: this.pin?.lng,
       });
-      rows = asRecords<ProviderSummary>(reply, 'GET /providers');
     } catch (e) {
       if (this.closed || seq !== this.providerLoads) return;
       if (!(e instanceof ApiException))
@@ -303,7 +303,7 @@ export class NewRequestModel extends Observable {
   async loadCars(): Promise<void> {
     let cars: CarRecord[];
     try {
-      cars = asRecords<CarRecord>(await Api.get('/cars'), 'GET /cars');
+      cars = await loadCars();
     } catch {
       return;
     }

@@ -4,7 +4,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box as MuiBox } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Api } from '../../../core/api';
+
 import { useBackHandler, useRoute } from '../../../core/nav';
 import { appState } from '../../../core/state';
 import { act, BigButton, hideToast, TOAST_MS, toast, WScaffold } from '../../../core/widgets';
@@ -19,6 +19,7 @@ import {
   type SentRequest,
   sentMessage,
 } from './model';
+import { patchRequest, postRequest } from '../calls';
 
 /** The body's width on wide windows. */
 export const WIZARD_WIDTH = 640;
@@ -69,7 +70,7 @@ export function NewRequestWizard(props: NewRequestArgs) {
     if (!begin()) return;
     let sent: SentReply | undefined;
     const ok = await act(async () => {
-      sent = readSentReply(await Api.post('/requests', model.postBody()));
+      sent = readSentReply(await postRequest(model.postBody()));
     });
     if (model.closed) return;
     model.change((m) => {
@@ -86,7 +87,7 @@ export function NewRequestWizard(props: NewRequestArgs) {
     const { bar } = hosts();
     let reply: unknown;
     const ok = await act(async () => {
-      reply = await Api.patch(`/requests/${model.request?.id}`, model.patchBody());
+      reply = await patchRequest(model.request?.id, model.patchBody());
     });
     if (model.closed) return;
     model.change((m) => {

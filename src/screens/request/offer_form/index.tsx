@@ -6,7 +6,7 @@ import ExtensionOutlined from '@mui/icons-material/ExtensionOutlined';
 import Send from '@mui/icons-material/Send';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { Api } from '../../../core/api';
+
 import { map, str } from '../../../core/json';
 import { money } from '../../../core/labels';
 import { useRoute } from '../../../core/nav';
@@ -42,6 +42,7 @@ import {
   partsTrade,
   prefill,
 } from './rules';
+import { sendOffer } from '../calls';
 
 export const MSG_OFFER_SENT = 'تم إرسال العرض';
 
@@ -148,10 +149,7 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
     }
     busyRef.current = true;
     setBusy(true);
-    const sent = await act(
-      () => Api.post(`/requests/${request.id}/offers`, offerBody(f, role)),
-      MSG_OFFER_SENT,
-    );
+    const sent = await act(() => sendOffer(request.id, offerBody(f, role)), MSG_OFFER_SENT);
     if (sent) route.close();
     busyRef.current = false;
     if (mounted.current) setBusy(false);

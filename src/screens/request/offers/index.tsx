@@ -15,7 +15,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Button, Chip, Divider, Box as MuiBox, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { Api } from '../../../core/api';
+
 import { isMap, maps, num, str } from '../../../core/json';
 import { type Icon, money } from '../../../core/labels';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../../core/nav';
@@ -39,6 +39,7 @@ import {
 } from './rules';
 import type { RequestBodyState, RequestSectionProps } from '../request_detail/body';
 import { ProviderHead } from '../request_detail/pieces';
+import { chooseOffer } from '../calls';
 
 export * from './rules';
 
@@ -382,7 +383,7 @@ export async function selectOffer(body: RequestBodyState, o: OfferRecord): Promi
   if (!yes || !isRouteOpen(page)) return;
   await act(
     async () => {
-      await Api.post(`/requests/${body.id}/select`, { offer_id: o.id });
+      await chooseOffer(body.id, o.id);
       body.setCompareIds(new Set());
       await body.reload();
       void appState().refreshMe();

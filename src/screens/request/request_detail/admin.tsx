@@ -7,7 +7,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box as MuiBox } from '@mui/material';
-import { Api } from '../../../core/api';
+
 import { isMap, maps, str } from '../../../core/json';
 import { isRouteOpen, topRouteId } from '../../../core/nav';
 import type { OfferRecord } from '../../../core/records/market';
@@ -18,6 +18,7 @@ import type { RequestBodyState, RequestSectionProps } from './body';
 import { OfferCard } from '../offers';
 import { ChosenCard, ContactCard, sendThenReload } from './pieces';
 import { adminWaText, diagnosis } from './rules';
+import { cancelAsAdministration } from '../calls';
 
 export const MSG_ADMIN_CANCELLED = 'تم إلغاء الطلب';
 
@@ -109,10 +110,5 @@ export async function cancelAsAdmin(body: RequestBodyState): Promise<void> {
   const page = topRouteId();
   const reason = await askText('سبب الإلغاء', { required: true });
   if (reason === undefined || reason === '' || !isRouteOpen(page)) return;
-  await sendThenReload(
-    body,
-    () => Api.post(`/admin/requests/${body.id}/cancel`, { reason }),
-    MSG_ADMIN_CANCELLED,
-    page,
-  );
+  await sendThenReload(body, () => cancelAsAdministration(body.id, reason), MSG_ADMIN_CANCELLED, page);
 }

@@ -15,8 +15,8 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { Api } from '../../../core/api';
-import { asRecord, copyJson, int, map, str } from '../../../core/json';
+
+import { int, map, str } from '../../../core/json';
 import { ago, dateTime, type Icon, iconFor } from '../../../core/labels';
 import type { PermissionMap, RequestRecord } from '../../../core/records/market';
 import { useAppState } from '../../../core/state';
@@ -38,6 +38,7 @@ import { AdminSections } from './admin';
 import { infoRows, type RequestBodyState, requestPlace, STEPS, stepIndex, timeline } from './body';
 import { OwnerSections } from './owner';
 import { ProviderSections } from './provider';
+import { loadRequest } from '../calls';
 
 export type { RequestBodyState, RequestSectionProps } from './body';
 
@@ -45,15 +46,6 @@ export type { RequestBodyState, RequestSectionProps } from './body';
 export const REQUEST_PERIOD = 12_000;
 /** The request page's width. */
 const REQUEST_WIDTH = 720;
-
-/** Loads one request; a reply whose lists are not lists is an unexpected reply. */
-export async function loadRequest(id: number): Promise<RequestRecord> {
-  const r = copyJson(asRecord<RequestRecord>(await Api.get(`/requests/${id}`), 'request'));
-  for (const key of ['media', 'events', 'offers'] as const) {
-    if (!Array.isArray(r[key])) throw new TypeError(`request ${key} is not a list`);
-  }
-  return r;
-}
 
 /** "طلب رقم N": one request, reloaded silently every 12 seconds while it is the top page. */
 export function RequestDetailScreen({ id }: { id: number }) {

@@ -17,7 +17,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { Api } from '../../../core/api';
+
 import { deliveryLabel } from '../../../core/delivery_labels';
 import { isMap, list, maps, num, str } from '../../../core/json';
 import { type Icon, money } from '../../../core/labels';
@@ -41,6 +41,7 @@ import { editRequest } from '../open_pages';
 import { OfferCard, OffersList } from '../offers';
 import { ChosenCard, ComplaintButtons, sendThenReload } from './pieces';
 import { cancelFeeText, partyName, reachAdvice, reachCounts } from './rules';
+import { cancelRequest, rateParty, sendReceipt } from '../calls';
 
 export const MSG_CANCELLED = 'تم إلغاء الطلب';
 export const MSG_THANKS = 'شكراً لتقييمك';
@@ -193,10 +194,7 @@ function ReviewSheet({ body, partyId, name }: { body: RequestBodyState; partyId:
   const mounted = useMounted();
   const send = async () => {
     setSending(true);
-    const ok = await act(
-      () => Api.post(`/requests/${body.id}/reviews`, { provider_id: partyId, stars, comment }),
-      MSG_THANKS,
-    );
+    const ok = await act(() => rateParty(body.id, partyId, stars, comment), MSG_THANKS);
     if (!mounted.current) return;
     if (ok) {
       route.close(true);
@@ -246,7 +244,7 @@ function OwnerButtons({ body }: RequestSectionProps) {
     const page = topRouteId();
     const yes = await confirm('تأكيد استلام الطلب؟', 'سيُعتبر الطلب مكتملاً ويمكنك تقييم الخدمة.');
     if (!yes || !isRouteOpen(page)) return;
-    await sendThenReload(body, () => Api.post(`/requests/${body.id}/confirm-receipt`), undefined, page);
+    await sendThenReload(body, () => sendReceipt(body.id), undefined, page);
   };
 
   const edit = async () => {
@@ -265,12 +263,7 @@ function OwnerButtons({ body }: RequestSectionProps) {
     }
     const reason = await askText('إلغاء الطلب', { hint: 'سبب الإلغاء (اختياري)' });
     if (reason === undefined || !isRouteOpen(page)) return;
-    await sendThenReload(
-      body,
-      () => Api.post(`/requests/${body.id}/cancel`, { reason }),
-      MSG_CANCELLED,
-      page,
-    );
+    await sendThenReload(body, () => cancelRequest(body.id, reason), MSG_CANCELLED, page);
   };
 
   return (

@@ -14,7 +14,7 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { List, ListItemButton, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Api } from '../../../core/api';
+
 import { deliveryLabel } from '../../../core/delivery_labels';
 import { isMap, num, str } from '../../../core/json';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../../core/nav';
@@ -37,6 +37,7 @@ import {
   passLabel,
   providerWaText,
 } from './rules';
+import { advanceRequest, declineRequest, passRequest, unpassRequest, withdrawOffer } from '../calls';
 
 export const MSG_PASSED = 'تمام، الطلب مشى من قائمة «جديد»';
 export const MSG_WITHDRAWN = 'تم سحب العرض';
@@ -172,18 +173,18 @@ export async function pass(body: RequestBodyState): Promise<void> {
   const page = topRouteId();
   const reason = await showSheet<PassReason>(<PassSheet />);
   if (reason === undefined || !isRouteOpen(page)) return;
-  await sendThenReload(body, () => Api.post(`/requests/${body.id}/pass`, { reason }), MSG_PASSED, page);
+  await sendThenReload(body, () => passRequest(body.id, reason), MSG_PASSED, page);
 }
 
 async function unpass(body: RequestBodyState): Promise<void> {
-  await sendThenReload(body, () => Api.delete(`/requests/${body.id}/pass`));
+  await sendThenReload(body, () => unpassRequest(body.id));
 }
 
 async function withdraw(body: RequestBodyState, mine: OfferRecord): Promise<void> {
   const page = topRouteId();
   const yes = await confirm('سحب العرض؟', 'يمكنك إرسال عرض جديد ما دام الطلب مفتوحاً.', { danger: true });
   if (!yes || !isRouteOpen(page)) return;
-  await sendThenReload(body, () => Api.post(`/offers/${str(mine.id)}/withdraw`), MSG_WITHDRAWN, page);
+  await sendThenReload(body, () => withdrawOffer(str(mine.id)), MSG_WITHDRAWN, page);
 }
 
 // ---------------------------------------------------------------------------
@@ -228,7 +229,7 @@ function JobButtons({ body }: RequestSectionProps) {
 }
 
 async function advance(body: RequestBodyState, status: string): Promise<void> {
-  await sendThenReload(body, () => Api.post(`/requests/${body.id}/status`, { status }), MSG_ADVANCED);
+  await sendThenReload(body, () => advanceRequest(body.id, status), MSG_ADVANCED);
 }
 
 /** Declines the chosen job: the fee it costs is confirmed first, then an optional reason. */
@@ -242,5 +243,5 @@ export async function decline(body: RequestBodyState): Promise<void> {
   }
   const note = await askText('الاعتذار عن الطلب', { hint: 'السبب (اختياري)', lines: 2 });
   if (note === undefined || !isRouteOpen(page)) return;
-  await sendThenReload(body, () => Api.post(`/requests/${body.id}/decline`, { note }), undefined, page);
+  await sendThenReload(body, () => declineRequest(body.id, note), undefined, page);
 }
