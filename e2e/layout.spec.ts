@@ -2,7 +2,8 @@
 // sideways; on a wide window sheets, big buttons, a control and its label, and a list with its bar
 // keep to a reading width; a toast stands clear of a page's pinned action; signed amounts and
 // ratings read in the order they are written.
-import { expect, type Locator, type Page, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { openFromHome, type SeedAccount, shownTab, signInAs, snap, tab, topRoute } from './helpers';
 
 /**
@@ -23,7 +24,8 @@ function sideways(page: Page): Promise<string[]> {
       if (out.length >= 10) break;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const style = getComputedStyle(el);
-      if (!scrolls(style) && el.scrollLeft !== 0) out.push(`scrolled ${el.scrollLeft} px sideways: ${name(el)}`);
+      if (!scrolls(style) && el.scrollLeft !== 0)
+        out.push(`scrolled ${el.scrollLeft} px sideways: ${name(el)}`);
       const box = el.getBoundingClientRect();
       if (box.width === 0 || style.visibility === 'hidden' || style.position === 'fixed') continue;
       // The nearest frame that clips it sideways: a sideways list may hold more than the window
@@ -104,7 +106,13 @@ const SHELLS: readonly [SeedAccount, readonly string[]][] = [
 ];
 
 /** Sections of the console's "المزيد" opened on a phone: lists, a form, figures and the money. */
-const ADMIN_SECTIONS = ['سجل التسجيلات', 'المحفظة والإيرادات', 'المستخدمون', 'المدن والمناطق', 'الإعدادات والرسائل'];
+const ADMIN_SECTIONS = [
+  'سجل التسجيلات',
+  'المحفظة والإيرادات',
+  'المستخدمون',
+  'المدن والمناطق',
+  'الإعدادات والرسائل',
+];
 
 /** Waits for what the shown page loads, then for the page to be still. */
 async function settled(page: Page, where: Locator): Promise<void> {
@@ -117,7 +125,10 @@ for (const width of [360, 390]) {
     test.use({ viewport: { width, height: 800 } });
 
     for (const [role, tabs] of SHELLS) {
-      test(`${role}: the bar's tabs fit, and no tab scrolls or sticks out sideways`, async ({ page, stand }) => {
+      test(`${role}: the bar's tabs fit, and no tab scrolls or sticks out sideways`, async ({
+        page,
+        stand,
+      }) => {
         await signInAs(page, stand, role);
         for (const label of tabs) {
           await tab(page, label).click();
@@ -171,7 +182,10 @@ for (const [size, width, height] of [
       await snap(page, `layout-console-movements-${size}.png`);
     });
 
-    test('a rating reads its one-decimal figure, a blank, and its count in parentheses', async ({ page, stand }) => {
+    test('a rating reads its one-decimal figure, a blank, and its count in parentheses', async ({
+      page,
+      stand,
+    }) => {
       await signInAs(page, stand, 'owner');
       await expectRatingsWritten(page.getByRole('list', { name: 'ورش ومحلات قريبة' }));
       await openFromHome(page, 'طقم فحمات فرامل أمامية', 4);
