@@ -35,6 +35,8 @@ export interface PushOptions {
   label?: string;
   /** Sheets: a fixed height (e.g. '70vh'); by default the sheet takes its content's height. */
   height?: string;
+  /** Sheets: the widest the sheet gets on a wide window (`Layout.sheetWidth` by default). */
+  width?: number;
 }
 
 interface Entry {

@@ -3,7 +3,7 @@
 import { Dialog, Drawer } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { PushOptions } from './nav';
-import { Radius } from './theme';
+import { Layout, Radius } from './theme';
 
 export interface LayerProps {
   opts: PushOptions;
@@ -80,6 +80,10 @@ export function SheetLayer({ opts, inert, hidden, onDismiss, children }: LayerPr
             borderTopRightRadius: Radius.round,
             maxHeight: '92vh',
             height: opts.height,
+            // Centred at a reading width on a wide window; the whole width of a phone.
+            width: '100%',
+            maxWidth: opts.width ?? Layout.sheetWidth,
+            marginInline: 'auto',
             pb: 'env(safe-area-inset-bottom)',
           },
         },

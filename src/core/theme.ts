@@ -38,6 +38,13 @@ export const Layout = {
   homeWidth: 980,
   /** A signed-out or onboarding step. */
   stepWidth: 480,
+  /**
+   * A form's reading width on a wide window: a row that holds a control beside its label (a switch
+   * and its title) keeps to it, so the control stays next to what it names.
+   */
+  formWidth: 480,
+  /** The widest a bottom sheet gets: on a wide window it rises centred at this width. */
+  sheetWidth: 560,
 } as const;
 
 /**
@@ -228,6 +235,9 @@ export function buildTheme(): Theme {
         MuiBottomNavigationAction: {
           styleOverrides: {
             root: {
+              // MUI's default of 80 wide per tab needs 400 px for five tabs: they share the bar instead.
+              minWidth: 0,
+              paddingInline: 4,
               color: Palette.grey,
               '&.Mui-selected': { color: Palette.navy },
               '&.Mui-selected .MuiSvgIcon-root': {
@@ -240,6 +250,10 @@ export function buildTheme(): Theme {
             label: {
               fontSize: 12,
               fontWeight: 600,
+              maxWidth: '100%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               '&.Mui-selected': { fontSize: 12 },
             },
           },

@@ -3,7 +3,7 @@
 import { Button, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Icon } from '../labels';
-import { Palette } from '../theme';
+import { Layout, Palette } from '../theme';
 
 /** A ref telling whether the component is still mounted; read it after every await. */
 export function useMounted(): { readonly current: boolean } {
@@ -125,7 +125,16 @@ export function BigButton({
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
       onClick={onClick}
-      sx={{ whiteSpace: 'normal', textAlign: 'center', ...sx }}
+      sx={{
+        whiteSpace: 'normal',
+        textAlign: 'center',
+        // As wide as the space it stands in, but never wider than a page's reading width: in a
+        // wider space (a window-wide frame) it stays centred at that width.
+        display: 'flex',
+        maxWidth: Layout.pageWidth,
+        marginInline: 'auto',
+        ...sx,
+      }}
     >
       {busy ? (
         <CircularProgress

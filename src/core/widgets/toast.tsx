@@ -1,7 +1,8 @@
 // The two message bars of the app: `toast` (one at a time, a new one replaces the old) and the
 // plain message bar (default look, queued behind the one that is visible).
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadBoundary, lazyPage, whenIdle } from '../lazy';
+import { useIsTopRoute } from '../nav';
 import { Store, useStore } from '../store';
 import type { BarMessage as Shown } from './toast_bars';
 
@@ -59,10 +60,51 @@ export function currentToastDuration(): number | undefined {
   return toastStore.get()?.duration;
 }
 
+// The heights of the pinned bottom actions of the top entry (a page's main button, a chat's
+// composer), by the view that pinned each one: the bars rise above the highest.
+const pinnedStore = new Store<ReadonlyMap<object, number>>(new Map());
+
+function setPinned(owner: object, height: number | undefined): void {
+  const now = pinnedStore.get();
+  if (now.get(owner) === height) return;
+  const next = new Map(now);
+  if (height === undefined) next.delete(owner);
+  else next.set(owner, height);
+  pinnedStore.set(next);
+}
+
+/**
+ * A ref for a bar pinned to the bottom edge of the window with the page's main action: while its
+ * entry is the top one, the message bars stand above it instead of covering it.
+ */
+export function usePinnedAction(): (el: HTMLElement | null) => void {
+  const top = useIsTopRoute();
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!el || !top) return;
+    const owner = {};
+    const measure = () => setPinned(owner, el.getBoundingClientRect().height);
+    measure();
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    watch?.observe(el);
+    return () => {
+      watch?.disconnect();
+      setPinned(owner, undefined);
+    };
+  }, [el, top]);
+  return setEl;
+}
+
+/** How high the pinned actions of the top entry reach above the window's bottom edge, in px. */
+function usePinnedHeight(): number {
+  return Math.max(0, ...useStore(pinnedStore).values());
+}
+
 /** Both message bars, drawn once at the root above the route stack's entries. */
 export function MessageHosts() {
   const t = useStore(toastStore);
   const head = useStore(barStore)[0];
+  const lift = usePinnedHeight();
   useEffect(() => whenIdle(() => void preloadMessageBars()), []);
   return (
     <>
@@ -70,6 +112,7 @@ export function MessageHosts() {
         <LoadBoundary key={t.key}>
           <ToastBar
             t={t}
+            lift={lift}
             onClose={() => {
               if (toastStore.get()?.key === t.key) toastStore.set(null);
             }}
@@ -78,7 +121,11 @@ export function MessageHosts() {
       ) : null}
       {head ? (
         <LoadBoundary key={head.key}>
-          <PlainBar m={head} onClose={() => barStore.set(barStore.get().filter((m) => m.key !== head.key))} />
+          <PlainBar
+            m={head}
+            lift={lift}
+            onClose={() => barStore.set(barStore.get().filter((m) => m.key !== head.key))}
+          />
         </LoadBoundary>
       ) : null}
     </>
@@ -89,4 +136,5 @@ export function MessageHosts() {
 export function resetToastsForTest(): void {
   toastStore.set(null);
   barStore.set([]);
+  pinnedStore.set(new Map());
 }

@@ -35,8 +35,23 @@ function Bar({ m, onClose, content, sx }: BarProps) {
   );
 }
 
+/** Space between a bar and what it stands above. */
+const CLEAR = 12;
+
+/**
+ * Where a bar stands: above the phone's bottom bar (wide windows have none), and in any case above
+ * the top page's pinned action, `lift` px high.
+ */
+function placed(lift: number): SnackbarProps['sx'] {
+  const phone = 'calc(90px + env(safe-area-inset-bottom))';
+  return {
+    bottom: `${lift > 0 ? `max(${phone}, ${lift + CLEAR}px)` : phone} !important`,
+    '@media (min-width: 900px)': { bottom: `${lift > 0 ? lift + CLEAR : 24}px !important` },
+  };
+}
+
 /** The floating toast: navy, or red for an error. */
-export function ToastBar({ t, onClose }: { t: BarMessage; onClose: () => void }) {
+export function ToastBar({ t, lift = 0, onClose }: { t: BarMessage; lift?: number; onClose: () => void }) {
   return (
     <Bar
       m={t}
@@ -50,16 +65,14 @@ export function ToastBar({ t, onClose }: { t: BarMessage; onClose: () => void })
           fontWeight: 600,
         },
       }}
-      // Above the phone's bottom bar; wide windows have none.
-      sx={{
-        bottom: 'calc(90px + env(safe-area-inset-bottom)) !important',
-        '@media (min-width: 900px)': { bottom: '24px !important' },
-      }}
+      sx={placed(lift)}
     />
   );
 }
 
 /** The plain message bar, in the default look. */
-export function PlainBar({ m, onClose }: { m: BarMessage; onClose: () => void }) {
-  return <Bar m={m} onClose={onClose} content={{ role: 'status' }} />;
+export function PlainBar({ m, lift = 0, onClose }: { m: BarMessage; lift?: number; onClose: () => void }) {
+  return (
+    <Bar m={m} onClose={onClose} content={{ role: 'status' }} sx={lift > 0 ? placed(lift) : undefined} />
+  );
 }

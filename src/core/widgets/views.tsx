@@ -188,7 +188,8 @@ export function Stars({
         {rating.toFixed(1)}
       </Typography>
       {count !== undefined && count !== null ? (
-        <Typography component="span" sx={{ fontSize: size - 3, color: Palette.grey }}>
+        // Kept as written: a row's item drops its leading blank, and "4.7(3)" would read as one figure.
+        <Typography component="span" sx={{ fontSize: size - 3, color: Palette.grey, whiteSpace: 'pre' }}>
           {` (${count})`}
         </Typography>
       ) : null}

@@ -9,7 +9,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../core/lazy';
 import type { Icon } from '../../core/labels';
 import { appState, useAppState } from '../../core/state';
-import { Palette } from '../../core/theme';
+import { Layout, Palette } from '../../core/theme';
 import { BigButton } from '../../core/widgets/buttons';
 import { Logo } from '../common/logo';
 import { LoginScreen, preloadSignedOut } from './lazy';
@@ -161,7 +161,13 @@ function WelcomePages() {
             </Typography>
             <MuiBox sx={{ height: 12 }} />
             <Typography
-              sx={{ color: alpha(Palette.white, 0.8), fontSize: 16, lineHeight: 1.7, textAlign: 'center' }}
+              sx={{
+                color: alpha(Palette.white, 0.8),
+                fontSize: 16,
+                lineHeight: 1.7,
+                textAlign: 'center',
+                maxWidth: Layout.stepWidth,
+              }}
             >
               {p.text}
             </Typography>
@@ -184,7 +190,7 @@ function WelcomePages() {
           />
         ))}
       </MuiBox>
-      <MuiBox sx={{ p: '24px' }}>
+      <MuiBox sx={{ p: '24px', width: '100%', maxWidth: Layout.stepWidth, mx: 'auto' }}>
         <BigButton
           label={last ? 'ابدأ الآن' : 'التالي'}
           color={Palette.orange}

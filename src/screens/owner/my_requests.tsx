@@ -6,7 +6,7 @@ import { type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, copyJson, int } from '../../core/json';
 import type { RequestSummary } from '../../core/records/market';
-import { Layout, Palette } from '../../core/theme';
+import { Gap, Layout, Palette } from '../../core/theme';
 import { Async, EmptyView, PullToRefresh } from '../../core/widgets';
 import { CardList } from '../common/list_parts';
 import { RequestTile } from './tiles';
@@ -61,32 +61,35 @@ export function MyRequests() {
   const shown = TABS[index];
   return (
     <MuiBox data-page="requests" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      {/* On a wide window the bar stands within the list's margins, as wide as the cards under it. */}
       <MuiBox
         sx={{
           position: 'sticky',
           top: 0,
           zIndex: 3,
-          bgcolor: Palette.white,
-          borderBottom: `1px solid ${Palette.line}`,
+          width: '100%',
+          maxWidth: Layout.pageWidth,
+          mx: 'auto',
+          px: { xs: 0, md: Gap.page },
         }}
       >
-        <Tabs
-          value={index}
-          onChange={(_e, i: number) => setIndex(i)}
-          variant="fullWidth"
-          aria-label="طلباتي"
-          slotProps={{ indicator: { sx: { bgcolor: Palette.orange, height: 3 } } }}
-          sx={{
-            maxWidth: Layout.pageWidth,
-            mx: 'auto',
-            '& .MuiTab-root': { fontWeight: 700, fontSize: 15, color: Palette.grey },
-            '& .MuiTab-root.Mui-selected': { color: Palette.navy },
-          }}
-        >
-          {TABS.map((t) => (
-            <Tab key={t.tab} label={t.label} />
-          ))}
-        </Tabs>
+        <MuiBox sx={{ bgcolor: Palette.white, borderBottom: `1px solid ${Palette.line}` }}>
+          <Tabs
+            value={index}
+            onChange={(_e, i: number) => setIndex(i)}
+            variant="fullWidth"
+            aria-label="طلباتي"
+            slotProps={{ indicator: { sx: { bgcolor: Palette.orange, height: 3 } } }}
+            sx={{
+              '& .MuiTab-root': { fontWeight: 700, fontSize: 15, color: Palette.grey },
+              '& .MuiTab-root.Mui-selected': { color: Palette.navy },
+            }}
+          >
+            {TABS.map((t) => (
+              <Tab key={t.tab} label={t.label} />
+            ))}
+          </Tabs>
+        </MuiBox>
       </MuiBox>
       <MuiBox
         onTouchStart={onTouchStart}

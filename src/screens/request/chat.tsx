@@ -17,6 +17,7 @@ import {
   isWide,
   LoadingView,
   useMounted,
+  usePinnedAction,
   useWindowWidth,
   WScaffold,
 } from '../../core/widgets';
@@ -52,6 +53,8 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
   const started = useRef(0);
   const applied = useRef(0);
   const endRef = useRef<HTMLDivElement>(null);
+  // The composer stands on the bottom edge: a message bar rises above it.
+  const composer = usePinnedAction();
 
   const load = useCallback(
     async (silent = false): Promise<void> => {
@@ -137,6 +140,7 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
           <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</MuiBox>
           <div ref={endRef} />
           <MuiBox
+            ref={composer}
             sx={{
               position: 'sticky',
               bottom: 0,

@@ -4,6 +4,7 @@ import { AppBar, IconButton, Box as MuiBox, Toolbar, Typography } from '@mui/mat
 import type { ReactNode } from 'react';
 import { maybePop, ROOT_ROUTE_ID, useRoute } from '../../nav';
 import { Layout, Palette } from '../../theme';
+import { usePinnedAction } from '../toast';
 
 export interface TopBarProps {
   title: ReactNode;
@@ -95,6 +96,7 @@ export function WScaffold({
   fill = false,
 }: WScaffoldProps) {
   const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
+  const pinned = usePinnedAction();
   return (
     <MuiBox sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       {bar}
@@ -126,6 +128,7 @@ export function WScaffold({
       </MuiBox>
       {bottom ? (
         <MuiBox
+          ref={pinned}
           sx={{
             flexShrink: 0,
             borderTop: `1px solid ${Palette.line}`,

@@ -12,7 +12,7 @@ import { money } from '../../../core/labels';
 import { showSheet, useRoute } from '../../../core/nav';
 import type { CatalogItem, PromoRecord } from '../../../core/records/market';
 import { useAppState } from '../../../core/state';
-import { Gap, Palette } from '../../../core/theme';
+import { Gap, Layout, Palette } from '../../../core/theme';
 import {
   Async,
   act,
@@ -81,7 +81,17 @@ export function CatalogScreen() {
       key={reloadKey}
       loader={loadCatalogue}
       builder={({ items, promos }) => (
-        <MuiBox sx={{ p: Gap.page, display: 'flex', flexDirection: 'column' }}>
+        // A form's reading width on a wide window: each switch stays next to the name it turns.
+        <MuiBox
+          sx={{
+            p: Gap.page,
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            maxWidth: Layout.formWidth,
+            mx: 'auto',
+          }}
+        >
           <Section
             title={shop ? 'المنتجات والأسعار' : 'الخدمات والأسعار'}
             action={<AddButton onTap={() => void addItem()} />}

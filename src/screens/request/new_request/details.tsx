@@ -24,7 +24,7 @@ import { iconFor } from '../../../core/labels';
 import type { PartCondition, WashMode } from '../../../core/records/market';
 import type { AreaRecord, ServiceRecord } from '../../../core/records/session';
 import { useAppState } from '../../../core/state';
-import { Gap, Palette } from '../../../core/theme';
+import { Gap, Layout, Palette } from '../../../core/theme';
 import { Banner2, Box, ChoiceChip, Section } from '../../../core/widgets';
 import { Drop } from '../../../core/widgets/inputs/drop';
 import { CarFields } from '../../../core/widgets/car_fields';
@@ -77,7 +77,15 @@ function SwitchLine({
           <Typography sx={{ fontSize: 13, color: Palette.grey }}>{line}</Typography>
         </MuiBox>
       }
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', mx: 0, py: '4px' }}
+      // On a wide window the row keeps to a form's reading width, so the switch stays by its title.
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: '12px',
+        mx: 0,
+        py: '4px',
+        maxWidth: Layout.formWidth,
+      }}
     />
   );
 }

@@ -273,12 +273,15 @@ export function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
 // ---------------------------------------------------------------------------
 // Comparing
 
+/** The comparison's table needs room for a column per offer: its sheet gets wider than the others. */
+const COMPARE_WIDTH = 900;
+
 /** Opens the comparison of `offers`, in the order given; "اختر" closes it and chooses that offer. */
 export async function openCompareSheet(
   body: RequestBodyState,
   offers: readonly OfferRecord[],
 ): Promise<void> {
-  const picked = await showSheet<OfferRecord>(<CompareSheet offers={offers} />);
+  const picked = await showSheet<OfferRecord>(<CompareSheet offers={offers} />, { width: COMPARE_WIDTH });
   if (picked) await selectOffer(body, picked);
 }
 
@@ -289,7 +292,7 @@ function CompareSheet({ offers }: { offers: readonly OfferRecord[] }) {
   const rows = compareRows(offers);
   const cols = offers.length;
   return (
-    <MuiBox sx={{ p: '16px', pt: '10px', overflowY: 'auto', width: '100%', maxWidth: 900, mx: 'auto' }}>
+    <MuiBox sx={{ p: '16px', pt: '10px', overflowY: 'auto', width: '100%' }}>
       <MuiBox
         sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: Palette.line, mx: 'auto', mb: '12px' }}
       />

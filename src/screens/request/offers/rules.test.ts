@@ -84,6 +84,16 @@ describe('compareRows', () => {
     expect(rows.filter((r) => r.divider).map((r) => r.label)).toEqual(['النشاط', 'الإجمالي']);
   });
 
+  it.each([
+    [4, 1, '4.0 (1)'],
+    [4.25, 3, '4.3 (3)'],
+    [4.5, undefined, '4.5 (0)'],
+    [undefined, 3, '—'],
+  ])('a rating of %s with %s ratings reads %j, as the stars write it', (rating, count, text) => {
+    const rows = compareRows([offer(1, {}, { rating, rating_count: count })]);
+    expect(rows.find((r) => r.label === 'التقييم')?.cells).toEqual([text]);
+  });
+
   it.each<[string, Partial<OfferRecord>, string[] | undefined, string[] | undefined]>([
     ['"no" fitting and no accessories', { install: 'no', accessories: '' }, undefined, undefined],
     ['fitting included', { install: 'included' }, ['داخل في السعر', '—'], undefined],

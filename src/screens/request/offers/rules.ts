@@ -155,7 +155,8 @@ export function compareRows(offers: readonly OfferRecord[]): CompareRow[] {
   add('التقييم', (o) => {
     const rating = num(prov(o).rating);
     if (rating === undefined) return '—';
-    return `${rating} (${num(prov(o).rating_count) ?? 0})`;
+    // Written as `Stars` writes it: one decimal, a blank, the count in parentheses.
+    return `${rating.toFixed(1)} (${num(prov(o).rating_count) ?? 0})`;
   });
   add('المسافة', (o) => dash(km(prov(o).distance_km)));
   add('المدة', (o) => str(o.duration));

@@ -121,14 +121,27 @@ function Header({ r }: { r: RequestRecord }) {
         <IconCircle size={48} tint={Palette.navy}>
           <CatIcon sx={{ color: Palette.gold, fontSize: 26 }} />
         </IconCircle>
-        <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          <Typography sx={{ color: Palette.grey, fontSize: 13 }}>{ago(r.created_at)}</Typography>
-        </MuiBox>
-        <MuiBox sx={{ flexShrink: 0 }}>
-          <StatusChip status={str(r.status)} />
+        {/* The chip stands beside the title while both fit on its line, and under it otherwise. */}
+        <MuiBox
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: '12px',
+            rowGap: '6px',
+          }}
+        >
+          <MuiBox sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, overflowWrap: 'anywhere' }}>
+              {title}
+            </Typography>
+            <Typography sx={{ color: Palette.grey, fontSize: 13 }}>{ago(r.created_at)}</Typography>
+          </MuiBox>
+          <MuiBox data-testid="request-status" sx={{ flexShrink: 0 }}>
+            <StatusChip status={str(r.status)} />
+          </MuiBox>
         </MuiBox>
       </MuiBox>
     </Box>
