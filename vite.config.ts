@@ -21,6 +21,9 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(String(pkg.karvanto.build)),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  // The dependency scan starts from the app's own page only: the other pages of the repository
+  // (bench/floor, the browser tests' harness) import modules that only their own builds provide.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: {
     target: 'es2022',
