@@ -2,7 +2,7 @@
 //   KARVANTO_API_PORT (default 8787) and KARVANTO_APP_PORT (default 5173) choose their ports.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { accountsTable, seededAccounts } from './accounts.mjs';
+import { loadNotes } from './accounts.mjs';
 
 const PORTS = [
   { name: 'KARVANTO_API_PORT', what: 'the stand-in server', fallback: 8787 },
@@ -98,7 +98,8 @@ async function answered(url) {
   }
 }
 
-const rows = await seededAccounts();
+const { accountsText, seededAccounts } = await loadNotes();
+const table = accountsText(seededAccounts());
 await Promise.all([
   answered(`http://127.0.0.1:${API_PORT}/api/meta`),
   answered(`http://127.0.0.1:${APP_PORT}/`),
@@ -108,6 +109,6 @@ if (!stopping) {
     `\nKarvanto runs at http://127.0.0.1:${APP_PORT}  (stand-in server: http://127.0.0.1:${API_PORT})`,
   );
   console.log('Seeded accounts (sign in with the phone and password; one-time codes are shown on screen):\n');
-  console.log(accountsTable(rows));
+  console.log(table);
   console.log('\nStop with Ctrl+C.\n');
 }
