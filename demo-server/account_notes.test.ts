@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ACCOUNT_NOTES, seededAccounts, withAccountsTable } from './account_notes';
+import { ACCOUNT_NOTES, readmeAccounts, seededAccounts } from './account_notes';
 import { seededDb } from './seed';
 
 describe('the seeded accounts as npm start and README.md list them', () => {
@@ -10,11 +10,13 @@ describe('the seeded accounts as npm start and README.md list them', () => {
     expect(Object.keys(ACCOUNT_NOTES).sort()).toEqual([...phones].sort());
   });
 
-  it("README.md's table is the one written from the notes (node scripts/accounts.mjs --readme)", () => {
+  it("README.md's table holds the same accounts, roles and notes (node scripts/accounts.mjs --readme)", () => {
     const readme = readFileSync(join(import.meta.dirname, '..', 'README.md'), 'utf8');
-    const written = withAccountsTable(readme, seededAccounts());
-    expect(written, 'README.md lost the markers around its table of seeded accounts').toBeDefined();
-    expect(readme, 'README.md differs: node scripts/accounts.mjs --readme writes it anew').toBe(written);
+    const rows = readmeAccounts(readme);
+    expect(rows, 'README.md lost the markers around its table of seeded accounts').toBeDefined();
+    expect(rows, 'README.md differs: node scripts/accounts.mjs --readme writes it anew').toEqual(
+      seededAccounts().map((r) => [r.phone, r.role, r.note]),
+    );
   });
 
   it('show the one-time code where an account has no password, and list the accounts by phone', () => {

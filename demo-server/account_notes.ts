@@ -116,7 +116,28 @@ export function accountsMarkdown(rows: readonly AccountRow[]): string {
 export const README_START = '<!-- seeded accounts: written by `node scripts/accounts.mjs --readme` -->';
 export const README_END = '<!-- end of seeded accounts -->';
 
-/** README.md's text with the table between its two markers written anew; undefined without the markers. */
+/** The cells of the rows of README.md's table (phone, role, note), header left out; undefined without the markers. */
+export function readmeAccounts(readme: string): string[][] | undefined {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) return undefined;
+  return readme
+    .slice(start + README_START.length, end)
+    .split('\n')
+    .filter((l) => l.startsWith('|'))
+    .slice(2)
+    .map((l) =>
+      l
+        .slice(1, -1)
+        .split('|')
+        .map((c) => c.trim()),
+    );
+}
+
+/**
+ * README.md's text with the table between its two markers written anew (Biome then aligns its
+ * columns as it counts them); undefined without the markers.
+ */
 export function withAccountsTable(readme: string, rows: readonly AccountRow[]): string | undefined {
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);

@@ -248,7 +248,7 @@ export function generate(res = RES, logoFile = join(ROOT, 'src/assets/logo.png')
 <resources>
     <color name="ic_launcher_background">${NAVY}</color>
     <color name="splash_background">${NAVY}</color>
-    <color name="notification_icon">${ORANGE}</color>
+    <color name="notification_accent">${ORANGE}</color>
 </resources>
 `,
   );
