@@ -1,11 +1,38 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { BUILD_RECORD } from './capacitor.config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   karvanto: { build: number };
 };
+
+/**
+ * Writes dist/karvanto-build.json: the version, the build number and the service's address the
+ * build was made with, as the app reads VITE_API_BASE. `npx cap sync` reads it (capacitor.config.ts).
+ */
+function buildRecord(): Plugin {
+  let apiBase = '';
+  return {
+    name: 'karvanto-build-record',
+    apply: 'build',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_API_BASE ?? '')
+        .trim()
+        .replace(/\/+$/, '');
+    },
+    generateBundle() {
+      const record = { version: pkg.version, build: pkg.karvanto.build, api_base: apiBase };
+      this.emitFile({
+        type: 'asset',
+        fileName: BUILD_RECORD,
+        source: `${JSON.stringify(record, null, 2)}\n`,
+      });
+    },
+  };
+}
 
 // The stand-in server the dev server and `vite preview` forward to.
 const backend = process.env.KARVANTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -15,12 +42,15 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildRecord()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.karvanto.build)),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  // The dependency scan starts from the app's own page only: the other pages of the repository
+  // (bench/floor, the browser tests' harness) import modules that only their own builds provide.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: {
     target: 'es2022',
@@ -37,7 +67,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     // Component tests render the real MUI tree; on a loaded machine 5 s is too tight.
     testTimeout: 15_000,

@@ -1,4 +1,4 @@
-import { BODY_LIMIT, MSG_TOO_LARGE, startServer } from './main';
+import { BODY_LIMIT, listenFailure, MSG_TOO_LARGE, startServer } from './main';
 import { standIn } from './testing';
 
 const stand = standIn();
@@ -56,5 +56,17 @@ describe('the server', () => {
     } finally {
       await s.close();
     }
+  });
+
+  it('fails its start on a port already taken, and says so in one line', async () => {
+    const port = Number(new URL(stand.base).port);
+    const e = await startServer({ port, test: false }).then(
+      () => undefined,
+      (err: NodeJS.ErrnoException) => err,
+    );
+    expect(e?.code).toBe('EADDRINUSE');
+    expect(listenFailure(e!, port)).toBe(
+      `port ${port} is already in use: stop what holds it, or choose another with --port`,
+    );
   });
 });

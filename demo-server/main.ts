@@ -202,8 +202,11 @@ export function startServer(opts: ServerOptions) {
     }
   });
 
-  return new Promise<{ close: () => Promise<void>; port: number }>((done) => {
+  return new Promise<{ close: () => Promise<void>; port: number }>((done, refuse) => {
+    // A port already taken (EADDRINUSE) or not ours to take (EACCES) fails the start.
+    server.once('error', refuse);
     server.listen(opts.port, '127.0.0.1', () => {
+      server.off('error', refuse);
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : opts.port;
       done({
@@ -218,6 +221,14 @@ export function startServer(opts: ServerOptions) {
   });
 }
 
+/** One line on why the stand-in could not listen on `port`. */
+export function listenFailure(e: NodeJS.ErrnoException, port: number): string {
+  if (e.code === 'EADDRINUSE')
+    return `port ${port} is already in use: stop what holds it, or choose another with --port`;
+  if (e.code === 'EACCES') return `port ${port} may not be used here: choose another with --port`;
+  return `cannot listen on port ${port}: ${e.message}`;
+}
+
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -229,7 +240,13 @@ if (isMain) {
   const port = Number(argValue('--port') ?? process.env.PORT ?? 8787);
   const test = process.argv.includes('--test');
   const staticDir = argValue('--static');
-  startServer({ port, test, staticDir }).then((s) => {
-    console.log(`demo-server listening on http://127.0.0.1:${s.port}${test ? ' (test controls on)' : ''}`);
-  });
+  startServer({ port, test, staticDir }).then(
+    (s) => {
+      console.log(`demo-server listening on http://127.0.0.1:${s.port}${test ? ' (test controls on)' : ''}`);
+    },
+    (e: NodeJS.ErrnoException) => {
+      console.error(`demo-server: ${listenFailure(e, port)}`);
+      process.exit(1);
+    },
+  );
 }

@@ -1,6 +1,8 @@
 // The stand-in's in-memory state and the lookups every route shares. It is filled from the seed
 // (seed.ts) and knows nothing of the routes above it.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AuthState } from './auth_state';
 import { ConsoleState } from './console_state';
 import type { Json } from './http';
@@ -37,6 +39,16 @@ export function newId(): number {
   return nextId;
 }
 
+/**
+ * The update manifest of the app as package.json has it (its build number and version name): the
+ * stand-in offers no update to the app it serves until a test sets another manifest.
+ */
+export function currentManifest(): Json {
+  const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8'));
+  const build = Number(pkg.karvanto?.build);
+  return { build, min_build: build, version: String(pkg.version), notes: '' };
+}
+
 // Ids only grow, also across resets, so an old poll cursor never hides a new notification.
 let lastNotificationId = 5000;
 
@@ -57,7 +69,7 @@ export class Db {
   settings: Json = {};
   flags: Json = { demo: true };
   /** The update manifest served at /app-version.json; none answers 404. */
-  manifest: Json | undefined = undefined;
+  manifest: Json | undefined = currentManifest();
   /** One-time codes, registration tickets, terms version and acceptances (auth_state.ts). */
   auth = new AuthState();
   /** The administration console's own state: audit log, text messages, backups, push, monitor. */

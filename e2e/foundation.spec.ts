@@ -103,14 +103,18 @@ test('a mandatory update: no "later"; back, Escape and taps outside leave it ope
   await expect(dialog.getByText('هذا التحديث إلزامي لمتابعة الاستخدام.')).toBeVisible();
 });
 
-test('no manifest, or one for this very build: no dialog', async ({ page, stand }) => {
+test("the stand-in's own manifest (this very build), or none at all: no dialog", async ({ page, stand }) => {
+  const manifest = page.waitForResponse((r) => r.url().endsWith('/app-version.json'));
   await page.goto('/');
+  expect(await (await manifest).json()).toMatchObject({ build: ownBuild, min_build: ownBuild });
   await expect(page.getByText(SIGNED_OUT)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await stand.control('/__test/manifest', { build: ownBuild, min_build: ownBuild });
+  await stand.control('/__test/manifest', {});
+  const missing = page.waitForResponse((r) => r.url().endsWith('/app-version.json'));
   await page.reload();
+  expect((await missing).status()).toBe(404);
   await expect(page.getByText(SIGNED_OUT)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -4,7 +4,9 @@ import { expect, test } from './fixtures';
 
 test('with no update manifest (a 404), every request of the signed-out start ends and the page settles', async ({
   page,
+  stand,
 }) => {
+  await stand.control('/__test/manifest', {});
   const open = new Map<string, string>();
   page.on('request', (r) => open.set(r.url() + r.method() + Math.random(), r.url()));
   const ended = (r: { url(): string }) => {

@@ -1,51 +1,38 @@
-// The stand-in's seeded accounts, read from its seed (demo-server/seed.ts).
+// The stand-in's seeded accounts with their notes (demo-server/account_notes.ts).
+//   node scripts/accounts.mjs            prints the table `npm start` shows
+//   node scripts/accounts.mjs --readme   writes README.md's table of seeded accounts from the same notes
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { register } from 'tsx/esm/api';
 
-const ROLE_NAMES = {
-  owner: 'صاحب سيارة (owner)',
-  workshop: 'ورشة (workshop)',
-  parts: 'محل قطع غيار (parts)',
-  junkyard: 'محل روابش (junkyard)',
-  accessories: 'محل كماليات (accessories)',
-  wash: 'مغسلة سيارات (wash)',
-  courier: 'مندوب توصيل (courier)',
-  admin: 'مدير النظام (admin)',
-};
-
-/** Rows of { phone, role, password, note } in seed order. */
-export async function seededAccounts() {
+/** demo-server/account_notes.ts, loaded through tsx. */
+export async function loadNotes() {
   const unregister = register();
   try {
-    const { seededDb } = await import('../demo-server/seed.ts');
-    const db = seededDb();
-    return db.users.map((u) => ({
-      phone: u.phone,
-      role: ROLE_NAMES[u.role] ?? u.role,
-      password: u.password ?? '(none: one-time code)',
-      note: u.needs_terms
-        ? 'has not accepted the terms'
-        : !u.password
-          ? 'no password yet'
-          : u.provider
-            ? `${u.provider.name}${u.provider.is_demo ? ' (demo business)' : ''}${
-                u.provider.verification === 'verified' ? '' : ` (${u.provider.verification})`
-              }`
-            : u.phone_privacy === 'chat_only'
-              ? 'keeps the number to the chat'
-              : '',
-    }));
+    return await import('../demo-server/account_notes.ts');
   } finally {
     await unregister();
   }
 }
 
-export function accountsTable(rows) {
-  const w = (k) => Math.max(...rows.map((r) => String(r[k]).length), k.length);
-  const cols = ['phone', 'password', 'role', 'note'];
-  const line = (r) => cols.map((c) => String(r[c]).padEnd(w(c))).join('  ');
-  return [line(Object.fromEntries(cols.map((c) => [c, c]))), ...rows.map(line)].join('\n');
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(accountsTable(await seededAccounts()));
+  const m = await loadNotes();
+  const rows = m.seededAccounts();
+  if (process.argv.includes('--readme')) {
+    const path = new URL('../README.md', import.meta.url);
+    const next = m.withAccountsTable(readFileSync(path, 'utf8'), rows);
+    if (next === undefined) {
+      console.error('README.md has no markers around its table of seeded accounts');
+      process.exit(1);
+    }
+    writeFileSync(path, next);
+    // Biome keeps README.md's tables aligned by its own count of each column's width.
+    spawnSync(process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'format', '--write', 'README.md'], {
+      cwd: new URL('..', import.meta.url),
+      stdio: 'ignore',
+    });
+    console.log('README.md: table of seeded accounts written');
+  } else {
+    console.log(m.accountsText(rows));
+  }
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { standIn } from '../testing';
 
 const { call } = standIn();
@@ -30,11 +32,21 @@ describe('reference data', () => {
 });
 
 describe('the update manifest', () => {
-  it('answers 404 until a test sets one', async () => {
-    expect((await call('GET', '/app-version.json')).status).toBe(404);
+  it("serves the app's own build and version, so no update is offered, until a test sets another", async () => {
+    const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'package.json'), 'utf8'));
+    const current = {
+      build: pkg.karvanto.build,
+      min_build: pkg.karvanto.build,
+      version: pkg.version,
+      notes: '',
+    };
+    expect(await call('GET', '/app-version.json')).toMatchObject({ status: 200, json: current });
     await call('POST', '/__test/manifest', { build: 12, min_build: 10 });
     expect((await call('GET', '/app-version.json')).json).toEqual({ build: 12, min_build: 10 });
-    await call('POST', '/__test/reset');
+    // An empty body removes it: the app's check then meets a 404.
+    await call('POST', '/__test/manifest', {});
     expect((await call('GET', '/app-version.json')).status).toBe(404);
+    await call('POST', '/__test/reset');
+    expect((await call('GET', '/app-version.json')).json).toEqual(current);
   });
 });

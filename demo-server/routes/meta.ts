@@ -25,7 +25,8 @@ export function register(r: Router, db: () => Db, test: Router): void {
     return m ? ok(m) : fail(404, 'غير موجود');
   });
 
-  // Sets (or with an empty body, removes) the update manifest.
+  // Sets the update manifest (a newer build offers an optional or a mandatory update); an empty
+  // body removes it, and the reset brings back the app's current version.
   test.post('/__test/manifest', (ctx) => {
     db().manifest = Object.keys(ctx.body).length ? ctx.body : undefined;
     return ok({ ok: true });

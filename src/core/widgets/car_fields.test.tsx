@@ -162,7 +162,8 @@ describe('MakesField', () => {
   });
 
   it('takes no custom make beyond 30 while chips still toggle', async () => {
-    render(<Makes onChanged={() => {}} />);
+    const changed = vi.fn();
+    render(<Makes onChanged={changed} />);
     fireEvent.click(screen.getByText('كل الأنواع'));
     const dialog = await screen.findByRole('dialog');
     const field = within(dialog).getByLabelText('نوع آخر');
@@ -175,5 +176,8 @@ describe('MakesField', () => {
     expect(field).toHaveValue('نوع زائد');
     fireEvent.click(within(dialog).getByRole('button', { name: 'تويوتا' }));
     expect(within(dialog).getByRole('button', { name: 'تويوتا' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'تم' }));
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText(/^نوع 0، .*، نوع 29، تويوتا$/)).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PullToRefresh } from './pull';
 
 function setup(scrollTop = 0) {
@@ -32,10 +32,12 @@ describe('PullToRefresh', () => {
     ['a short pull', 0, 0, 40, false],
     ['a pull while the list is scrolled', 300, 0, 120, false],
     ['a sideways swipe', 0, 160, 90, false],
-  ])('%s reloads: %s', (_case, top, dx, dy, reloads) => {
+  ])('%s reloads: %s', async (_case, top, dx, dy, reloads) => {
     const { onRefresh, target } = setup(top);
     drag(target, dx, dy);
     expect(onRefresh).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    // Once the reload has ended, the spinner goes.
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ التحديث')).toBeNull());
   });
 
   it('a list scrolled during the pull does not reload', () => {

@@ -239,6 +239,13 @@ describe('the SMS digest', () => {
     return screen.findByRole('dialog');
   };
 
+  /** Closes the information dialog with Escape: the run ends and the button can be pressed again. */
+  const closeInfo = async (user: ReturnType<typeof renderPage>['user']) => {
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: SMS })).toBeEnabled());
+  };
+
   it('sends after "ابعث" until done and sums the replies', async () => {
     const { user } = await openPage();
     digest(PREVIEW, [
@@ -279,6 +286,7 @@ describe('the SMS digest', () => {
     expect(info).toHaveAccessibleName('رسالة SMS للمحلات');
     expect(info.querySelector('p')?.textContent?.split('\n')[0]).toBe(first);
     expect(within(info).queryAllByRole('button')).toHaveLength(0);
+    await closeInfo(user);
     expect(await bodies('/admin/providers/sms-digest')).toEqual([{ dry: true }]);
   });
 
@@ -300,6 +308,7 @@ describe('the SMS digest', () => {
     fireEvent.click(button);
     release();
     await screen.findByRole('dialog', { name: 'رسالة SMS للمحلات' });
+    await closeInfo(user);
     expect(await bodies('/admin/providers/sms-digest')).toHaveLength(1);
   });
 });

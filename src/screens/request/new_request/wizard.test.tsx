@@ -43,7 +43,7 @@ async function open(
     closed = openNewRequest(args.categoryKey, args.serviceId);
   });
   await screen.findByRole('button', { name: /التالي|إرسال الطلب/ }, { timeout: 8000 });
-  await settled();
+  await act(() => settled());
   return { ...view, closed: closed! };
 }
 
@@ -96,7 +96,7 @@ describe('the two steps', () => {
     act(() => {
       handleBack();
     });
-    await closed;
+    await act(() => closed);
     expect(routeDepth()).toBe(0);
   });
 
@@ -119,7 +119,7 @@ describe('the two steps', () => {
     sent.length = 0;
     fireEvent.click(button('تغيير'));
     fireEvent.click(button('روابش'));
-    await settled();
+    await act(() => settled());
     expect(button('مستعملة')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('switch', { name: /أريد التوصيل بمندوب/ })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'قطع محرك' })).toBeNull();
@@ -140,7 +140,7 @@ describe('sending', () => {
     server.use(http.post(api('/requests'), () => reply({ id: 10, recipients: 1 })));
     const { closed } = await fillWash();
     fireEvent.click(button('إرسال الطلب'));
-    await closed;
+    await act(() => closed);
     expect(await screen.findByText('the page of request 10')).toBeInTheDocument();
     expect(routeDepth()).toBe(1);
     expect(currentToast()).toEqual({ message: 'تم إرسال طلبك إلى 1 مقدم خدمة', error: false });
@@ -197,9 +197,9 @@ describe('sending', () => {
     act(() => {
       handleBack();
     });
-    await closed;
+    await act(() => closed);
     answer();
-    await settled();
+    await act(() => settled());
     expect(routeDepth()).toBe(0);
     expect(screen.queryByText('the page of request 12')).toBeNull();
     expect(currentToast()).toBeNull();
@@ -308,7 +308,7 @@ describe('editing', () => {
     expect(screen.getByText(/المدينة ومن يستقبل الطلب ما يتبدلوش في التعديل/)).toBeInTheDocument();
     fireEvent.change(description(), { target: { value: ' ثلاث كراتين ' } });
     fireEvent.click(button('حفظ التعديل'));
-    expect(await saved).toBe(true);
+    expect(await act(() => saved!)).toBe(true);
     expect(routeDepth()).toBe(0);
     expect(currentToast()?.message).toBe('تم تعديل الطلب، ونبّهنا 2 محلات بعتوا عروض باش يراجعوا أسعارهم');
     expect(sentTo('PATCH', '/requests/7')[0]?.body).toEqual({
@@ -341,7 +341,7 @@ describe('editing', () => {
     );
     expect(button('مستعملة')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(button('حفظ التعديل'));
-    expect(await saved).toBe(true);
+    expect(await act(() => saved!)).toBe(true);
     expect(currentToast()?.message).toBe('تم تعديل الطلب');
     expect(sentTo('PATCH', '/requests/7')[0]?.body).toMatchObject({ car_id: 2 });
   });

@@ -57,8 +57,10 @@ async function openForm(r: RequestRecord, role = 'parts', wallet: WalletRecord |
   URL.revokeObjectURL = vi.fn();
   const view = renderPage(<span>صفحة الطلب</span>);
   let closed = false;
-  void openOfferForm(r).then(() => {
-    closed = true;
+  act(() => {
+    void openOfferForm(r).then(() => {
+      closed = true;
+    });
   });
   // The first draw imports the form's module, which takes a while on a loaded machine.
   await screen.findByRole('button', { name: 'إرسال العرض' }, { timeout: 5000 });
