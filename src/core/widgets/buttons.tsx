@@ -17,9 +17,15 @@ export function useMounted(): { readonly current: boolean } {
   return ref;
 }
 
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
 /**
- * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true during a
- * run; a run that ends after the component is gone changes nothing of it.
+ * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true while the
+ * promise `work` returned is pending; a `work` that returns none (a check that failed, a step taken
+ * at once) ends there and never shows busy. The guard is released however the run ends; a run that
+ * ends after the component is gone changes nothing of it.
  */
 export function useSingleRun<A extends unknown[]>(
   work: (...args: A) => unknown,
@@ -33,12 +39,16 @@ export function useSingleRun<A extends unknown[]>(
     async (...args: A) => {
       if (running.current) return;
       running.current = true;
-      setBusy(true);
+      let shown = false;
       try {
-        await latest.current(...args);
+        const result = latest.current(...args);
+        if (!isThenable(result)) return;
+        shown = true;
+        setBusy(true);
+        await result;
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (shown && mounted.current) setBusy(false);
       }
     },
     [mounted],
@@ -73,10 +83,10 @@ export function BigButton({
   const onClick = () => {
     if (busy || !onPressed || pending.current) return;
     const r = onPressed();
-    if (r && typeof (r as Promise<unknown>).then === 'function') {
+    if (isThenable(r)) {
       pending.current = true;
       // A failure still reaches the global error report: the derived promise is left unhandled.
-      void (r as Promise<unknown>).finally(() => {
+      void Promise.resolve(r).finally(() => {
         pending.current = false;
       });
     }
