@@ -17,10 +17,6 @@ export function useMounted(): { readonly current: boolean } {
   return ref;
 }
 
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return typeof (v as PromiseLike<unknown> | undefined)?.then === 'function';
-}
-
 /**
  * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true while the
  * promise `work` returned is pending; a `work` that returns none (a check that failed, a step taken
@@ -39,16 +35,16 @@ export function useSingleRun<A extends unknown[]>(
     async (...args: A) => {
       if (running.current) return;
       running.current = true;
-      let shown = false;
       try {
         const result = latest.current(...args);
-        if (!isThenable(result)) return;
-        shown = true;
-        setBusy(true);
-        await result;
+        if (result instanceof Promise) {
+          setBusy(true);
+          await result;
+        }
       } finally {
         running.current = false;
-        if (shown && mounted.current) setBusy(false);
+        // Unchanged (no redraw) when the work returned no promise.
+        if (mounted.current) setBusy(false);
       }
     },
     [mounted],
@@ -79,17 +75,11 @@ export function BigButton({
   text = false,
   color,
 }: BigButtonProps) {
-  const pending = useRef(false);
+  // A second tap while the promise of the first is pending does nothing; a failure still reaches
+  // the global error report.
+  const [, run] = useSingleRun(() => onPressed?.());
   const onClick = () => {
-    if (busy || !onPressed || pending.current) return;
-    const r = onPressed();
-    if (isThenable(r)) {
-      pending.current = true;
-      // A failure still reaches the global error report: the derived promise is left unhandled.
-      void Promise.resolve(r).finally(() => {
-        pending.current = false;
-      });
-    }
+    if (!busy && onPressed) void run();
   };
   if (text) {
     return (
