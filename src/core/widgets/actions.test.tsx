@@ -1,8 +1,9 @@
-import { act as rtlAct, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act as rtlAct, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api, ApiException, MSG_TIMEOUT } from '../api';
 import { push, RouteStack, resetRoutesForTest } from '../nav';
 import { act, AsyncButton, BigButton, confirm } from './actions';
+import { useSingleRun } from './buttons';
 import { askText } from './ask_text';
 import { renderPage } from '../../test/scaffold';
 import { currentToast, resetToastsForTest, toast } from './toast';
@@ -144,6 +145,64 @@ describe('buttons', () => {
     expect(button).not.toHaveAttribute('aria-busy');
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['resolves', true, false],
+    ['rejects', true, true],
+    ['returns no promise', false, false],
+    ['throws at once', false, true],
+  ] as const)(
+    'useSingleRun: a work that %s is busy only while pending, then frees the guard',
+    async (how, pending, fails) => {
+      let settle!: () => void;
+      const work = vi.fn((): unknown => {
+        if (how === 'returns no promise') return undefined;
+        if (how === 'throws at once') throw new Error('x');
+        return new Promise<void>((ok, no) => {
+          settle = how === 'resolves' ? ok : () => no(new Error('x'));
+        });
+      });
+      const busy: boolean[] = [];
+      const { result } = renderHook(() => {
+        const [b, run] = useSingleRun(work);
+        busy.push(b);
+        return run;
+      });
+      const runs: Promise<void>[] = [];
+      // Two calls in one task: the second is dropped only while the first is under way.
+      rtlAct(() => {
+        runs.push(result.current(), result.current());
+      });
+      expect(work).toHaveBeenCalledTimes(pending ? 1 : 2);
+      expect(busy.at(-1)).toBe(pending);
+      if (pending) rtlAct(() => settle());
+      const outcomes = await rtlAct(() => Promise.allSettled(runs));
+      expect(outcomes[0].status).toBe(fails ? 'rejected' : 'fulfilled');
+      expect(busy.at(-1)).toBe(false);
+      if (!pending) expect(busy).not.toContain(true);
+      work.mockImplementation(() => undefined);
+      await rtlAct(() => result.current());
+      expect(work).toHaveBeenCalledTimes(pending ? 2 : 3);
+    },
+  );
+
+  it('useSingleRun: a run that ends after the component is gone still frees the guard and sets nothing', async () => {
+    let finish!: () => void;
+    const work = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const error = vi.spyOn(console, 'error');
+    const { result, unmount } = renderHook(() => useSingleRun(work));
+    const run = result.current[1];
+    let ended!: Promise<void>;
+    rtlAct(() => {
+      ended = run();
+    });
+    unmount();
+    finish();
+    await ended;
+    expect(error).not.toHaveBeenCalled();
+    void run();
+    expect(work).toHaveBeenCalledTimes(2);
   });
 
   it('BigButton with busy shows a spinner, no label, and ignores taps', () => {

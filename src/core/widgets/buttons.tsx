@@ -18,8 +18,10 @@ export function useMounted(): { readonly current: boolean } {
 }
 
 /**
- * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true during a
- * run; a run that ends after the component is gone changes nothing of it.
+ * Runs `work` one at a time: a call while a run is under way does nothing. `busy` is true while the
+ * promise `work` returned is pending; a `work` that returns none (a check that failed, a step taken
+ * at once) ends there and never shows busy. The guard is released however the run ends; a run that
+ * ends after the component is gone changes nothing of it.
  */
 export function useSingleRun<A extends unknown[]>(
   work: (...args: A) => unknown,
@@ -33,11 +35,15 @@ export function useSingleRun<A extends unknown[]>(
     async (...args: A) => {
       if (running.current) return;
       running.current = true;
-      setBusy(true);
       try {
-        await latest.current(...args);
+        const result = latest.current(...args);
+        if (result instanceof Promise) {
+          setBusy(true);
+          await result;
+        }
       } finally {
         running.current = false;
+        // Unchanged (no redraw) when the work returned no promise.
         if (mounted.current) setBusy(false);
       }
     },
@@ -69,17 +75,11 @@ export function BigButton({
   text = false,
   color,
 }: BigButtonProps) {
-  const pending = useRef(false);
+  // A second tap while the promise of the first is pending does nothing; a failure still reaches
+  // the global error report.
+  const [, run] = useSingleRun(() => onPressed?.());
   const onClick = () => {
-    if (busy || !onPressed || pending.current) return;
-    const r = onPressed();
-    if (r && typeof (r as Promise<unknown>).then === 'function') {
-      pending.current = true;
-      // A failure still reaches the global error report: the derived promise is left unhandled.
-      void (r as Promise<unknown>).finally(() => {
-        pending.current = false;
-      });
-    }
+    if (!busy && onPressed) void run();
   };
   if (text) {
     return (

@@ -4,7 +4,7 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, type Json } from '../../core/json';
 import { lazyPage } from '../../core/lazy';
@@ -17,13 +17,13 @@ import {
   BigButton,
   DemoBadge,
   LatinDigitsFormatter,
-  latinDigits,
   toast,
-  useMounted,
+  useSingleRun,
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { onEnter, PasswordField, StepPage } from './step_kit';
-import { phoneChars, sentPhone, signInReply, validatePhone } from './rules';
+import { LoginModel } from './login_model';
+import { phoneChars, sentPhone, signInReply } from './rules';
 
 /** Opened over this page; fetched while the page is shown, so the tap does not wait. */
 const RegisterScreen = lazyPage(
@@ -42,8 +42,6 @@ export const DEMO_ACCOUNTS: ReadonlyArray<readonly [label: string, phone: string
   ['مندوب', '0912345677'],
   ['مدير', '0912345678'],
 ];
-
-export const RESEND_SECONDS = 30;
 
 /** An optional text of a reply: absent (or null) is none; anything else than a text is a fault. */
 function optionalText(v: unknown, key: string): string | undefined {
@@ -68,159 +66,87 @@ function offerToSave(phone: string, password: string): void {
 export function LoginScreen() {
   useEffect(() => void RegisterScreen.preload(), []);
   const demo = useAppState((s) => s.demo);
-  const mounted = useMounted();
-  const [phone, setPhone] = useState(() => appState().lastPhone ?? '');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
-  const [codeMode, setCodeMode] = useState(false);
-  const [reset, setReset] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [demoCode, setDemoCode] = useState<string | undefined>(undefined);
-  const [note, setNote] = useState<string | undefined>(undefined);
-  const [ticket, setTicket] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const busyRef = useRef(false);
+  const [model] = useState(() => new LoginModel(appState().lastPhone ?? ''));
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => {
+    model.closed = false;
+    return () => model.close();
+  }, [model]);
+  const { phone, password, code, phoneError, codeMode, codeSent, demoCode, note, countdown } = model;
+  // One request at a time, whichever form sent it; the checks before it run only when none is under way.
+  const [busy, run] = useSingleRun((action: () => unknown) => action());
   const formRef = useRef<HTMLFormElement | null>(null);
   const codeRef = useRef<HTMLInputElement | null>(null);
 
-  const stopCountdown = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => () => clearInterval(timer.current), []);
+  const sendOtp = () =>
+    run(() => {
+      if (!model.checkPhone()) return;
+      return act(async () => {
+        const r = asRecord<Json>(
+          await Api.post('/auth/request-otp', { phone: sentPhone(model.phone) }),
+          'code reply',
+        );
+        const demoText = optionalText(r.demo_code, 'demo_code');
+        const message = optionalText(r.message, 'message');
+        if (model.closed) return;
+        model.codeWasSent(demoText, message);
+        setTimeout(() => codeRef.current?.focus(), 0);
+      });
+    });
 
-  const startCountdown = () => {
-    stopCountdown();
-    let left = RESEND_SECONDS;
-    setCountdown(left);
-    timer.current = setInterval(() => {
-      if (!mounted.current) {
-        stopCountdown();
+  const openRegistration = (t: string, number: string) => {
+    void push(<RegisterScreen ticket={t} phone={number} />);
+  };
+
+  const verify = () =>
+    run(() => {
+      const number = sentPhone(model.phone);
+      if (model.ticket !== undefined) {
+        openRegistration(model.ticket, number);
         return;
       }
-      left -= 1;
-      setCountdown(left);
-      if (left <= 0) stopCountdown();
-    }, 1000);
-  };
-
-  const setBusyBoth = (v: boolean) => {
-    busyRef.current = v;
-    setBusy(v);
-  };
-
-  const phoneValid = (): boolean => {
-    const error = validatePhone(phone);
-    setPhoneError(error);
-    return error === undefined;
-  };
-
-  const sendOtp = async () => {
-    if (busyRef.current || !phoneValid()) return;
-    setBusyBoth(true);
-    await act(async () => {
-      const r = asRecord<Json>(
-        await Api.post('/auth/request-otp', { phone: sentPhone(phone) }),
-        'code reply',
-      );
-      const demoText = optionalText(r.demo_code, 'demo_code');
-      const message = optionalText(r.message, 'message');
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setTicket(undefined);
-      setCode('');
-      setDemoCode(demoText);
-      setNote(message);
-      startCountdown();
-      setTimeout(() => codeRef.current?.focus(), 0);
-    });
-    if (mounted.current) setBusyBoth(false);
-  };
-
-  const openRegistration = (t: string) => {
-    void push(<RegisterScreen ticket={t} phone={sentPhone(phone)} />);
-  };
-
-  const verify = async () => {
-    if (busyRef.current) return;
-    if (ticket !== undefined) {
-      openRegistration(ticket);
-      return;
-    }
-    const typed = code.trim();
-    if (typed.length !== 6) {
-      toast('أدخل الرمز المكوّن من 6 أرقام', true);
-      return;
-    }
-    setBusyBoth(true);
-    await act(async () => {
-      const r = asRecord<Json>(
-        await Api.post('/auth/verify', { phone: sentPhone(phone), code: typed }),
-        'verification reply',
-      );
-      if (r.is_new === true) {
-        // A new number must come with its registration ticket; anything else is a fault of the reply.
-        if (typeof r.ticket !== 'string' || r.ticket === '')
-          throw new TypeError('new number without a ticket');
-        const t = r.ticket;
-        if (!mounted.current) return;
-        setTicket(t);
-        openRegistration(t);
+      const typed = model.code.trim();
+      if (typed.length !== 6) {
+        toast('أدخل الرمز المكوّن من 6 أرقام', true);
         return;
       }
-      const { token, user } = signInReply(r);
-      await appState().signIn(token, user, { resetPassword: reset });
+      const { reset } = model;
+      return act(async () => {
+        const r = asRecord<Json>(
+          await Api.post('/auth/verify', { phone: number, code: typed }),
+          'verification reply',
+        );
+        if (r.is_new === true) {
+          // A new number must come with its registration ticket; anything else is a fault of the reply.
+          if (typeof r.ticket !== 'string' || r.ticket === '')
+            throw new TypeError('new number without a ticket');
+          const t = r.ticket;
+          if (model.closed) return;
+          model.keepTicket(t);
+          openRegistration(t, number);
+          return;
+        }
+        const { token, user } = signInReply(r);
+        await appState().signIn(token, user, { resetPassword: reset });
+      });
     });
-    if (mounted.current) setBusyBoth(false);
-  };
 
-  const login = async () => {
-    if (busyRef.current) return;
-    if (!phoneValid()) return;
-    if (password === '') {
-      toast('أدخل الرقم السري', true);
-      return;
-    }
-    setBusyBoth(true);
-    await act(async () => {
-      const r = await Api.post('/auth/login', { phone: sentPhone(phone), password });
-      const { token, user } = signInReply(r);
-      offerToSave(sentPhone(phone), password);
-      await appState().signIn(token, user);
+  const login = () =>
+    run(() => {
+      if (!model.checkPhone()) return;
+      const { password } = model;
+      if (password === '') {
+        toast('أدخل الرقم السري', true);
+        return;
+      }
+      const number = sentPhone(model.phone);
+      return act(async () => {
+        const r = await Api.post('/auth/login', { phone: number, password });
+        const { token, user } = signInReply(r);
+        offerToSave(number, password);
+        await appState().signIn(token, user);
+      });
     });
-    if (mounted.current) setBusyBoth(false);
-  };
-
-  const toOtp = (forReset: boolean) => {
-    setCodeMode(true);
-    setReset(forReset);
-    setCodeSent(false);
-    setTicket(undefined);
-    setCode('');
-    setPassword('');
-    stopCountdown();
-    setCountdown(0);
-  };
-
-  const toPassword = () => {
-    setCodeMode(false);
-    setCodeSent(false);
-    setTicket(undefined);
-    setCode('');
-    stopCountdown();
-    setCountdown(0);
-  };
-
-  const changeNumber = () => {
-    setCodeSent(false);
-    setTicket(undefined);
-    setCode('');
-    stopCountdown();
-    setCountdown(0);
-  };
 
   const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
@@ -232,34 +158,17 @@ export function LoginScreen() {
       el.value = kept;
       el.setSelectionRange(caret, caret);
     }
-    setPhone(kept);
-    setPhoneError(undefined);
+    model.typePhone(kept);
   };
 
-  const onCode = (e: ChangeEvent<HTMLInputElement>) => {
-    setCode(latinDigits(e.target.value).replace(/\D/g, '').slice(0, 6));
-  };
-
-  let title: string;
-  let subtitle: ReactNode;
-  if (!codeMode) {
-    title = 'تسجيل الدخول';
-    subtitle = 'ادخل برقم هاتفك ورقمك السري.';
-  } else if (codeSent) {
-    title = 'أدخل رمز التحقق';
-    const lead = demoCode !== undefined ? 'أرسلنا رمزاً' : (note ?? 'أرسلنا رمزاً');
-    subtitle = (
-      <>
-        <bdi>{lead}</bdi> إلى <bdi dir="ltr">{phone}</bdi>
-      </>
-    );
-  } else if (reset) {
-    title = 'استعادة الرقم السري';
-    subtitle = 'نرسل رمز تحقق إلى رقمك، ثم تعيّن رقماً سرياً جديداً.';
-  } else {
-    title = 'إنشاء حساب جديد';
-    subtitle = 'نرسل رمز تحقق إلى رقمك مرة واحدة للتأكد أنه لك، ثم تختار رقمك السري.';
-  }
+  const under = model.subtitle;
+  const subtitle: ReactNode = under.toPhone ? (
+    <>
+      <bdi>{under.text}</bdi> إلى <bdi dir="ltr">{phone}</bdi>
+    </>
+  ) : (
+    under.text
+  );
 
   const submit = () => {
     if (!codeMode) void login();
@@ -282,7 +191,7 @@ export function LoginScreen() {
         sx={{ display: 'flex', flexDirection: 'column' }}
       >
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, mt: 3 }}>
-          {title}
+          {model.title}
         </Typography>
         <Typography sx={{ color: Palette.grey, mt: 0.5, mb: 2.5, lineHeight: 1.6 }}>{subtitle}</Typography>
 
@@ -320,7 +229,7 @@ export function LoginScreen() {
             <PasswordField
               label="الرقم السري"
               value={password}
-              onChange={setPassword}
+              onChange={(v) => model.setPassword(v)}
               onSubmitted={() => formRef.current?.requestSubmit()}
             />
             <MuiBox sx={{ height: 16 }} />
@@ -328,7 +237,7 @@ export function LoginScreen() {
             <Button
               variant="text"
               disabled={busy}
-              onClick={() => toOtp(true)}
+              onClick={() => model.toOtp(true)}
               sx={{ alignSelf: 'flex-start', mt: 1 }}
             >
               نسيت الرقم السري؟
@@ -342,7 +251,7 @@ export function LoginScreen() {
               label="إنشاء حساب جديد"
               icon={PersonAddRounded}
               outlined
-              onPressed={busy ? undefined : () => toOtp(false)}
+              onPressed={busy ? undefined : () => model.toOtp(false)}
             />
             <Typography sx={{ mt: 1.5, textAlign: 'center', color: Palette.grey, fontSize: 12.5 }}>
               لديك حساب قديم بلا رقم سري؟ اختر «نسيت الرقم السري» لتعيينه.
@@ -367,7 +276,7 @@ export function LoginScreen() {
             ) : null}
             <TextField
               value={code}
-              onChange={onCode}
+              onChange={(e) => model.typeCode(e.target.value)}
               label="رمز التحقق"
               placeholder="------"
               inputRef={codeRef}
@@ -385,7 +294,11 @@ export function LoginScreen() {
               }}
             />
             {demoCode !== undefined ? (
-              <Button variant="text" onClick={() => setCode(demoCode)} sx={{ alignSelf: 'center', mt: 0.5 }}>
+              <Button
+                variant="text"
+                onClick={() => model.fillDemoCode()}
+                sx={{ alignSelf: 'center', mt: 0.5 }}
+              >
                 تعبئة الرمز التجريبي
               </Button>
             ) : null}
@@ -402,7 +315,7 @@ export function LoginScreen() {
             />
             {codeSent ? (
               <MuiBox sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-                <Button variant="text" onClick={changeNumber}>
+                <Button variant="text" onClick={() => model.changeNumber()}>
                   تغيير الرقم
                 </Button>
                 <Button variant="text" disabled={busy || countdown > 0} onClick={() => void sendOtp()}>
@@ -410,7 +323,12 @@ export function LoginScreen() {
                 </Button>
               </MuiBox>
             ) : null}
-            <Button variant="text" disabled={busy} onClick={toPassword} sx={{ alignSelf: 'center', mt: 1 }}>
+            <Button
+              variant="text"
+              disabled={busy}
+              onClick={() => model.toPassword()}
+              sx={{ alignSelf: 'center', mt: 1 }}
+            >
               لديّ رقم سري: تسجيل الدخول
             </Button>
           </>
@@ -431,11 +349,7 @@ export function LoginScreen() {
                 label={label}
                 clickable
                 variant="outlined"
-                onClick={() => {
-                  setPhone(number);
-                  setPhoneError(undefined);
-                  toOtp(false);
-                }}
+                onClick={() => model.chooseDemo(number)}
               />
             ))}
           </MuiBox>

@@ -1,34 +1,25 @@
 // The name step: shown at the gate while the account has no name.
 import { Box as MuiBox } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../core/api';
 import { appState, asUser, useAppState } from '../../core/state';
-import { act, BigButton, useMounted } from '../../core/widgets';
+import { act, BigButton, useSingleRun } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { NameField, StepPage, StepSignOut, StepTitle } from './step_kit';
 import { cleanName, validateName } from './rules';
 
 export function SetNameScreen() {
   const owner = useAppState((s) => s.role === 'owner');
-  const mounted = useMounted();
   const [name, setName] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Two Enter presses in one task both find `busy` still false: the ref is set at once.
-  const saving = useRef(false);
 
-  const save = async () => {
-    if (saving.current) return;
+  const [busy, save] = useSingleRun(() => {
     setShowErrors(true);
     if (validateName(name)) return;
-    saving.current = true;
-    setBusy(true);
-    await act(async () => {
+    return act(async () => {
       appState().setUser(asUser(await Api.patch('/me', { name: cleanName(name) }), 'name reply'));
     }, 'تم حفظ الاسم');
-    saving.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  });
 
   return (
     <StepPage>

@@ -2,13 +2,13 @@
 // is in ./account_tiles).
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box as MuiBox } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../core/api';
 import { bool, str } from '../../core/json';
 import { useRoute } from '../../core/nav';
 import { appState, asUser, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { act, Banner2, BigButton, useMounted, WScaffold } from '../../core/widgets';
+import { act, Banner2, BigButton, useMounted, useSingleRun, WScaffold } from '../../core/widgets';
 import { Logo } from '../common/logo';
 import { validateCurrent } from './rules';
 import {
@@ -34,25 +34,20 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Two Enter presses in one task both find `busy` still false: the ref is set at once.
-  const saving = useRef(false);
 
-  const save = async () => {
-    if (saving.current) return;
-    setShowErrors(true);
-    if ((askCurrent && validateCurrent(current)) || !newPasswordsValid(password, repeat)) return;
-    saving.current = true;
-    setBusy(true);
+  const send = async () => {
     const ok = await act(async () => {
       const body = askCurrent ? { password, current } : { password };
       appState().passwordSaved(asUser(await Api.post('/auth/password', body), 'password reply'));
     }, 'تم حفظ الرقم السري');
-    saving.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok && !forced) route.close(true);
+    if (ok && !forced && mounted.current) route.close(true);
   };
+  // Two Enter presses in one task: the second finds the run under way and does nothing.
+  const [busy, save] = useSingleRun(() => {
+    setShowErrors(true);
+    if ((askCurrent && validateCurrent(current)) || !newPasswordsValid(password, repeat)) return;
+    return send();
+  });
 
   const form = (
     <MuiBox

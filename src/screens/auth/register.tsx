@@ -5,7 +5,7 @@ import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useMemo, useReducer } from 'react';
 import { Api } from '../../core/api';
 import { int, str } from '../../core/json';
 import { iconForType, roleLabel } from '../../core/labels';
@@ -20,17 +20,18 @@ import {
   MakesField,
   Section,
   toast,
-  useMounted,
+  useSingleRun,
   WScaffold,
 } from '../../core/widgets';
 import { HiddenUsername, NameField, NewPasswordFields } from './step_kit';
+import { registerReducer, START } from './register_model';
 import {
   REGISTER_ROLES,
+  type RegistrationForm,
   registrationBody,
   registrationProblem,
   signInReply,
   takesMakes,
-  validateName,
 } from './rules';
 import { TermsCheck, TermsReadScreen } from './terms';
 
@@ -121,47 +122,34 @@ export interface RegisterScreenProps {
 }
 
 export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
-  const mounted = useMounted();
   const cities = useAppState((s) => s.cities);
   const activeCities = useAppState((s) => s.activeCities);
-  const [role, setRole] = useState<string>('owner');
-  const [cityId, setCityId] = useState<number | undefined>(undefined);
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const [nameErrors, setNameErrors] = useState(false);
-  const [passwordErrors, setPasswordErrors] = useState(false);
-  const [accepted, setAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const makes = useRef(new Set<string>()).current;
-  const [, redraw] = useState(0);
+  const [form, dispatch] = useReducer(registerReducer, START);
+  const { role, cityId, name, password, repeat, accepted } = form;
+  const edit = (patch: Partial<RegistrationForm>) => dispatch({ type: 'edit', patch });
+  // The make chooser edits a set in place; the form takes a copy when it closes.
+  const chosenMakes = useMemo(() => new Set(form.makes), [form.makes]);
 
   const owner = role === 'owner';
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    const form = { role, name, cityId, password, repeat, accepted };
-    const problem = registrationProblem(form);
-    // The fields show their own rules as the checks reach them.
-    setNameErrors(true);
-    if (!validateName(name) && cityId !== undefined) setPasswordErrors(true);
-    if (problem) {
-      toast(problem, true);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  const send = async () => {
     const ok = await act(async () => {
-      const r = await Api.post('/auth/register', registrationBody(ticket, form, makes));
+      const r = await Api.post('/auth/register', registrationBody(ticket, form, form.makes));
       const { token, user } = signInReply(r);
       await appState().signIn(token, user);
     });
     // The gate below already shows the next step or the home.
     if (ok) popToRoot();
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
   };
+  const [busy, submit] = useSingleRun(() => {
+    dispatch({ type: 'tried' });
+    const problem = registrationProblem(form);
+    if (problem) {
+      toast(problem, true);
+      return;
+    }
+    return send();
+  });
 
   return (
     <WScaffold title="إنشاء حساب" maxWidth={Layout.pageWidth}>
@@ -171,7 +159,7 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
         </Typography>
         <MuiBox role="radiogroup" aria-label="نوع الحساب">
           {REGISTER_ROLES.map((r) => (
-            <RoleCard key={r} role={r} chosen={r === role} onTap={() => setRole(r)} />
+            <RoleCard key={r} role={r} chosen={r === role} onTap={() => edit({ role: r })} />
           ))}
         </MuiBox>
 
@@ -182,7 +170,12 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
           onSubmit={(e) => e.preventDefault()}
           sx={{ display: 'flex', flexDirection: 'column' }}
         >
-          <NameField value={name} onChange={setName} person={owner} showError={nameErrors} />
+          <NameField
+            value={name}
+            onChange={(v) => edit({ name: v })}
+            person={owner}
+            showError={form.nameErrors}
+          />
         </MuiBox>
 
         <Section title="مدينتك" />
@@ -199,7 +192,7 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
                   variant={on ? 'filled' : 'outlined'}
                   aria-pressed={on}
                   onClick={() => {
-                    if (id !== undefined) setCityId(id);
+                    if (id !== undefined) edit({ cityId: id });
                   }}
                 />
               );
@@ -219,13 +212,16 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
               ))}
           </MuiBox>
         ) : (
-          <CityField cities={activeCities} value={cityId} onChanged={setCityId} />
+          <CityField cities={activeCities} value={cityId} onChanged={(id) => edit({ cityId: id })} />
         )}
 
         {takesMakes(role) ? (
           <>
             <Section title="أنواع السيارات" />
-            <MakesField selected={makes} onChanged={() => redraw((n) => n + 1)} />
+            <MakesField
+              selected={chosenMakes}
+              onChanged={() => dispatch({ type: 'makes', makes: chosenMakes })}
+            />
           </>
         ) : null}
 
@@ -243,16 +239,16 @@ export function RegisterScreen({ ticket, phone = '' }: RegisterScreenProps) {
           <NewPasswordFields
             password={password}
             repeat={repeat}
-            onPassword={setPassword}
-            onRepeat={setRepeat}
-            showErrors={passwordErrors}
+            onPassword={(v) => edit({ password: v })}
+            onRepeat={(v) => edit({ repeat: v })}
+            showErrors={form.passwordErrors}
           />
         </MuiBox>
 
         <Section title={owner ? 'شروط الاستخدام' : 'عقد الاتفاق'} />
         <TermsCheck
           value={accepted}
-          onChanged={setAccepted}
+          onChanged={(v) => edit({ accepted: v })}
           role={role}
           onRead={() =>
             void push(<TermsReadScreen role={role} name={name} ticket={ticket} cityId={cityId} />)

@@ -22,7 +22,7 @@ import {
   Box,
   isolating,
   toast,
-  useMounted,
+  useSingleRun,
   WScaffold,
 } from '../../core/widgets';
 import { Logo } from '../common/logo';
@@ -178,26 +178,20 @@ export function AcceptTermsScreen() {
 }
 
 function AcceptTermsContent({ current }: { current: TermsDocument }) {
-  const mounted = useMounted();
   const role = useAppState((s) => s.role);
   const isOwner = useAppState((s) => s.isOwner);
   const acceptedBefore = useAppState((s) => (num(s.me?.terms_version) ?? 0) > 0);
   const name = useAppState((s) => str(s.me?.name));
   const [accepted, setAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const accept = async (version: number) => {
-    if (busy) return;
+  const [busy, accept] = useSingleRun((version: number) => {
     if (!accepted) {
       toast('ضع علامة الموافقة أولاً', true);
       return;
     }
-    setBusy(true);
-    await act(async () => {
+    return act(async () => {
       appState().setUser(asUser(await Api.post('/me/terms', { accept: true, version }), 'acceptance reply'));
     }, 'تم حفظ موافقتك');
-    if (mounted.current) setBusy(false);
-  };
+  });
 
   const title = acceptedBefore ? 'تحدّثت الشروط' : isOwner ? 'شروط الاستخدام' : 'عقد الاتفاق مع كارفانتو';
   return (

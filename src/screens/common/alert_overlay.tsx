@@ -39,7 +39,7 @@ export async function openAlert(item: AlertItem): Promise<void> {
     );
   }
   const link = item.link;
-  if (typeof link === 'string') openNotificationLink(link);
+  if (typeof link === 'string') void openNotificationLink(link);
 }
 
 const pulse = keyframes`

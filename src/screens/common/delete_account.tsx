@@ -1,10 +1,9 @@
 // Account deletion, at the end of the owner's and the provider's account pages.
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import { Button, Box as MuiBox } from '@mui/material';
-import { useRef } from 'react';
 import { appState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { act, confirm, useMounted } from '../../core/widgets';
+import { act, confirm, useMounted, useSingleRun } from '../../core/widgets';
 
 export const DELETE_BODY = [
   'تُحذف بياناتك الشخصية وسياراتك وطلباتك المفتوحة، ويسقط ما بقي من رصيدك.',
@@ -14,18 +13,12 @@ export const DELETE_BODY = [
 
 export function DeleteAccountButton() {
   const mounted = useMounted();
-  const running = useRef(false);
-  const onTap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const yes = await confirm('حذف حسابك نهائياً؟', DELETE_BODY, { danger: true, yes: 'حذف حسابي' });
-      if (!yes || !mounted.current) return;
-      await act(() => appState().deleteAccount(), 'تم حذف حسابك');
-    } finally {
-      running.current = false;
-    }
-  };
+  // Nothing is shown busy: the question is a dialog of its own, and the deletion ends the session.
+  const [, onTap] = useSingleRun(async () => {
+    const yes = await confirm('حذف حسابك نهائياً؟', DELETE_BODY, { danger: true, yes: 'حذف حسابي' });
+    if (!yes || !mounted.current) return;
+    await act(() => appState().deleteAccount(), 'تم حذف حسابك');
+  });
   return (
     <MuiBox sx={{ display: 'flex', justifyContent: 'center' }}>
       <Button

@@ -171,6 +171,23 @@ describe('NotificationsScreen', () => {
     expect(screen.getByRole('button', { name: 'تحديد الكل كمقروء' })).toBeEnabled();
   });
 
+  it('two taps in one task mark everything read once, and a second entry waits for the first', async () => {
+    await state({ unread: 1 });
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    serve(list);
+    render(<NotificationsScreen />);
+    const all = await screen.findByRole('button', { name: 'تحديد الكل كمقروء' });
+    all.click();
+    all.click();
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(marks()).toEqual([{}]);
+    screen.getByText('غير مقروء').click();
+    screen.getByText('مقروء').click();
+    await waitFor(() => expect(loads()).toBe(3));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(marks()).toEqual([{}, { id: 1 }]);
+  });
+
   it('hides "mark all" when everything is read', async () => {
     await state();
     serve([list[1]]);

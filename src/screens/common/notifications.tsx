@@ -13,7 +13,6 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -21,7 +20,16 @@ import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import {
+  Async,
+  act,
+  EmptyView,
+  PullToRefresh,
+  useMounted,
+  useSingleRun,
+  WScaffold,
+} from '../../core/widgets';
+import { usePageOpener } from '../../core/widgets/opener';
 import { openRequest } from '../request/open_request';
 import { openComplaint } from '../request/open_pages';
 
@@ -38,21 +46,17 @@ function linkId(m: RegExpExecArray | null): number | undefined {
 /**
  * Opens the page a link names: "/requests/N…" a request, "/complaints/N…" a complaint.
  * Any other link refreshes the user and returns to the first page; no link does nothing.
+ * Resolves once the page it opened has closed, at once when it opened none.
  */
-export function openNotificationLink(link: unknown): void {
-  if (typeof link !== 'string') return;
+export function openNotificationLink(link: unknown): Promise<unknown> {
+  if (typeof link !== 'string') return Promise.resolve();
   const request = linkId(REQUEST_LINK.exec(link));
-  if (request !== undefined) {
-    void openRequest(request);
-    return;
-  }
+  if (request !== undefined) return openRequest(request);
   const complaint = linkId(COMPLAINT_LINK.exec(link));
-  if (complaint !== undefined) {
-    void openComplaint(complaint);
-    return;
-  }
+  if (complaint !== undefined) return openComplaint(complaint);
   void appState().refreshMe();
   popToRoot();
+  return Promise.resolve();
 }
 
 /** The bell's name: a screen reader hears the count, which the badge only shows. */
@@ -102,8 +106,34 @@ export function NotificationsScreen() {
 
 function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
   const mounted = useMounted();
-  const [markingAll, setMarkingAll] = useState(false);
-  const opening = useRef(false);
+  // One entry at a time: a second tap while one is marked read or its page is open does nothing.
+  const open = usePageOpener(async (n: NotificationRecord) => {
+    if (n.read === false) {
+      const s = appState();
+      // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
+      const session = s.sessionGeneration;
+      try {
+        await Api.post('/notifications/read', { id: n.id });
+        if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
+      } catch {
+        // the count stays; nothing is shown
+      }
+    }
+    if (!mounted.current) return;
+    const page = openNotificationLink(n.link);
+    await reload();
+    await page;
+  });
+
+  const [markingAll, markAll] = useSingleRun(async () => {
+    const s = appState();
+    const session = s.sessionGeneration;
+    const ok = await act(() => Api.post('/notifications/read', {}));
+    if (ok && s.sessionGeneration === session) {
+      s.setUnread(0);
+      await reload();
+    }
+  });
 
   if (list.length === 0) {
     return (
@@ -114,41 +144,6 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       />
     );
   }
-
-  const open = async (n: NotificationRecord) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (n.read === false) {
-        const s = appState();
-        // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
-        const session = s.sessionGeneration;
-        try {
-          await Api.post('/notifications/read', { id: n.id });
-          if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
-        } catch {
-          // the count stays; nothing is shown
-        }
-      }
-      if (mounted.current) openNotificationLink(n.link);
-      await reload();
-    } finally {
-      opening.current = false;
-    }
-  };
-
-  const markAll = async () => {
-    if (markingAll) return;
-    setMarkingAll(true);
-    const s = appState();
-    const session = s.sessionGeneration;
-    const ok = await act(() => Api.post('/notifications/read', {}));
-    if (ok && s.sessionGeneration === session) {
-      s.setUnread(0);
-      await reload();
-    }
-    if (mounted.current) setMarkingAll(false);
-  };
 
   const anyUnread = list.some((n) => n.read === false);
   return (
@@ -167,7 +162,7 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
             disablePadding
             divider={i < list.length - 1}
           >
-            <NotificationRow n={n} onOpen={() => void open(n)} />
+            <NotificationRow n={n} onOpen={() => open(n)} />
           </ListItem>
         ))}
       </List>

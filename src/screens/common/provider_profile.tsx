@@ -7,7 +7,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, CircularProgress, Divider, Box as MuiBox, Typography } from '@mui/material';
-import { Fragment, useCallback, useRef, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecord, copyJson, int, isMap, list, maps, num, str } from '../../core/json';
 import { ago, iconForType, km, money, typeLabel } from '../../core/labels';
@@ -31,6 +31,7 @@ import {
   Section,
   Stars,
   useMounted,
+  useSingleRun,
 } from '../../core/widgets';
 import { PlaceMap } from './demo_map';
 import { CardList, IconCircle } from './list_parts';
@@ -260,24 +261,20 @@ function SaveButton({
   onChanged: (fav: boolean) => void;
 }) {
   const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const toggle = async () => {
-    if (running.current || id === undefined) return;
-    running.current = true;
-    setBusy(true);
+  const [busy, toggle] = useSingleRun(async (provider: number) => {
     const was = fav;
-    const done = await act(() => (was ? Api.delete(`/favorites/${id}`) : Api.post(`/favorites/${id}`, {})));
-    running.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (done) onChanged(!was);
-  };
+    const done = await act(() =>
+      was ? Api.delete(`/favorites/${provider}`) : Api.post(`/favorites/${provider}`, {}),
+    );
+    if (done && mounted.current) onChanged(!was);
+  });
   const MarkIcon = fav ? BookmarkRounded : BookmarkBorderRounded;
   return (
     <Button
       variant="outlined"
-      onClick={() => void toggle()}
+      onClick={() => {
+        if (id !== undefined) void toggle(id);
+      }}
       disabled={id === undefined}
       aria-busy={busy || undefined}
       aria-pressed={fav}

@@ -1,13 +1,13 @@
 // The owner account's two bottom sheets: adding a car, and editing the name and the city. Each keeps
 // its own values and busy flag while it is open; what was typed is dropped when it is dismissed.
 import { Box as MuiBox, Typography } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../../core/api';
 import { int, str } from '../../core/json';
 import { isTopRoute, useRoute } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Layout } from '../../core/theme';
-import { act, BigButton, Field, ShowFieldErrors, useMounted } from '../../core/widgets';
+import { act, BigButton, Field, ShowFieldErrors, useMounted, useSingleRun } from '../../core/widgets';
 import { CarFields, type CarText, carFieldsValid } from '../../core/widgets/car_fields';
 import { Drop } from '../../core/widgets/inputs/drop';
 import { cleanName, validateName } from '../auth/rules';
@@ -62,16 +62,10 @@ export function AddCarSheet({ shown }: SheetProps) {
   const [car, setCar] = useState<CarText>({ make: '', model: '', year: '' });
   const [trim, setTrim] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Also taken by the keyboard's submit, which the button's busy look does not stop.
-  const running = useRef(false);
+  // Once the car is added the sheet is on its way out: it stays busy and takes no second save.
+  const [added, setAdded] = useState(false);
 
-  const save = async () => {
-    if (running.current) return;
-    setShowErrors(true);
-    if (!carFieldsValid(car)) return;
-    running.current = true;
-    setBusy(true);
+  const send = async () => {
     const ok = await act(
       async () => {
         await Api.post('/cars', carBody(car, trim));
@@ -80,14 +74,17 @@ export function AddCarSheet({ shown }: SheetProps) {
       'تمت إضافة السيارة',
       { shown },
     );
-    if (ok) {
-      // The busy flag stays: the sheet is on its way out.
-      if (isTopRoute(route.id)) route.close();
-      return;
-    }
-    running.current = false;
-    if (mounted.current) setBusy(false);
+    if (!ok || !mounted.current) return;
+    setAdded(true);
+    if (isTopRoute(route.id)) route.close();
   };
+  // Also taken by the keyboard's submit, which the button's busy look does not stop.
+  const [busy, save] = useSingleRun(() => {
+    if (added) return;
+    setShowErrors(true);
+    if (!carFieldsValid(car)) return;
+    return send();
+  });
 
   return (
     <SheetForm title="إضافة سيارة" onSubmit={() => void save()}>
@@ -95,7 +92,7 @@ export function AddCarSheet({ shown }: SheetProps) {
         <CarFields {...car} onChanged={setCar} showErrors={showErrors} />
         <Field value={trim} onChange={setTrim} label="الفئة" required={false} name="trim" />
       </ShowFieldErrors>
-      <BigButton label="حفظ" busy={busy} onPressed={save} />
+      <BigButton label="حفظ" busy={busy || added} onPressed={save} />
     </SheetForm>
   );
 }
@@ -114,14 +111,8 @@ export function EditProfileSheet({
   const [name, setName] = useState(startName);
   const [cityId, setCityId] = useState<number | undefined>(startCity);
   const [showErrors, setShowErrors] = useState(false);
-  const running = useRef(false);
 
-  const save = async () => {
-    if (running.current) return;
-    setShowErrors(true);
-    // The name step's rule: an empty name would send the owner back to that step.
-    if (validateName(name)) return;
-    running.current = true;
+  const send = async () => {
     const ok = await act(
       async () => {
         await Api.patch('/me', { name: cleanName(name), city_id: cityId ?? null });
@@ -130,9 +121,14 @@ export function EditProfileSheet({
       'تم الحفظ',
       { shown },
     );
-    running.current = false;
     if (ok && mounted.current) route.close();
   };
+  const [busy, save] = useSingleRun(() => {
+    setShowErrors(true);
+    // The name step's rule: an empty name would send the owner back to that step.
+    if (validateName(name)) return;
+    return send();
+  });
 
   return (
     <SheetForm title="تعديل الملف" onSubmit={() => void save()}>
@@ -153,7 +149,7 @@ export function EditProfileSheet({
         })}
         onChanged={setCityId}
       />
-      <BigButton label="حفظ" onPressed={save} />
+      <BigButton label="حفظ" busy={busy} onPressed={save} />
     </SheetForm>
   );
 }

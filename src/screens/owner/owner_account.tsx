@@ -31,7 +31,16 @@ import { showSheet } from '../../core/nav';
 import type { CarRecord, UserRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Layout, Palette } from '../../core/theme';
-import { act, BigButton, BiometricTile, Box, confirm, Section, useMounted } from '../../core/widgets';
+import {
+  act,
+  BigButton,
+  BiometricTile,
+  Box,
+  confirm,
+  Section,
+  useMounted,
+  useSingleRun,
+} from '../../core/widgets';
 import { PasswordTile, TermsTile } from '../auth/account_tiles';
 import { AlertSettingsTile } from '../common/alert_settings';
 import { DeleteAccountButton } from '../common/delete_account';
@@ -271,18 +280,14 @@ function Cars({ cars, onAdd, shown }: { cars: CarRecord[]; onAdd: () => void; sh
 
 function Privacy({ current }: { current: string }) {
   const questionId = useId();
-  const pending = useRef(false);
-  const choose = async (key: string) => {
-    if (key === current || pending.current) return;
-    pending.current = true;
-    try {
-      await act(async () => {
-        await Api.patch('/me', { phone_privacy: key });
-        await appState().refreshMe();
-      });
-    } finally {
-      pending.current = false;
-    }
+  const [, send] = useSingleRun(async (key: string) => {
+    await act(async () => {
+      await Api.patch('/me', { phone_privacy: key });
+      await appState().refreshMe();
+    });
+  });
+  const choose = (key: string) => {
+    if (key !== current) void send(key);
   };
   const known = PRIVACY_CHOICES.some((c) => c.key === current);
   return (
@@ -296,7 +301,7 @@ function Privacy({ current }: { current: string }) {
         <RadioGroup
           aria-labelledby={questionId}
           value={known ? current : ''}
-          onChange={(_e, key) => void choose(key)}
+          onChange={(_e, key) => choose(key)}
         >
           {PRIVACY_CHOICES.map((c) => (
             <FormControlLabel

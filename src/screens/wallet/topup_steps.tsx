@@ -14,36 +14,20 @@ import SmsRounded from '@mui/icons-material/SmsRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, Card, CardActionArea, Chip, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useRef, useState } from 'react';
-import { Api, ApiException, MSG_UNEXPECTED } from '../../core/api';
-import { asRecord, int, num, str } from '../../core/json';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { num, str } from '../../core/json';
 import { money } from '../../core/labels';
 import { useRoute } from '../../core/nav';
 import type { TopupMethod, TopupOffer, TopupRecord } from '../../core/records/market';
 import { appState } from '../../core/state';
 import { Gap, Palette, Radius } from '../../core/theme';
-import { Banner2, BigButton, toast, useMounted } from '../../core/widgets';
+import { Banner2, BigButton, toast, useSingleRun } from '../../core/widgets';
 import { DragHandle } from '../../core/widgets/drag_handle';
 import { digitsOnly } from '../../core/widgets/inputs/numbers';
 import { links } from '../../platform/links';
-import {
-  chargeFor,
-  isHttpsUrl,
-  MSG_CODE_WAIT,
-  MSG_NO_METHODS,
-  MSG_PAGE_WAIT,
-  MSG_REVIEW,
-  MSG_TOPPED_UP,
-  offeredAmounts,
-  startAmount,
-} from './topup_rules';
-import { checkTopup, loadTopupMethods, sendTopupCode, startDirectTopup, startTopup } from './calls';
+import { isHttpsUrl, MSG_NO_METHODS, MSG_TOPPED_UP } from './topup_rules';
+import { TopupModel, type TopupStep } from './topup_model';
 import { dinar, pct } from './rules';
-
-export type TopupStep = 'amount' | 'method' | 'account' | 'otp' | 'link';
-
-/** A top-up as a server step returns it; in demonstration mode a direct payment adds its code. */
-type TopupReply = TopupRecord & { demo_code?: unknown };
 
 /** The sheet's content width on a wide window. */
 const SHEET_WIDTH = 560;
@@ -164,143 +148,34 @@ function BackButton({ disabled, onBack }: { disabled: boolean; onBack: () => voi
 /** The sheet's content, from the amount to a paid top-up; it closes its sheet once paid. */
 export function TopUpSheet({ topup }: { topup: TopupOffer }) {
   const route = useRoute();
-  const mounted = useMounted();
-  const [amounts] = useState(() => offeredAmounts(topup));
-  const [charges] = useState<unknown>(() => topup.charges ?? {});
-  const direct = topup.direct === true;
-  const [amount, setAmount] = useState<number | undefined>(() => startAmount(amounts));
-  const [step, setStep] = useState<TopupStep>('amount');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [methods, setMethods] = useState<TopupMethod[]>([]);
-  const [method, setMethod] = useState<TopupMethod | undefined>(undefined);
-  const [record, setRecord] = useState<TopupRecord | undefined>(undefined);
-  const [demoCode, setDemoCode] = useState<string | undefined>(undefined);
-  const [account, setAccount] = useState('');
-  const [birth, setBirth] = useState('');
-  const [code, setCode] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [model] = useState(() => new TopupModel(topup));
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => {
+    model.closed = false;
+    return () => {
+      model.closed = true;
+    };
+  }, [model]);
+  const { amounts, amount, direct, step, methods, method, record, demoCode, error } = model;
 
-  const charge = amount === undefined ? 0 : chargeFor(charges, amount);
-
-  /** Runs one server step: one at a time, its error shown under the step, busy cleared however it ends. */
-  const guard = async (run: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await run();
-    } catch (e) {
-      if (e instanceof ApiException) {
-        if (mounted.current) setError(e.message);
-      } else {
-        Api.logError(e, e instanceof Error ? e.stack : undefined, 'showTopUpSheet');
-        if (mounted.current) setError(MSG_UNEXPECTED);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const done = (r: TopupRecord) => {
-    toast(MSG_TOPPED_UP + dinar(r.amount), false);
-    route.close();
-    void appState().refreshMe();
-  };
-
-  /** The top-up of a reply, which the later steps address by its id. */
-  const keep = (reply: unknown): TopupReply => {
-    const r = asRecord<TopupReply>(reply, 'top-up');
-    if (int(r.id) === undefined) throw new TypeError('top-up without an id');
-    if (mounted.current) setRecord(r);
-    return r;
-  };
-
-  const openPage = async () => {
-    const r = keep(await startTopup(amount));
-    if (!mounted.current) return;
-    setStep('link');
-    const url = str(r.url).trim();
-    // The gateway's page opens in the browser; an address that is not https is never handed over.
-    if (url !== '' && isHttpsUrl(url)) await links.openExternal(url);
-  };
-
-  const loadMethods = () =>
-    guard(async () => {
-      if (amount === undefined) return;
-      if (!direct) {
-        await openPage();
-        return;
-      }
-      const list = await loadTopupMethods(amount);
-      if (!mounted.current) return;
-      setMethods(list);
-      setStep('method');
+  // One server step at a time; choosing a method waits for it too.
+  const [busy, run] = useSingleRun((work: () => unknown) => work());
+  /** Runs a server step of the model; once the top-up is paid the sheet closes. */
+  const serve = (serverStep: () => Promise<TopupRecord | undefined>) => () =>
+    run(async () => {
+      const paid = await serverStep();
+      if (!paid) return;
+      toast(MSG_TOPPED_UP + dinar(paid.amount), false);
+      route.close();
+      void appState().refreshMe();
     });
-
-  const openLink = () => guard(openPage);
-
-  const sendCode = () =>
-    guard(async () => {
-      if (!method) return;
-      const r = keep(
-        await startDirectTopup({
-          amount,
-          method: str(method.key),
-          account,
-          birth: method.birth === true ? birth : '',
-        }),
-      );
-      if (!mounted.current) return;
-      const demo = str(r.demo_code);
-      setDemoCode(demo === '' ? undefined : demo);
-      setCode('');
-      setStep('otp');
-    });
-
-  const confirmCode = () =>
-    guard(async () => {
-      const id = int(record?.id);
-      if (id === undefined) return;
-      const r = keep(await sendTopupCode(id, code));
-      if (!mounted.current) return;
-      if (r.status === 'paid') done(r);
-      else setError(MSG_CODE_WAIT);
-    });
-
-  const checkLink = () =>
-    guard(async () => {
-      const id = int(record?.id);
-      if (id === undefined) return;
-      const r = keep(await checkTopup(id));
-      if (!mounted.current) return;
-      if (r.status === 'paid') done(r);
-      else setError(r.status === 'review' ? MSG_REVIEW : MSG_PAGE_WAIT);
-    });
-
-  const back = (to: TopupStep) => {
-    setStep(to);
-    setError(undefined);
-  };
-
-  const chooseMethod = (m: TopupMethod) => {
-    if (busyRef.current) return;
-    setMethod(m);
-    setAccount('');
-    setBirth('');
-    setError(undefined);
-    setStep('account');
-  };
-
-  const title: Record<TopupStep, string> = {
-    amount: 'اشحن رصيدك',
-    method: 'اختر طريقة الدفع',
-    account: str(method?.label),
-    otp: 'اكتب رمز التأكيد',
-    link: 'اشحن رصيدك',
-  };
+  const loadMethods = serve(() => model.next());
+  const openLink = serve(() => model.openPage());
+  const sendCode = serve(() => model.sendCode());
+  const confirmCode = serve(() => model.confirmCode());
+  const checkLink = serve(() => model.checkPage());
+  const chooseMethod = (m: TopupMethod) => void run(() => model.chooseMethod(m));
+  const back = (to: TopupStep) => model.back(to);
 
   const grey = { color: Palette.grey, lineHeight: 1.5 } as const;
   let content: ReactNode;
@@ -326,7 +201,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
                   clickable
                   color={on ? 'primary' : 'default'}
                   variant={on ? 'filled' : 'outlined'}
-                  onClick={() => setAmount(a)}
+                  onClick={() => model.edit({ amount: a })}
                   sx={{ fontSize: 18, fontWeight: 800, height: 44, px: '6px', borderRadius: '22px' }}
                 />
               );
@@ -338,7 +213,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
             <BigButton label="التالي" icon={ArrowBackRounded} busy={busy} onPressed={loadMethods} />
           ) : (
             <BigButton
-              label={`ادفع ${dinar(charge)}`}
+              label={`ادفع ${dinar(model.charge)}`}
               icon={LockRounded}
               busy={busy}
               onPressed={loadMethods}
@@ -386,7 +261,9 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
               tint={alpha(Palette.navy, 0.04)}
               disabled={busy}
               onTap={() => void openLink()}
-              end={<Typography sx={{ color: Palette.navy, fontWeight: 900 }}>{dinar(charge)}</Typography>}
+              end={
+                <Typography sx={{ color: Palette.navy, fontWeight: 900 }}>{dinar(model.charge)}</Typography>
+              }
             />
           </MuiBox>
           <BackButton disabled={busy} onBack={() => back('amount')} />
@@ -403,8 +280,8 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
         <>
           <Typography sx={{ ...grey, mb: Gap.page }}>{str(m.note)}</Typography>
           <DigitsField
-            value={account}
-            onChange={setAccount}
+            value={model.account}
+            onChange={(account) => model.edit({ account })}
             max={19}
             label={str(m.field_label)}
             hint={m.input === 'mobile' ? str(m.hint) : '9 أرقام على الأقل'}
@@ -413,8 +290,8 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
           />
           {m.birth === true ? (
             <DigitsField
-              value={birth}
-              onChange={setBirth}
+              value={model.birth}
+              onChange={(birth) => model.edit({ birth })}
               max={4}
               label="سنة الميلاد"
               hint="1990"
@@ -451,8 +328,8 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
             />
           ) : null}
           <DigitsField
-            value={code}
-            onChange={setCode}
+            value={model.code}
+            onChange={(code) => model.edit({ code })}
             max={10}
             hint="••••••"
             autoComplete="one-time-code"
@@ -512,7 +389,7 @@ export function TopUpSheet({ topup }: { topup: TopupOffer }) {
     >
       <DragHandle onClose={() => route.close()} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, mb: Gap.tile, minHeight: '1.5em' }}>
-        {title[step]}
+        {model.title}
       </Typography>
       {content}
       {error !== undefined ? (

@@ -7,15 +7,12 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../../core/api';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { num, str } from '../../core/json';
 import { verificationColor, verificationLabel } from '../../core/verification';
-import type { ProviderProfile } from '../../core/records/workspace';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Palette } from '../../core/theme';
 import {
-  act,
   BigButton,
   Box,
   ChoiceChip,
@@ -23,31 +20,17 @@ import {
   Field,
   LoadingView,
   MakesField,
-  MSG_SCREEN_FAILED,
   Section,
   ShowFieldErrors,
-  useMounted,
+  useSingleRun,
   WScaffold,
 } from '../../core/widgets';
 import { Drop } from '../../core/widgets/inputs/drop';
 import { MediaPicker } from '../../core/widgets/media';
 import { pickTime, type TimeOfDay } from '../../core/widgets/time_picker';
 import { DemoMap } from '../common/demo_map';
-import { loadOwnProfile, saveOwnProfile, submitVerification } from './calls';
-import {
-  _s,
-  fillForm,
-  formValid,
-  isCourier,
-  type ProfileForm,
-  phoneRule,
-  profileBody,
-  servesMakes,
-  startForm,
-} from './profile_rules';
-
-export const MSG_PROFILE_SAVED = 'تم حفظ الملف';
-export const MSG_VERIFICATION_SENT = 'تم إرسال طلب التوثيق';
+import { ProfileEditModel } from './profile_model';
+import { _s, isCourier, type ProfileForm, phoneRule, servesMakes } from './profile_rules';
 
 /** The working days in the order the chips show them, 0 = Sunday. */
 const DAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
@@ -86,123 +69,30 @@ function ChoiceChips({
 
 /** "الملف التجاري" or "ملف المندوب": the signed-in account's own profile. */
 export function ProfileEditScreen() {
-  const [profile, setProfile] = useState<ProviderProfile | undefined>(undefined);
-  const [error, setError] = useState<ApiException | undefined>(undefined);
-  const [form, setForm] = useState<ProfileForm>(startForm);
-  // The make chooser edits this set in place; a fill puts a new one here.
-  const makes = useRef<Set<string>>(new Set());
-  // Each fill rebuilds the document picker, which reads its start list only once.
-  const [fills, setFills] = useState(0);
-  const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // One action at a time, its reload included: neither button starts another meanwhile.
-  const [acting, setActing] = useState(false);
-  const actingRef = useRef(false);
-  const loads = useRef({ started: 0, applied: 0 });
-  const mounted = useMounted();
+  const [model] = useState(() => new ProfileEditModel(appState()));
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => {
+    model.closed = false;
+    void model.load();
+    return () => {
+      model.closed = true;
+    };
+  }, [model]);
   // Redrawn when the reference data changes: the areas and the city's map come from it.
   useAppState((s) => s.cities);
-
-  const load = useCallback(async (): Promise<void> => {
-    const n = ++loads.current.started;
-    // A reply older than one already applied is dropped.
-    const fresh = () => mounted.current && n > loads.current.applied;
-    try {
-      const p = await loadOwnProfile();
-      if (!fresh()) return;
-      loads.current.applied = n;
-      const areas = appState().areasOf(p.city_id);
-      setForm((f) => {
-        const next = fillForm(p, f, areas);
-        makes.current = new Set(next.makes);
-        return next;
-      });
-      setProfile(p);
-      setFills((k) => k + 1);
-    } catch (e) {
-      if (!(e instanceof ApiException)) {
-        Api.logError(e, e instanceof Error ? e.stack : undefined, 'ProfileEditScreen');
-        if (!fresh()) return;
-        loads.current.applied = n;
-        setError(new ApiException(MSG_SCREEN_FAILED, { network: false }));
-        return;
-      }
-      if (!fresh()) return;
-      loads.current.applied = n;
-      setError(e);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const type = profile?.type;
-  const areas = appState().areasOf(profile?.city_id);
-  const current = (): ProfileForm => ({ ...form, makes: makes.current });
-
-  /** Validates and sends the profile; true when the PATCH (and the user's refresh) went through. */
-  const send = async (quiet: boolean): Promise<boolean> => {
-    setTried(true);
-    if (!formValid(current(), type, areas)) return false;
-    setSaving(true);
-    const body = profileBody(current(), type);
-    const ok = await act(
-      async () => {
-        await saveOwnProfile(body);
-        await appState().refreshMe();
-      },
-      quiet ? undefined : MSG_PROFILE_SAVED,
-    );
-    if (mounted.current) setSaving(false);
-    return ok;
-  };
-
-  /** The quiet save, then the submission; stops at a failed save, which posts nothing. */
-  const submit = async (): Promise<boolean> => {
-    if (!(await send(true)) || !mounted.current) return false;
-    setSubmitting(true);
-    return act(async () => {
-      await submitVerification();
-      await appState().refreshMe();
-    }, MSG_VERIFICATION_SENT);
-  };
+  const { profile, error, form, type, areas } = model;
 
   /**
    * One action at a time: while its requests run, neither button starts another. A successful one
    * then reloads the profile; should an earlier reload answer after a later one, it is dropped.
    */
-  const exclusive = (action: () => Promise<boolean>) => async () => {
-    if (actingRef.current) return;
-    actingRef.current = true;
-    setActing(true);
-    let ok = false;
-    try {
-      ok = await action();
-    } finally {
-      actingRef.current = false;
-      if (mounted.current) setActing(false);
-    }
-    if (ok && mounted.current) await load();
-    if (mounted.current) setSubmitting(false);
-  };
+  const [acting, run] = useSingleRun(async (action: () => Promise<boolean>) => {
+    const ok = await action();
+    void model.settle(ok);
+  });
 
   if (error) {
-    return (
-      <WScaffold
-        title=""
-        body={
-          <ErrorView
-            error={error}
-            onRetry={() => {
-              setError(undefined);
-              void load();
-            }}
-          />
-        }
-      />
-    );
+    return <WScaffold title="" body={<ErrorView error={error} onRetry={() => void model.retry()} />} />;
   }
   if (!profile) return <WScaffold title="الملف التجاري" body={<LoadingView />} />;
 
@@ -215,21 +105,21 @@ export function ProfileEditScreen() {
   const centerLat = num(city?.lat);
   const centerLng = num(city?.lng);
   const areaChoices = areas.flatMap((a) => (typeof a.id === 'number' ? [[a.id, str(a.name)] as const] : []));
-  const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
+  const set = (patch: Partial<ProfileForm>) => model.set(patch);
   const text = (key: 'name' | 'address' | 'phone' | 'description' | 'vehicleType' | 'plate') => ({
     value: form[key],
     onChange: (v: string) => set({ [key]: v }),
   });
   const chooseTime = async (which: 'open' | 'close') => {
     const picked = await pickTime(form[which], { title: which === 'open' ? 'وقت الفتح' : 'وقت الإغلاق' });
-    if (picked && mounted.current) set({ [which]: picked } as Record<typeof which, TimeOfDay>);
+    if (picked) set({ [which]: picked } as Record<typeof which, TimeOfDay>);
   };
 
   return (
     <WScaffold
       title={courier ? 'ملف المندوب' : 'الملف التجاري'}
       body={
-        <ShowFieldErrors show={tried}>
+        <ShowFieldErrors show={model.tried}>
           <MuiBox
             component="form"
             noValidate
@@ -269,7 +159,7 @@ export function ProfileEditScreen() {
             {servesMakes(type) ? (
               <>
                 <Section title="أنواع السيارات" />
-                <MakesField selected={makes.current} onChanged={() => set({})} />
+                <MakesField selected={model.makes} onChanged={() => model.makesChanged()} />
               </>
             ) : null}
 
@@ -330,19 +220,19 @@ export function ProfileEditScreen() {
                 : 'صورة الترخيص التجاري أو الهوية. تُعرض للإدارة فقط ولا تظهر للعملاء.'}
             </Typography>
             <MediaPicker
-              key={fills}
+              key={model.fills}
               kind="verification"
               max={1}
               initial={form.docId !== undefined ? [form.docId] : []}
-              onChanged={(ids) => setForm((f) => ({ ...f, docId: ids[0] }))}
+              onChanged={(ids) => set({ docId: ids[0] })}
             />
 
             <MuiBox sx={{ height: 22 }} />
             <BigButton
               label="حفظ"
               icon={SaveRounded}
-              busy={saving}
-              onPressed={acting ? undefined : exclusive(() => send(false))}
+              busy={model.saving}
+              onPressed={acting ? undefined : () => run(() => model.save(false))}
             />
             {state === 'draft' || state === 'rejected' ? (
               <>
@@ -351,8 +241,8 @@ export function ProfileEditScreen() {
                   label="حفظ وإرسال للتوثيق"
                   icon={VerifiedUserRounded}
                   outlined
-                  busy={submitting}
-                  onPressed={acting ? undefined : exclusive(submit)}
+                  busy={model.submitting}
+                  onPressed={acting ? undefined : () => run(() => model.submit())}
                 />
               </>
             ) : null}

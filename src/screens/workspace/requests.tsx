@@ -7,13 +7,13 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import NearMeOutlined from '@mui/icons-material/NearMeOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
-import { useRef } from 'react';
 
 import { bool, int, isMap, str } from '../../core/json';
 import { ago, type Icon, iconFor, km, money } from '../../core/labels';
 import type { RequestSummary } from '../../core/records/market';
 import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../core/widgets';
+import { usePageOpener } from '../../core/widgets/opener';
 import { SwipeTabs } from '../../core/widgets/tabs';
 import { CardList, IconCircle } from '../common/list_parts';
 import { openRequest } from '../request/open_request';
@@ -75,16 +75,14 @@ export interface ProviderRequestTileProps {
 /** One request row as a card; a tap opens the request's page. */
 export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
   const id = int(row.id);
-  const opened = useRef(false);
   const RowIcon = iconFor(row.icon ?? 'wrench');
+  // A path is built from an integer id only; a second tap while the page is open does nothing.
+  const openPage = usePageOpener(
+    (request: number) => openRequest(request),
+    () => void onBack(),
+  );
   const open = () => {
-    // A path is built from an integer id only; a second tap while the page opens does nothing.
-    if (id === undefined || opened.current) return;
-    opened.current = true;
-    void openRequest(id).then(() => {
-      opened.current = false;
-      void onBack();
-    });
+    if (id !== undefined) openPage(id);
   };
   return (
     <Box onTap={open}>

@@ -21,7 +21,7 @@ import { mediaPicker, type PickedFile, UnreadableImageError } from '../../../pla
 import { Api, ApiException, type MediaKind } from '../../api';
 import { showSheet, useRoute } from '../../nav';
 import { Gap, Palette, Radius, Shade } from '../../theme';
-import { useMounted } from '../actions';
+import { useMounted, useSingleRun } from '../buttons';
 import { toast } from '../toast';
 import { MediaImage } from './image';
 import { VideoTile } from './strip';
@@ -72,8 +72,6 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
   const [ids, setIdsState] = useState<number[]>(() => [...(initial ?? [])]);
   const idsRef = useRef(ids);
   const [videos, setVideos] = useState<ReadonlyMap<number, boolean>>(new Map());
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const mounted = useMounted();
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
@@ -85,6 +83,20 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
   };
 
   const remove = (id: number) => setIds(idsRef.current.filter((x) => x !== id));
+
+  // One upload at a time; picking another while one runs adds nothing.
+  const [busy, upload] = useSingleRun(async (file: PickedFile, video: boolean) => {
+    try {
+      const id = await Api.upload({ name: file.name, bytes: file.bytes }, kind);
+      if (mounted.current) {
+        setVideos((m) => new Map(m).set(id, video));
+        setIds([...idsRef.current, id]);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    }
+  });
 
   const add = async ({ src, video }: Source) => {
     let file: PickedFile | undefined;
@@ -104,26 +116,11 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
       if (mounted.current) toast(video ? MSG_VIDEO_TOO_BIG : MSG_PHOTO_TOO_BIG, true);
       return;
     }
-    if (!mounted.current || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const id = await Api.upload({ name: file.name, bytes: file.bytes }, kind);
-      if (mounted.current) {
-        setVideos((m) => new Map(m).set(id, video));
-        setIds([...idsRef.current, id]);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message, true);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (mounted.current) await upload(file, video);
   };
 
   const openSources = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const choice = await showSheet<Source>(<SourceSheet allowVideo={allowVideo} />, { label: 'إضافة صورة' });
     if (!choice || !mounted.current) return;
     await add(choice);

@@ -6,7 +6,6 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import { Card, CardActionArea, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, num, str } from '../../../core/json';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
@@ -14,6 +13,7 @@ import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
 import { Palette, Radius } from '../../../core/theme';
 import {
+  AsyncButton,
   BigButton,
   DemoBadge,
   EmptyView,
@@ -149,20 +149,6 @@ export function AdminRequests() {
   const wide = isWide(useWindowWidth());
   const mounted = useMounted();
   const alive = () => mounted.current;
-  // One text-message run at a time: each one sends paid messages.
-  const [smsBusy, setSmsBusy] = useState(false);
-  const smsRunning = useRef(false);
-  const runSms = async () => {
-    if (smsRunning.current) return;
-    smsRunning.current = true;
-    setSmsBusy(true);
-    try {
-      await smsDigest(alive);
-    } finally {
-      smsRunning.current = false;
-      if (mounted.current) setSmsBusy(false);
-    }
-  };
   return (
     <FilteredList
       label="حالة الطلب"
@@ -200,14 +186,12 @@ export function AdminRequests() {
               void remind(alive);
             }}
           />
-          <BigButton
+          {/* One text-message run at a time: each one sends paid messages. */}
+          <AsyncButton
             text
             label="رسالة SMS للمحلات اللي ما توصلهمش الإشعارات"
             icon={SmsRounded}
-            busy={smsBusy}
-            onPressed={() => {
-              void runSms();
-            }}
+            onPressed={() => smsDigest(alive)}
           />
         </MuiBox>
       }

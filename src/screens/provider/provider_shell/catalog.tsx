@@ -5,7 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Button, IconButton, Box as MuiBox, Switch, Typography } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, bool, int, num, str } from '../../../core/json';
 import { money } from '../../../core/labels';
@@ -24,6 +24,7 @@ import {
   Section,
   ShowFieldErrors,
   useMounted,
+  useSingleRun,
 } from '../../../core/widgets';
 import { CardList } from '../../common/list_parts';
 import { NumberField } from '../../../core/widgets/inputs/number';
@@ -185,22 +186,12 @@ interface CatalogueRowProps {
 /** One item or promotion: its name and line, its switch and its delete button. One request at a time. */
 function CatalogueRow({ name, tag, under, on, onLabel, offLabel, onSwitch, onDelete }: CatalogueRowProps) {
   // While a request of the row runs, the switch shows where it is going and nothing else starts.
-  const [pending, setPending] = useState<boolean | 'delete' | undefined>(undefined);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const run = async (what: boolean | 'delete', request: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setPending(what);
-    try {
-      await request();
-    } finally {
-      running.current = false;
-      if (mounted.current) setPending(undefined);
-    }
-  };
-  const shown = typeof pending === 'boolean' ? pending : on;
-  const busy = pending !== undefined;
+  const [going, setGoing] = useState<boolean | 'delete'>();
+  const [busy, run] = useSingleRun((what: boolean | 'delete', request: () => Promise<void>) => {
+    setGoing(what);
+    return request();
+  });
+  const shown = busy && typeof going === 'boolean' ? going : on;
   return (
     <li>
       <Box>
@@ -264,19 +255,13 @@ function SheetFrame({ title, children }: { title: string; children: ReactNode })
 function useSheetSave(valid: () => boolean, request: () => Promise<unknown>) {
   const route = useRoute();
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const mounted = useMounted();
-  const save = async () => {
+  const [busy, run] = useSingleRun(async () => {
+    if ((await act(request)) && mounted.current) route.close(true);
+  });
+  const save = () => {
     setTried(true);
-    if (!valid() || running.current) return;
-    running.current = true;
-    setBusy(true);
-    const ok = await act(request);
-    running.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) route.close(true);
+    if (valid()) void run();
   };
   return { tried, busy, save };
 }

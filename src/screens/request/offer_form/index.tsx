@@ -20,7 +20,7 @@ import {
   Box,
   Field,
   ShowFieldErrors,
-  useMounted,
+  useSingleRun,
   WScaffold,
 } from '../../../core/widgets';
 import { Drop } from '../../../core/widgets/inputs/drop';
@@ -116,14 +116,11 @@ function WalletBanner({ price }: { price: string }) {
 /** "إرسال عرض سعر" or "تعديل العرض" on `request`; closes itself once the offer is sent. */
 export function OfferFormScreen({ request }: { request: RequestRecord }) {
   const route = useRoute();
-  const mounted = useMounted();
   const role = useAppState((s) => s.role);
   const myOffer = request.my_offer;
   const [initial] = useState(() => prefill(myOffer));
   const [f, setF] = useState<OfferFields>(initial);
   const [showErrors, setShowErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const formRef = useRef<HTMLFormElement>(null);
 
   const set =
@@ -135,8 +132,10 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
   const opts = map(request.opts);
   const what = `${str(request.category?.name)}: ${str(request.description)}`;
 
-  const send = async () => {
-    if (busyRef.current) return;
+  const deliver = async () => {
+    if (await act(() => sendOffer(request.id, offerBody(f, role)), MSG_OFFER_SENT)) route.close();
+  };
+  const [busy, send] = useSingleRun(() => {
     setShowErrors(true);
     if (!offerValid(f, role)) {
       // The first field with a message comes into view.
@@ -147,13 +146,8 @@ export function OfferFormScreen({ request }: { request: RequestRecord }) {
       });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const sent = await act(() => sendOffer(request.id, offerBody(f, role)), MSG_OFFER_SENT);
-    if (sent) route.close();
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
+    return deliver();
+  });
 
   return (
     <WScaffold
