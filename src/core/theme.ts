@@ -111,6 +111,19 @@ export const scheme = {
   inversePrimary: '#A7C8FF',
 } as const;
 
+/**
+ * The ring a control draws when the keyboard reaches it (`:focus-visible`). It lies inside the
+ * control's own edge, so that no card or list that clips its content hides it: navy, or white
+ * inside what sets `onDarkRing` (the bars, the rail, filled buttons).
+ */
+export const focusRing = {
+  outline: `2px solid var(--karvanto-ring, ${Palette.navy})`,
+  outlineOffset: '-2px',
+} as const;
+
+/** Set on a dark surface: the focus rings of the controls on it are white. */
+export const onDarkRing = { '--karvanto-ring': Palette.white } as const;
+
 export const fontFamily = '"Cairo", "Segoe UI", Tahoma, sans-serif';
 
 /** The app-bar title: centred, white, 18, bold. */
@@ -161,9 +174,12 @@ export function buildTheme(): Theme {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: Palette.background, color: Palette.text } },
         },
+        MuiButtonBase: {
+          styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
-          styleOverrides: { root: { backgroundColor: Palette.navy, color: Palette.white } },
+          styleOverrides: { root: { backgroundColor: Palette.navy, color: Palette.white, ...onDarkRing } },
         },
         MuiButton: {
           defaultProps: { disableElevation: true },
@@ -171,7 +187,7 @@ export function buildTheme(): Theme {
           variants: [
             {
               props: { variant: 'contained' },
-              style: { ...bigButton, backgroundColor: Palette.navy, color: Palette.white },
+              style: { ...bigButton, backgroundColor: Palette.navy, color: Palette.white, ...onDarkRing },
             },
             {
               props: { variant: 'outlined' },
@@ -195,6 +211,8 @@ export function buildTheme(): Theme {
             root: {
               backgroundColor: Palette.white,
               borderRadius: Radius.box,
+              // A field is a light surface wherever it stands: its buttons draw the navy ring.
+              '--karvanto-ring': Palette.navy,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line, borderWidth: 1 },
               '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
@@ -282,7 +300,13 @@ export function buildTheme(): Theme {
         },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: Palette.navy, color: Palette.white, fontFamily, fontWeight: 600 },
+            root: {
+              backgroundColor: Palette.navy,
+              color: Palette.white,
+              fontFamily,
+              fontWeight: 600,
+              ...onDarkRing,
+            },
           },
         },
         MuiDialog: { styleOverrides: { paper: { borderRadius: Radius.round } } },
