@@ -89,6 +89,74 @@ async function findings(page: Page): Promise<string[]> {
   return out;
 }
 
+/** The least a finger can hit on a phone, each way (CSS pixels). */
+const TOUCH_TARGET = 44;
+
+/**
+ * The controls on screen whose tappable area is under 44 px either way. A point 22 px from the
+ * middle of a smaller control must still land on it; a neighbour may share the space between the
+ * two (where the layout sets them closer than that) but not cover the control's reach with its own
+ * face. A control whose middle is covered or off screen is not measured, nor a point that lies past
+ * the visible part of a page or list that scrolls that way (scrolled, it is reached).
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const CONTROLS =
+      'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"]';
+    const inside = (r: DOMRect, x: number, y: number) =>
+      x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+    const inWindow = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const scrolledAway = (el: Element, x: number, y: number, vertical: boolean) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const scrolls = vertical ? a.scrollHeight > a.clientHeight + 1 : a.scrollWidth > a.clientWidth + 1;
+        const style = getComputedStyle(a);
+        const clips = (vertical ? style.overflowY : style.overflowX) !== 'visible';
+        if (scrolls && clips && !inside(a.getBoundingClientRect(), x, y)) return true;
+      }
+      return false;
+    };
+    const name = (e: Element | null) =>
+      (e?.getAttribute('aria-label') ?? e?.textContent ?? '').trim().slice(0, 30) || e?.tagName;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // A native box is tapped through its label or MUI's frame around it (a switch, a check box).
+      const owner =
+        el instanceof HTMLInputElement
+          ? (el.closest<HTMLElement>('label') ?? el.closest<HTMLElement>('.MuiButtonBase-root') ?? el)
+          : el;
+      const r = owner.getBoundingClientRect();
+      if (!r.width || !r.height) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const centre = inWindow(cx, cy) ? document.elementFromPoint(cx, cy) : null;
+      if (!centre || !owner.contains(centre)) continue;
+      const d = min / 2 - 0.5;
+      const probes: [number, number, boolean][] = [];
+      if (r.width < min) probes.push([cx - d, cy, false], [cx + d, cy, false]);
+      if (r.height < min) probes.push([cx, cy - d, true], [cx, cy + d, true]);
+      const missed = probes.find(([x, y, vertical]) => {
+        if (!inWindow(x, y) || scrolledAway(owner, x, y, vertical)) return false;
+        const top = document.elementFromPoint(x, y);
+        if (top && owner.contains(top)) return false;
+        const other = top?.closest(CONTROLS);
+        const shared =
+          other &&
+          !inside(other.getBoundingClientRect(), x, y) &&
+          document.elementsFromPoint(x, y).some((e) => owner.contains(e));
+        return !shared;
+      });
+      if (missed) {
+        const there = document.elementFromPoint(missed[0], missed[1]);
+        out.push(
+          `target-size: "${name(owner)}" ${Math.round(r.width)}×${Math.round(r.height)}, covered by "${name(there)}"`,
+        );
+      }
+    }
+    return out;
+  }, TOUCH_TARGET);
+}
+
 /** Scans the screen as it is now; the findings of every screen are reported together at the end. */
 function scanner(page: Page) {
   const failed: string[] = [];
@@ -96,6 +164,10 @@ function scanner(page: Page) {
     // Let transitions end: a half-faded layer is measured against the wrong background.
     await page.waitForTimeout(450);
     for (const f of await findings(page)) failed.push(`[${screen}] ${f}`);
+    // Fingers reach the phone's screens.
+    if ((page.viewportSize()?.width ?? 0) < 600) {
+      for (const f of await smallTargets(page)) failed.push(`[${screen}] ${f}`);
+    }
   };
   return { scan, failed };
 }

@@ -121,6 +121,18 @@ export const focusRing = {
   outlineOffset: '-2px',
 } as const;
 
+/** The least a finger can hit, in each direction (CSS pixels). */
+export const TOUCH_TARGET = 44;
+
+/**
+ * Grows a control's tappable area to at least `TOUCH_TARGET` each way around its middle, leaving
+ * its drawn size as it is: an empty box laid over it, overhanging where the control is smaller.
+ */
+const reach = `min(0px, calc((100% - ${TOUCH_TARGET}px) / 2))`;
+export const touchTarget = {
+  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
+
 /** Set on a dark surface: the focus rings of the controls on it are white. */
 export const onDarkRing = { '--karvanto-ring': Palette.white } as const;
 
@@ -175,7 +187,7 @@ export function buildTheme(): Theme {
           styleOverrides: { body: { backgroundColor: Palette.background, color: Palette.text } },
         },
         MuiButtonBase: {
-          styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+          styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': focusRing } },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
@@ -205,6 +217,9 @@ export function buildTheme(): Theme {
             },
           ],
         },
+        // Rows stacked edge to edge cannot share the space between them: each is a full target.
+        MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
         MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
         MuiOutlinedInput: {
           styleOverrides: {
