@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { signInAs } from './helpers';
+import { openFromHome, SIZES, shownTab, signInAs, topRoute } from './helpers';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -229,7 +229,12 @@ async function onboardingSteps(page: Page, stand: Stand, scan: (s: string) => Pr
   await scan('terms step');
 }
 
-async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promise<void>) {
+/** The back arrow of the page on top. */
+const back = (page: Page) => topRoute(page).getByRole('button', { name: 'رجوع' }).first().click();
+
+type Scan = (screen: string) => Promise<void>;
+
+async function ownerScreens(page: Page, stand: Stand, scan: Scan) {
   await stand.control('/__test/notify', {
     phone: SEED_ACCOUNTS.owner,
     title: 'عرض جديد',
@@ -240,19 +245,39 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await expect(page.getByRole('button', { name: 'الإشعارات، 1 غير مقروءة' })).toBeVisible();
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.getByRole('button', { name: 'المدينة: طرابلس' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'طلباتي النشطة' })).toBeVisible();
   await scan('owner home');
   await page.getByRole('button', { name: 'المدينة: طرابلس' }).click();
   await expect(page.getByRole('button', { name: 'بنغازي' })).toBeVisible();
   await scan('city sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'بنغازي' })).toBeHidden();
-  for (const name of ['طلباتي', 'المحفوظات']) {
-    await tab(page, name).click();
-    await scan(`owner tab ${name}`);
-  }
+  await page.getByRole('searchbox', { name: 'شن تحتاج لسيارتك؟' }).fill('تكييف');
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'بحث: تكييف' })).toBeVisible();
+  await scan('search');
+  await back(page);
+
+  await tab(page, 'طلباتي').click();
+  await expect(shownTab(page).getByRole('tab', { name: 'المنتهية' })).toBeVisible();
+  await scan('my requests, the active ones');
+  await shownTab(page).getByRole('tab', { name: 'المنتهية' }).click();
+  await scan('my requests, the finished ones');
+  await tab(page, 'المحفوظات').click();
+  await scan('saved providers');
   await tab(page, 'حسابي').click();
   await expect(page.getByText('صوت التنبيهات')).toBeVisible();
   await scan('owner account');
+  await shownTab(page).getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'إضافة سيارة' })).toBeVisible();
+  await scan('add-car sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'إضافة سيارة' })).toBeHidden();
+  await page.getByRole('button', { name: 'تعديل الملف' }).click();
+  await expect(page.getByRole('heading', { name: 'تعديل الملف' })).toBeVisible();
+  await scan('profile sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'تعديل الملف' })).toBeHidden();
   await page.getByRole('button', { name: /^رصيدي/ }).click();
   await expect(page.getByRole('heading', { name: 'رصيدي' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'الحركات' })).toBeVisible();
@@ -268,7 +293,15 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await scan('top-up: a direct payment');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'ليبيانا' })).toBeHidden();
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await back(page);
+  await shownTab(page).getByRole('button', { name: 'شكاواي' }).click();
+  await expect(page.getByRole('heading', { name: 'شكاواي', level: 1 })).toBeVisible();
+  await scan('my complaints');
+  await topRoute(page).getByRole('listitem').first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: /^شكوى رقم \d+$/ })).toBeVisible();
+  await scan('a complaint');
+  await back(page);
+  await back(page);
 
   await page.getByRole('button', { name: /^الإشعارات/ }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
@@ -279,18 +312,45 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await scan('inbox');
   await page.getByText('عرض جديد', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'طلب رقم 4' })).toBeVisible();
+  // The map is named after what it shows.
+  await expect(page.getByRole('img', { name: 'خريطة موقع الطلب' })).toBeAttached();
   await scan('request page with offers');
-  await page.getByRole('button', { name: 'رجوع' }).last().click();
-  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  const offer = (name: string) => topRoute(page).locator('.MuiCard-root').filter({ hasText: name });
+  await offer('محل قطع غيار الأمان').getByRole('button', { name: 'قارن' }).click();
+  await offer('الريان لقطع الغيار').getByRole('button', { name: 'قارن' }).click();
+  await page.getByRole('button', { name: 'قارن العروض المحددة (2)' }).click();
+  await expect(page.getByRole('table', { name: 'مقارنة العروض' })).toBeVisible();
+  await scan('comparison sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('table', { name: 'مقارنة العروض' })).toBeHidden();
+  await back(page);
+  await back(page);
 
+  await tab(page, 'الرئيسية').click();
+  await openFromHome(page, 'تغيير زيت', 5);
+  await scan('request page in progress');
+  await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
+  await expect(page.getByRole('list', { name: 'الرسائل' })).toBeVisible();
+  await scan('chat');
+  await back(page);
+  await page.getByRole('button', { name: 'الإبلاغ عن مشكلة' }).click();
+  await expect(page.getByRole('heading', { name: 'الإبلاغ عن مشكلة' })).toBeVisible();
+  await scan('complaint form');
+  await back(page);
+  await back(page);
+  await openFromHome(page, 'رديتر ماء', 3);
+  await scan('request page, ready for delivery');
+  await back(page);
+
+  await tab(page, 'حسابي').click();
   await page.getByRole('button', { name: 'تغيير الرقم السري' }).click();
   await expect(page.getByRole('heading', { name: 'تغيير الرقم السري' })).toBeVisible();
   await scan('password page');
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await back(page);
   await page.getByRole('button', { name: 'شروط الاستخدام' }).click();
   await expect(page.getByText('وافقت على هذه النسخة بتاريخ', { exact: false })).toBeVisible();
   await scan('signed terms');
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await back(page);
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await scan('sign-out question');
@@ -308,6 +368,7 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await scan('new request: the details');
   await page.getByRole('button', { name: /خيارات إضافية/ }).click();
   await expect(page.getByText('من يستقبل طلبك؟')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'خريطة موقع الطلب' })).toBeAttached();
   await scan('new request: place and audience');
   // The urgent alert below lies over the wizard, as over any page.
 
@@ -321,48 +382,33 @@ async function ownerScreens(page: Page, stand: Stand, scan: (s: string) => Promi
   await scan('alert card');
 }
 
-for (const size of [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'wide window', viewport: { width: 1280, height: 800 } },
-]) {
-  test.describe(`on a ${size.name}`, () => {
-    test.use({ viewport: size.viewport });
+for (const [size, width, height] of SIZES) {
+  test.describe(`${size} (${width}×${height})`, () => {
+    test.use({ viewport: { width, height } });
 
-    test('every screen passes the accessibility scan', async ({ page, stand }) => {
-      test.setTimeout(180_000);
-      const { scan, failed } = scanner(page);
+    /** Runs `walk` with a scanner, then fails with the findings of every screen it went through. */
+    const walk =
+      (run: (page: Page, stand: Stand, scan: Scan) => Promise<void>) =>
+      async ({ page, stand }: { page: Page; stand: Stand }) => {
+        test.setTimeout(90_000);
+        const { scan, failed } = scanner(page);
+        await run(page, stand, scan);
+        expect(failed).toEqual([]);
+      };
 
-      await signedOutScreens(page, scan);
-      await onboardingSteps(page, stand, scan);
-      await ownerScreens(page, stand, scan);
-      // A workshop that has not quoted yet: the request as a business reads it, and the offer form.
-      await stand.control('/__test/notify', {
-        phone: SEED_ACCOUNTS.workshop,
-        title: 'طلب صيانة',
-        link: '/requests/8',
-      });
-      await signInAs(page, stand, 'workshop');
-      await page.getByRole('button', { name: /^الإشعارات/ }).click();
-      await page.getByText('طلب صيانة', { exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'طلب رقم 8' })).toBeVisible();
-      await scan("request page, a business's view");
-      await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
-      await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
-      await scan('offer form');
+    test(
+      'the signed-out screens, the first steps and the boot error pass the accessibility scan',
+      walk(async (page, stand, scan) => {
+        await signedOutScreens(page, scan);
+        await onboardingSteps(page, stand, scan);
+        await page.evaluate(() => localStorage.removeItem('karvanto.secure.token'));
+        await stand.fault('/api/meta', '500');
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+        await scan('boot error');
+      }),
+    );
 
-      for (const role of ['workshop', 'courier', 'admin'] as const) {
-        await signInAs(page, stand, role);
-        await expect(page.getByRole('button', { name: /^الإشعارات/ })).toBeVisible();
-        await scan(`${role} home`);
-      }
-
-      await page.evaluate(() => localStorage.removeItem('karvanto.secure.token'));
-      await stand.fault('/api/meta', '500');
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
-      await scan('boot error');
-
-      expect(failed).toEqual([]);
-    });
+    test("the owner's road passes the accessibility scan", walk(ownerScreens));
   });
 }

@@ -31,12 +31,25 @@ function Bridge({
   controller,
   onTap,
   onMove,
+  label,
+  interactive,
 }: {
   controller?: RefObject<MapController | null>;
   onTap?: (p: LatLng) => void;
   onMove?: (p: LatLng) => void;
+  label: string;
+  interactive: boolean;
 }) {
   const map = useMap();
+  // What the map shows, for a screen reader: a still map is a picture of the place; one that moves
+  // under the user's hand (and the keyboard's arrows) is a map region.
+  useEffect(() => {
+    const el = map.getContainer();
+    el.setAttribute('aria-label', label);
+    el.setAttribute('role', interactive ? 'region' : 'img');
+    if (interactive) el.setAttribute('aria-roledescription', 'خريطة');
+    else el.removeAttribute('aria-roledescription');
+  }, [map, label, interactive]);
   useEffect(() => {
     if (!controller) return;
     controller.current = {
@@ -122,6 +135,8 @@ export interface MapCanvasProps {
   controller?: RefObject<MapController | null>;
   /** Distance of the attribution from the bottom edge, to clear controls laid over the map. */
   attributionBottom?: number;
+  /** What the map shows ("خريطة موقع الطلب"): its name for a screen reader. */
+  label: string;
 }
 
 /** A map filling its (positioned) parent, laid out left to right whatever the page's direction. */
@@ -135,6 +150,7 @@ export function MapCanvas({
   onMove,
   controller,
   attributionBottom = 6,
+  label,
 }: MapCanvasProps) {
   const template = useMemo(() => tileTemplate(), []);
   const icon = useMemo(() => pinIcon(pinSize), [pinSize]);
@@ -163,7 +179,13 @@ export function MapCanvas({
         {pin ? (
           <Marker position={[pin.lat, pin.lng]} icon={icon} interactive={false} keyboard={false} />
         ) : null}
-        <Bridge controller={controller} onTap={onTap} onMove={onMove} />
+        <Bridge
+          controller={controller}
+          onTap={onTap}
+          onMove={onMove}
+          label={label}
+          interactive={interactive}
+        />
       </MapContainer>
       <Attribution bottom={attributionBottom} />
     </div>
