@@ -382,6 +382,124 @@ async function ownerScreens(page: Page, stand: Stand, scan: Scan) {
   await scan('alert card');
 }
 
+/** The "إضافة" button of the catalogue's section titled `title`. */
+const addIn = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title }).locator('..').getByRole('button', { name: 'إضافة' });
+
+async function businessScreens(page: Page, stand: Stand, scan: Scan) {
+  await signInAs(page, stand, 'workshop');
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
+  await expect(shownTab(page).getByRole('heading', { name: 'ورشة النجم' })).toBeVisible();
+  await scan('business dashboard');
+  await tab(page, 'الطلبات').click();
+  for (const name of ['عروضي', 'جارية', 'منتهية', 'جديدة']) {
+    await shownTab(page).getByRole('tab', { name }).click();
+    await expect(shownTab(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    await scan(`business requests: ${name}`);
+  }
+  await shownTab(page)
+    .getByRole('list', { name: 'جديدة' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^طلب رقم \d+$/ })).toBeVisible();
+  await scan("request page, a business's view");
+  await page.getByRole('button', { name: 'مش متوفرة عندي' }).click();
+  await expect(page.getByRole('list', { name: 'ليش ما تقدرش تبعت عرض؟' })).toBeVisible();
+  await scan('the pass sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('list', { name: 'ليش ما تقدرش تبعت عرض؟' })).toBeHidden();
+  await page.getByRole('button', { name: 'إرسال عرض سعر' }).click();
+  await expect(page.getByRole('heading', { name: 'إرسال عرض سعر' })).toBeVisible();
+  await scan('offer form');
+  await back(page);
+  await back(page);
+  await shownTab(page).getByRole('tab', { name: 'جارية' }).click();
+  await shownTab(page)
+    .getByRole('list', { name: 'جارية' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^طلب رقم \d+$/ })).toBeVisible();
+  await scan('request page, the chosen business');
+  await back(page);
+
+  await tab(page, 'خدماتي').click();
+  await expect(addIn(page, 'الخدمات والأسعار')).toBeVisible();
+  await scan('catalogue');
+  await addIn(page, 'الخدمات والأسعار').click();
+  await expect(page.getByRole('heading', { name: 'إضافة خدمة' })).toBeVisible();
+  await scan('catalogue: an item');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'إضافة خدمة' })).toBeHidden();
+  await addIn(page, 'عروضي الترويجية').click();
+  await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeVisible();
+  await scan('catalogue: a promotion');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'عرض ترويجي' })).toBeHidden();
+
+  await tab(page, 'حسابي').click();
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeVisible();
+  await scan('business account');
+  const account = shownTab(page);
+  await account.getByRole('button', { name: 'تقييمات العملاء' }).click();
+  await expect(page.getByRole('heading', { name: 'تقييمات العملاء', level: 1 })).toBeVisible();
+  await scan('reviews');
+  await back(page);
+  await account.getByRole('button', { name: 'الملف التجاري وساعات العمل' }).click();
+  await expect(page.getByRole('heading', { name: 'الملف التجاري' })).toBeVisible();
+  await scan('profile editor');
+  await back(page);
+  await account.getByRole('button', { name: 'شكاواي' }).click();
+  await expect(page.getByRole('heading', { name: 'شكاواي', level: 1 })).toBeVisible();
+  await scan("a business's complaints");
+  await back(page);
+
+  // A business just registered: the verification banner and an empty profile.
+  await signInAs(page, stand, 'draftWorkshop');
+  await expect(page.getByRole('heading', { name: 'لوحة العمل', level: 1 })).toBeVisible();
+  await scan('dashboard of a business in draft');
+}
+
+async function courierScreens(page: Page, stand: Stand, scan: Scan) {
+  await signInAs(page, stand, 'courier');
+  await expect(page.getByRole('heading', { name: 'مهام التوصيل', level: 1 })).toBeVisible();
+  await scan('courier jobs: available');
+  for (const name of ['مهامي', 'مكتملة']) {
+    await shownTab(page).getByRole('tab', { name }).click();
+    await expect(shownTab(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    await scan(`courier jobs: ${name}`);
+  }
+  await shownTab(page).getByRole('tab', { name: 'مهامي' }).click();
+  await shownTab(page)
+    .getByRole('tabpanel')
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^مهمة توصيل #\d+$/ })).toBeVisible();
+  await scan('a delivery job');
+  await back(page);
+  await tab(page, 'ملخصي').click();
+  await expect(page.getByRole('heading', { name: 'ملخصي', level: 1 })).toBeVisible();
+  await scan('courier summary');
+  await tab(page, 'الطلبات').click();
+  await expect(page.getByRole('heading', { name: 'طلبات توصيل للتسعير', level: 1 })).toBeVisible();
+  await scan("courier's requests");
+  await tab(page, 'حسابي').click();
+  await expect(shownTab(page).getByText('مندوب توصيل')).toBeVisible();
+  await scan('courier account');
+  await shownTab(page).getByTestId('verification-banner').click();
+  await expect(page.getByRole('heading', { name: 'ملف المندوب' })).toBeVisible();
+  await scan("courier's profile");
+  await back(page);
+}
+
 for (const [size, width, height] of SIZES) {
   test.describe(`${size} (${width}×${height})`, () => {
     test.use({ viewport: { width, height } });
@@ -410,5 +528,7 @@ for (const [size, width, height] of SIZES) {
     );
 
     test("the owner's road passes the accessibility scan", walk(ownerScreens));
+    test("a business's workspace passes the accessibility scan", walk(businessScreens));
+    test("the courier's workspace passes the accessibility scan", walk(courierScreens));
   });
 }

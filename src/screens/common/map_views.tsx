@@ -69,19 +69,26 @@ function Bridge({
   return null;
 }
 
-/** The shared attribution: collapsed to a small button in the bottom-left corner. */
+/** The drawn button of the attribution, and the tappable square around it. */
+const INFO = 26;
+const INFO_TARGET = 44;
+
+/**
+ * The shared attribution: collapsed to a small button in the bottom-left corner. The button is
+ * drawn small but takes a finger's square around it, kept inside the map (which clips it).
+ */
 function Attribution({ bottom }: { bottom: number }) {
   const [open, setOpen] = useState(false);
+  const margin = (INFO_TARGET - INFO) / 2;
   return (
     <div
       style={{
         position: 'absolute',
-        left: 6,
-        bottom,
+        left: Math.max(0, 6 - margin),
+        bottom: Math.max(0, bottom - margin),
         zIndex: 500,
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
       }}
     >
       <button
@@ -90,24 +97,36 @@ function Attribution({ bottom }: { bottom: number }) {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{
-          width: 26,
-          height: 26,
-          borderRadius: 13,
+          width: INFO_TARGET,
+          height: INFO_TARGET,
           border: 'none',
           padding: 0,
-          background: 'rgba(255,255,255,0.85)',
-          color: Palette.grey,
+          background: 'none',
           display: 'grid',
           placeItems: 'center',
           cursor: 'pointer',
         }}
       >
-        <InfoOutlined style={{ fontSize: 18 }} />
+        <span
+          style={{
+            width: INFO,
+            height: INFO,
+            borderRadius: INFO / 2,
+            background: 'rgba(255,255,255,0.85)',
+            color: Palette.grey,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <InfoOutlined style={{ fontSize: 18 }} />
+        </span>
       </button>
       {open ? (
         <span
           style={{
             background: 'rgba(255,255,255,0.9)',
+            // 4 from the drawn button.
+            marginLeft: 4 - margin,
             borderRadius: 6,
             padding: '2px 6px',
             fontSize: 11,
