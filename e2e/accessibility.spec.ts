@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { openFromHome, SIZES, shownTab, signInAs, topRoute } from './helpers';
+import { addPicture, openFromHome, SIZES, shownTab, signInAs, topRoute } from './helpers';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -93,11 +93,12 @@ async function findings(page: Page): Promise<string[]> {
 const TOUCH_TARGET = 44;
 
 /**
- * The controls on screen whose tappable area is under 44 px either way. A point 22 px from the
- * middle of a smaller control must still land on it; a neighbour may share the space between the
- * two (where the layout sets them closer than that) but not cover the control's reach with its own
- * face. A control whose middle is covered or off screen is not measured, nor a point that lies past
- * the visible part of a page or list that scrolls that way (scrolled, it is reached).
+ * The controls on screen whose tappable area is under 44 px either way: along each line through
+ * its middle, the stretch where a tap still lands on the control must reach 44. A neighbour may
+ * share the space between the two (where the layout sets them closer than that) but not cover the
+ * control's reach with its own face. A control whose middle is covered or off screen is not
+ * measured, and a point past the window or past the visible part of a page or list that scrolls
+ * that way counts as reached (scrolled, it is).
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
@@ -126,30 +127,38 @@ async function smallTargets(page: Page): Promise<string[]> {
           ? (el.closest<HTMLElement>('label') ?? el.closest<HTMLElement>('.MuiButtonBase-root') ?? el)
           : el;
       const r = owner.getBoundingClientRect();
-      if (!r.width || !r.height) continue;
+      if (!r.width || !r.height || (r.width >= min && r.height >= min)) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       const centre = inWindow(cx, cy) ? document.elementFromPoint(cx, cy) : null;
       if (!centre || !owner.contains(centre)) continue;
-      const d = min / 2 - 0.5;
-      const probes: [number, number, boolean][] = [];
-      if (r.width < min) probes.push([cx - d, cy, false], [cx + d, cy, false]);
-      if (r.height < min) probes.push([cx, cy - d, true], [cx, cy + d, true]);
-      const missed = probes.find(([x, y, vertical]) => {
-        if (!inWindow(x, y) || scrolledAway(owner, x, y, vertical)) return false;
+      let covered: Element | null = null;
+      const reaches = (x: number, y: number, vertical: boolean) => {
+        if (!inWindow(x, y) || scrolledAway(owner, x, y, vertical)) return true;
         const top = document.elementFromPoint(x, y);
-        if (top && owner.contains(top)) return false;
+        if (top && owner.contains(top)) return true;
         const other = top?.closest(CONTROLS);
         const shared =
           other &&
           !inside(other.getBoundingClientRect(), x, y) &&
           document.elementsFromPoint(x, y).some((e) => owner.contains(e));
-        return !shared;
-      });
-      if (missed) {
-        const there = document.elementFromPoint(missed[0], missed[1]);
+        if (!shared) covered = top;
+        return Boolean(shared);
+      };
+      /** The length of the stretch through the middle that lands on the control, up to `min`. */
+      const span = (vertical: boolean) => {
+        let a = 0;
+        let b = 0;
+        const at = (d: number): [number, number] => (vertical ? [cx, cy + d] : [cx + d, cy]);
+        while (a + b + 1 < min && reaches(...at(-(a + 1)), vertical)) a++;
+        while (a + b + 1 < min && reaches(...at(b + 1), vertical)) b++;
+        return a + b + 1;
+      };
+      const across = r.width < min ? span(false) : min;
+      const down = r.height < min ? span(true) : min;
+      if (across < min || down < min) {
         out.push(
-          `target-size: "${name(owner)}" ${Math.round(r.width)}×${Math.round(r.height)}, covered by "${name(there)}"`,
+          `target-size: "${name(owner)}" reaches ${across}×${down} (drawn ${Math.round(r.width)}×${Math.round(r.height)}), then "${name(covered)}"`,
         );
       }
     }
@@ -328,6 +337,7 @@ async function ownerScreens(page: Page, stand: Stand, scan: Scan) {
 
   await tab(page, 'الرئيسية').click();
   await openFromHome(page, 'تغيير زيت', 5);
+  await expect(page.getByRole('button', { name: 'نسخ الرقم' })).toBeVisible();
   await scan('request page in progress');
   await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
   await expect(page.getByRole('list', { name: 'الرسائل' })).toBeVisible();
@@ -365,6 +375,8 @@ async function ownerScreens(page: Page, stand: Stand, scan: Scan) {
   await scan('new request: the categories');
   await page.getByRole('button', { name: 'قطع غيار', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'طلب قطع غيار' })).toBeVisible();
+  await addPicture(page, 'part.png', { width: 320, height: 240, type: 'image/png' });
+  await expect(page.getByTestId('media-picker').getByRole('button', { name: 'حذف' })).toBeVisible();
   await scan('new request: the details');
   await page.getByRole('button', { name: /خيارات إضافية/ }).click();
   await expect(page.getByText('من يستقبل طلبك؟')).toBeVisible();
