@@ -295,7 +295,7 @@ const TITLE = 'h1, h2, h3, [role="heading"]';
  */
 function focusTitle(layer: HTMLElement): boolean {
   const active = document.activeElement;
-  if (active && active !== layer && layer.contains(active)) return true;
+  if (active && active !== layer && layer.contains(active) && shown(active)) return true;
   const heading = layer.querySelector<HTMLElement>('h1') ?? layer.querySelector<HTMLElement>(TITLE);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -316,6 +316,21 @@ function focusNewPage(layer: HTMLElement): () => void {
   });
   watch.observe(layer, { childList: true, subtree: true });
   return () => watch.disconnect();
+}
+
+/** Whether `el` is drawn (a control hidden with its step still holds the focus for a moment). */
+function shown(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+/**
+ * Puts the focus on the title of the page `id`, for a page whose content moves on to another step
+ * in place (a wizard): the control that had it may be gone from view. A control of the page that
+ * is still shown keeps it.
+ */
+export function focusRouteTitle(id: number): void {
+  const layer = layers.get(id);
+  if (layer) focusTitle(layer);
 }
 
 function canTakeFocus(el: HTMLElement): boolean {
