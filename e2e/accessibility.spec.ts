@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, openFromHome, SIZES, shownTab, signInAs, topRoute } from './helpers';
+import { addPicture, openFromHome, shot, SIZES, shownTab, signInAs, topRoute } from './helpers';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -181,9 +181,13 @@ function scanner(page: Page) {
     await page.waitForTimeout(450);
     for (const f of await findings(page)) failed.push(`[${screen}] ${f}`);
     // Fingers reach the phone's screens.
-    if ((page.viewportSize()?.width ?? 0) < 600) {
+    const width = page.viewportSize()?.width ?? 0;
+    if (width < 600) {
       for (const f of await smallTargets(page)) failed.push(`[${screen}] ${f}`);
     }
+    // Asked for (SHOTS=dir), every screen scanned is kept to be looked at.
+    if (process.env.SHOTS)
+      await page.screenshot({ path: shot(`a11y-${width}-${screen.replace(/[\s:/'"]+/g, '-')}.png`) });
   };
   return { scan, failed };
 }

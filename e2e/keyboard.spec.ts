@@ -3,7 +3,7 @@
 // goes back on a page, and every control the Tab key reaches draws a ring that can be seen.
 import type { Locator } from '@playwright/test';
 import { expect, type Page, test } from './fixtures';
-import { addPicture, SIZES, shownTab, signInAs, tab, topRoute } from './helpers';
+import { addPicture, SIZES, shownTab, signInAs, snap, tab, topRoute } from './helpers';
 
 /** Presses Tab until `target` has the focus (at most `max` presses). */
 async function tabTo(page: Page, target: Locator, max = 60): Promise<void> {
@@ -170,6 +170,11 @@ for (const [size, width, height] of SIZES) {
       // On a wide window the rail comes before the page; on a phone the bar comes after it.
       const rail = size === 'phone' ? [] : ['طلب جديد', 'الرئيسية', 'حسابي'];
       expect(home.seen).toEqual(expect.arrayContaining(['الإشعارات', 'المدينة: طرابلس', ...rail]));
+      await tabTo(page, page.getByRole('button', { name: 'المدينة: طرابلس' }));
+      await snap(page, `focus-city-chip-${width}.png`);
+      const nav = page.getByRole('navigation').getByRole('button', { name: 'طلباتي' });
+      await tabTo(page, nav);
+      await snap(page, `focus-${size === 'phone' ? 'bar' : 'rail'}-${width}.png`);
       if (size === 'phone') {
         await tabTo(page, page.getByRole('navigation').getByRole('button').first());
         const bar = await unringed(page, 5);
@@ -186,6 +191,8 @@ for (const [size, width, height] of SIZES) {
       const details = await unringed(page, 40);
       expect(details.faint).toEqual([]);
       expect(details.seen).toEqual(expect.arrayContaining(['حذف', 'إضافة صورة']));
+      await tabTo(page, page.getByRole('button', { name: 'إضافة صورة' }));
+      await snap(page, `focus-photo-tile-${width}.png`);
     });
   });
 }
