@@ -23,7 +23,7 @@ async function openRegistrations(page: Page) {
 /** Opens the account found by `search` over all periods. */
 async function openAccount(page: Page, search: string, name: string) {
   await openRegistrations(page);
-  await page.getByRole('button', { name: 'الكل', exact: true }).click();
+  await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
   await page.getByRole('textbox', { name: 'بحث' }).fill(search);
   await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
   await topRoute(page).getByRole('list', { name: 'الحسابات' }).getByText(name, { exact: true }).click();
@@ -47,10 +47,13 @@ for (const [size, width, height] of SIZES) {
       await expect(page.getByRole('table', { name: 'حسب المدن' })).toContainText('مصراتة');
       await snap(page, `registrations-${width}.png`);
 
-      await page.getByRole('button', { name: 'اليوم', exact: true }).click();
+      await page
+        .getByRole('group', { name: 'الفترة' })
+        .getByRole('button', { name: /اليوم$/ })
+        .click();
       await expect(page.getByText('اليوم: 0 حساب')).toBeVisible();
       await expect(page.getByText('لا توجد تسجيلات')).toBeVisible();
-      await page.getByRole('button', { name: 'الكل', exact: true }).click();
+      await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
       await page.getByRole('group', { name: 'نوع الحساب' }).getByRole('button', { name: /^ورشة/ }).click();
       await expect(page.getByRole('heading', { name: /^الكل: \d+ حساب$/ })).toBeVisible();
       await page.getByRole('textbox', { name: 'بحث' }).fill('  الزروق  ');

@@ -112,7 +112,7 @@ for (const [size, width, height] of SIZES) {
 
       // An account found in the registrations, credited 12.5 and made a parts shop; back to the list.
       await openSection(page, 'سجل التسجيلات');
-      await page.getByRole('button', { name: 'الكل', exact: true }).click();
+      await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
       await page.getByRole('textbox', { name: 'بحث' }).fill('الزروق');
       await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
       await topRoute(page)

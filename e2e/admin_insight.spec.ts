@@ -91,7 +91,7 @@ for (const [size, width, height] of SIZES) {
       await expect(heading).toHaveText(`${all} نشاط • الأكثر طلبات أولاً`);
 
       // Only the silent ones, without a request; and back.
-      const silent = page.getByRole('button', { name: 'الأنشطة الساكتة' });
+      const silent = page.getByRole('button', { name: /وصلتهم طلبات وما ردّوش ولا بعرض/ });
       await silent.click();
       await expect(heading).toHaveText('1 نشاط • الأكثر طلبات أولاً');
       await expect(list.getByRole('listitem')).toHaveCount(1);

@@ -200,3 +200,129 @@ describe('sheet names', () => {
     expect(await screen.findByRole('dialog', { name: 'إضافة صورة' })).toBeInTheDocument();
   });
 });
+
+/** A control that opens an entry of `kind` whose content closes itself. */
+function Opener({ kind }: { kind: 'page' | 'dialog' | 'sheet' }) {
+  const open = () => {
+    const content = (
+      <div>
+        <h1>العنوان</h1>
+        <Closer value={1} />
+      </div>
+    );
+    if (kind === 'page') void push(content);
+    else if (kind === 'dialog') void showDialog(content);
+    else void showSheet(content);
+  };
+  return (
+    <button type="button" onClick={open}>
+      فتح
+    </button>
+  );
+}
+
+/** A page whose title comes a moment after the page (its code still loading). */
+let showLate: (v: boolean) => void = () => {};
+function Late() {
+  const [shown, setShown] = useState(false);
+  showLate = setShown;
+  return shown ? <h1>متأخر</h1> : <p>...</p>;
+}
+
+/** A home whose opener goes away while the page it opened is up. */
+let hideOpener = () => {};
+function Gone() {
+  const [there, setThere] = useState(true);
+  hideOpener = () => setThere(false);
+  return (
+    <div>
+      <h1>الرئيسية</h1>
+      {there ? <Opener kind="page" /> : null}
+    </div>
+  );
+}
+
+const keyOnFocused = (key: string) =>
+  rtlAct(() => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key });
+  });
+
+describe('focus and Escape', () => {
+  it.each(['page', 'dialog', 'sheet'] as const)(
+    'a %s closed hands the focus back to the control that opened it',
+    async (kind) => {
+      render(<RouteStack root={<Opener kind={kind} />} />);
+      const opener = screen.getByRole('button', { name: 'فتح' });
+      opener.focus();
+      fireEvent.click(opener);
+      fireEvent.click(await screen.findByRole('button', { name: 'close' }));
+      expect(routeDepth()).toBe(0);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it('an opened page takes the focus on its title, also when its title arrives later', async () => {
+    render(<RouteStack root={<Opener kind="page" />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'فتح' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'العنوان' }));
+    rtlAct(() => void push(<Late />));
+    // Meanwhile the focus waits on the page itself, not on the page below.
+    const layers = document.querySelectorAll('[data-route]');
+    expect(document.activeElement).toBe(layers[layers.length - 1]);
+    rtlAct(() => showLate(true));
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'متأخر' })),
+    );
+  });
+
+  it("a page opened by a dialog's answer gives the focus back to what opened the dialog", async () => {
+    render(<RouteStack root={<Opener kind="dialog" />} />);
+    const opener = screen.getByRole('button', { name: 'فتح' });
+    opener.focus();
+    fireEvent.click(opener);
+    const answer = await screen.findByRole('button', { name: 'close' });
+    answer.focus();
+    rtlAct(() => {
+      fireEvent.click(answer);
+      void push(<h1>صفحة</h1>);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'صفحة' }));
+    rtlAct(() => void handleBack());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('when the opener has gone, the page now on top takes the focus on its title', () => {
+    render(<RouteStack root={<Gone />} />);
+    const opener = screen.getByRole('button', { name: 'فتح' });
+    opener.focus();
+    fireEvent.click(opener);
+    // The screen below changed while the page was open.
+    rtlAct(() => hideOpener());
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'الرئيسية' }));
+  });
+
+  it('Escape closes the top page as back does, one entry at a time, and never while back is blocked', async () => {
+    render(<RouteStack root={<Counter name="root" />} />);
+    rtlAct(() => {
+      void push(<Counter name="a" />);
+      void push(<Counter name="b" />);
+    });
+    keyOnFocused('Escape');
+    expect(routeDepth()).toBe(1);
+    // A dialog above the page answers its own Escape: it closes, the page stays.
+    rtlAct(() => void showDialog(<Closer value={0} />));
+    await screen.findByRole('dialog');
+    keyOnFocused('Escape');
+    expect(routeDepth()).toBe(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    rtlAct(() => setBackBlocked(true, 'update'));
+    keyOnFocused('Escape');
+    expect(routeDepth()).toBe(1);
+    rtlAct(() => setBackBlocked(false, 'update'));
+    keyOnFocused('Enter');
+    expect(routeDepth()).toBe(1);
+    keyOnFocused('Escape');
+    expect(routeDepth()).toBe(0);
+  });
+});

@@ -1,7 +1,9 @@
 // The app's one route stack. Pages, dialogs and bottom sheets are all entries of it:
 // `push` opens one and resolves with what it is closed with; the entries below stay
-// mounted (hidden and inert) so they keep their state; browser and Android back pop
-// the top entry unless back is blocked (the lock screen blocks it).
+// mounted (hidden and inert) so they keep their state; browser and Android back, and
+// Escape on a page, pop the top entry unless back is blocked (the lock screen blocks it).
+// Focus follows the stack: an opened page takes it on its title, and a closed entry hands
+// it back to the control that opened it.
 import { keyframes } from '@emotion/react';
 import { Box as MuiBox } from '@mui/material';
 import {
@@ -12,6 +14,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -44,6 +47,8 @@ interface Entry {
   element: ReactNode;
   opts: PushOptions;
   resolve: (value: unknown) => void;
+  /** What had the focus when the entry was opened: it gets it back when the entry closes. */
+  opener: HTMLElement | null;
 }
 
 // ---------------------------------------------------------------------------
@@ -63,6 +68,19 @@ function setEntries(next: readonly Entry[]): void {
 /** The id of the root (the gate): it is never closed. */
 export const ROOT_ROUTE_ID = 0;
 
+/**
+ * The control that gets the focus back once the entries just closed are gone from the page. An
+ * entry opened before that (a dialog's answer opening a page) takes it as its own opener, since what
+ * has the focus then is about to go.
+ */
+let pendingFocus: HTMLElement | null = null;
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
 /** Opens `element` as a new entry on top of the stack; resolves with its close value. */
 export function push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -71,7 +89,9 @@ export function push<T = unknown>(element: ReactNode, opts: PushOptions = {}): P
       element,
       opts,
       resolve: resolve as (v: unknown) => void,
+      opener: pendingFocus ?? focusedElement(),
     };
+    pendingFocus = null;
     setEntries([...stack.get(), entry]);
   });
 }
@@ -98,6 +118,7 @@ export function closeRoute(id: number, result?: unknown): boolean {
   const i = entries.findIndex((e) => e.id === id);
   if (i < 0) return false;
   const closed = entries.slice(i).reverse();
+  pendingFocus = entries[i].opener;
   setEntries(entries.slice(0, i));
   closed.forEach((e, k) => {
     e.resolve(k === closed.length - 1 ? result : undefined);
@@ -235,6 +256,106 @@ function installBrowserBack(): () => void {
     window.removeEventListener('popstate', onPopState);
     historyInstalled = false;
   };
+}
+
+/**
+ * Escape on a page goes back as its back arrow does. Only a key pressed on the top page itself (or
+ * with the focus nowhere): a menu, a dialog, a sheet or the alert card above it answers its own.
+ */
+function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+  const entries = stack.get();
+  const top = entries[entries.length - 1];
+  if (!top || (top.opts.kind ?? 'page') !== 'page') return;
+  const layer = layers.get(top.id);
+  const target = e.target instanceof Node ? e.target : null;
+  const onPage = target === document.body || target === document.documentElement || layer?.contains(target);
+  if (!layer || !onPage) return;
+  e.preventDefault();
+  handleBack();
+}
+
+function installEscape(): () => void {
+  if (typeof document === 'undefined') return () => {};
+  document.addEventListener('keydown', onEscape);
+  return () => document.removeEventListener('keydown', onEscape);
+}
+
+// ---------------------------------------------------------------------------
+// Focus. Every page layer is known by its entry's id (the root's too), so that focus can be put on
+// a page's title and a closed entry's opener can be checked against what is left.
+
+const layers = new Map<number, HTMLElement>();
+
+/** The page's title: its first level-one heading, else its first heading. */
+const TITLE = 'h1, h2, h3, [role="heading"]';
+
+/**
+ * Puts the focus on the title of the page `layer` (reachable by script, not by Tab), so that a
+ * screen reader starts there. False when the page has no heading yet (its code is still loading).
+ * Nothing moves when a control of the page has taken the focus by itself.
+ */
+function focusTitle(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active && active !== layer && layer.contains(active) && shown(active)) return true;
+  const heading = layer.querySelector<HTMLElement>('h1') ?? layer.querySelector<HTMLElement>(TITLE);
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * A new page takes the focus on its title; a page whose code is still loading holds it on its
+ * layer until the title arrives, unless the user has put it elsewhere meanwhile.
+ */
+function focusNewPage(layer: HTMLElement): () => void {
+  if (focusTitle(layer)) return () => {};
+  layer.focus({ preventScroll: true });
+  const watch = new MutationObserver(() => {
+    const active = document.activeElement;
+    if ((active !== layer && active !== document.body) || focusTitle(layer)) watch.disconnect();
+  });
+  watch.observe(layer, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+/** Whether `el` is drawn (a control hidden with its step still holds the focus for a moment). */
+function shown(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+/**
+ * Puts the focus on the title of the page `id`, for a page whose content moves on to another step
+ * in place (a wizard): the control that had it may be gone from view. A control of the page that
+ * is still shown keeps it.
+ */
+export function focusRouteTitle(id: number): void {
+  const layer = layers.get(id);
+  if (layer) focusTitle(layer);
+}
+
+function canTakeFocus(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest('[inert]');
+}
+
+/**
+ * After entries closed: the focus goes back to the control that opened the lowest of them. When that
+ * control is gone (its list redrawn, the screen changed) or cannot be reached, the page now on top
+ * takes it on its title; a dialog or sheet now on top keeps it inside by itself.
+ */
+function settleFocus(entries: readonly Entry[]): void {
+  const target = pendingFocus;
+  if (!target) return;
+  pendingFocus = null;
+  if (canTakeFocus(target)) {
+    target.focus();
+    return;
+  }
+  const top = entries[entries.length - 1];
+  if (top && (top.opts.kind ?? 'page') !== 'page') return;
+  const layer = layers.get(top ? top.id : ROOT_ROUTE_ID);
+  if (layer) focusTitle(layer);
 }
 
 function installAndroidBack(): () => void {
@@ -406,6 +527,17 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
   const dismiss = () => {
     if (entry.opts.dismissible !== false) closeRoute(entry.id);
   };
+  const layer = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    layers.set(entry.id, el);
+    const stop = focusNewPage(el);
+    return () => {
+      stop();
+      if (layers.get(entry.id) === el) layers.delete(entry.id);
+    };
+  }, [entry.id]);
 
   if (kind === 'dialog' || kind === 'sheet') {
     const Layer = kind === 'dialog' ? DialogLayer : SheetLayer;
@@ -423,17 +555,24 @@ function EntryView({ entry, index, all }: { entry: Entry; index: number; all: re
   return (
     <RouteContext.Provider value={handle}>
       <MuiBox
+        ref={layer}
         data-route={entry.id}
         inert={inert}
         aria-hidden={hidden || undefined}
+        tabIndex={-1}
         style={layerStyle(10 + index, hidden)}
-        sx={{ bgcolor: 'background.default', animation: `${slideIn} 180ms ease-out` }}
+        sx={{ bgcolor: 'background.default', animation: `${slideIn} 180ms ease-out`, ...quietFocus }}
       >
         <RouteBoundary>{entry.element}</RouteBoundary>
       </MuiBox>
     </RouteContext.Provider>
   );
 }
+
+/** The focus a page's layer and title take by script draws no ring: no key put it there. */
+const quietFocus = {
+  '&:focus, & :is(h1, h2, h3, [role="heading"])[tabindex="-1"]:focus': { outline: 'none' },
+} as const;
 
 const RootContext = createContext(false);
 
@@ -451,12 +590,28 @@ export function RouteStack({ root, fallbacks }: { root: ReactNode; fallbacks?: E
     installed.current = true;
     const offBrowser = isNative ? () => {} : installBrowserBack();
     const offAndroid = isNative ? installAndroidBack() : () => {};
+    const offEscape = installEscape();
     const cancelPreload = whenIdle(() => void preloadRouteLayers());
     return () => {
       cancelPreload();
+      offEscape();
       installed.current = false;
       offBrowser();
       offAndroid();
+    };
+  }, [nested]);
+
+  // After a commit that closed entries, the layers below are reachable again: hand the focus back.
+  useLayoutEffect(() => {
+    if (!nested) settleFocus(list);
+  }, [list, nested]);
+  const rootLayer = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = rootLayer.current;
+    if (nested || !el) return;
+    layers.set(ROOT_ROUTE_ID, el);
+    return () => {
+      if (layers.get(ROOT_ROUTE_ID) === el) layers.delete(ROOT_ROUTE_ID);
     };
   }, [nested]);
 
@@ -467,6 +622,7 @@ export function RouteStack({ root, fallbacks }: { root: ReactNode; fallbacks?: E
       <FallbackContext.Provider value={fallbacks ?? null}>
         <RouteContext.Provider value={rootHandle}>
           <div
+            ref={rootLayer}
             data-route={ROOT_ROUTE_ID}
             inert={anyAbove}
             aria-hidden={rootHidden || undefined}
@@ -489,6 +645,7 @@ export function resetRoutesForTest(): void {
   backBlockers.clear();
   backHandlers.clear();
   backBlocked = false;
+  pendingFocus = null;
   guardArmed = false;
   disarming = false;
   stack.set([]);

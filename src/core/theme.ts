@@ -118,6 +118,31 @@ export const scheme = {
   inversePrimary: '#A7C8FF',
 } as const;
 
+/**
+ * The ring a control draws when the keyboard reaches it (`:focus-visible`). It lies inside the
+ * control's own edge, so that no card or list that clips its content hides it: navy, or white
+ * inside what sets `onDarkRing` (the bars, the rail, filled buttons).
+ */
+export const focusRing = {
+  outline: `2px solid var(--karvanto-ring, ${Palette.navy})`,
+  outlineOffset: '-2px',
+} as const;
+
+/** The least a finger can hit, in each direction (CSS pixels). */
+export const TOUCH_TARGET = 44;
+
+/**
+ * Grows a control's tappable area to at least `TOUCH_TARGET` each way around its middle, leaving
+ * its drawn size as it is: an empty box laid over it, overhanging where the control is smaller.
+ */
+const reach = `min(0px, calc((100% - ${TOUCH_TARGET}px) / 2))`;
+export const touchTarget = {
+  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
+
+/** Set on a dark surface: the focus rings of the controls on it are white. */
+export const onDarkRing = { '--karvanto-ring': Palette.white } as const;
+
 export const fontFamily = '"Cairo", "Segoe UI", Tahoma, sans-serif';
 
 /** The app-bar title: centred, white, 18, bold. */
@@ -168,9 +193,12 @@ export function buildTheme(): Theme {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: Palette.background, color: Palette.text } },
         },
+        MuiButtonBase: {
+          styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': focusRing } },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
-          styleOverrides: { root: { backgroundColor: Palette.navy, color: Palette.white } },
+          styleOverrides: { root: { backgroundColor: Palette.navy, color: Palette.white, ...onDarkRing } },
         },
         MuiButton: {
           defaultProps: { disableElevation: true },
@@ -178,7 +206,7 @@ export function buildTheme(): Theme {
           variants: [
             {
               props: { variant: 'contained' },
-              style: { ...bigButton, backgroundColor: Palette.navy, color: Palette.white },
+              style: { ...bigButton, backgroundColor: Palette.navy, color: Palette.white, ...onDarkRing },
             },
             {
               props: { variant: 'outlined' },
@@ -196,12 +224,17 @@ export function buildTheme(): Theme {
             },
           ],
         },
+        // Rows stacked edge to edge cannot share the space between them: each is a full target.
+        MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
         MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
               backgroundColor: Palette.white,
               borderRadius: Radius.box,
+              // A field is a light surface wherever it stands: its buttons draw the navy ring.
+              '--karvanto-ring': Palette.navy,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line, borderWidth: 1 },
               '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: Palette.line },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
@@ -296,7 +329,13 @@ export function buildTheme(): Theme {
         },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: Palette.navy, color: Palette.white, fontFamily, fontWeight: 600 },
+            root: {
+              backgroundColor: Palette.navy,
+              color: Palette.white,
+              fontFamily,
+              fontWeight: 600,
+              ...onDarkRing,
+            },
           },
         },
         MuiDialog: { styleOverrides: { paper: { borderRadius: Radius.round } } },

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { CarFields, type CarText, carFieldsValid } from './car_fields';
 import { MakesField } from './makes_field';
-import { RouteStack, resetRoutesForTest } from '../nav';
+import { RouteStack, resetRoutesForTest, routeDepth, showSheet } from '../nav';
 
 function Car({
   initial = { make: '', model: '', year: '' },
@@ -95,6 +95,27 @@ describe('CarFields', () => {
     render(<Car />);
     fireEvent.change(input(/سنة الصنع/), { target: { value: '٢٠١٩٥' } });
     expect(carNow().year).toBe('2019');
+  });
+
+  it.each([
+    ['the make, its list opened by the focus alone', 1, /الشركة/, ''],
+    ['the model, with no list to show', 1, /الطراز/, ''],
+    ['the make, with text typed into it', 2, /الشركة/, 'تو'],
+    ['the make, after the arrow keys moved through its list', 2, /الشركة/, '{ArrowDown}'],
+  ])('Escape in %s closes the sheet at press %i', async (_what, escapes, field, keys) => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<RouteStack root={<p>root</p>} />);
+    rtlAct(() => void showSheet(<Car />));
+    await user.click(await screen.findByRole('combobox', { name: field }));
+    if (keys) await user.keyboard(keys);
+    for (let i = 1; i < escapes; i++) {
+      await user.keyboard('{Escape}');
+      // The first Escape closes the list the user was working in; the sheet stays.
+      expect(screen.queryAllByRole('option')).toHaveLength(0);
+      expect(routeDepth()).toBe(1);
+    }
+    await user.keyboard('{Escape}');
+    expect(routeDepth()).toBe(0);
   });
 
   it('shows the rules once the form asks', () => {

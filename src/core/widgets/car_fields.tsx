@@ -50,6 +50,8 @@ export function SuggestField({
   const open = useRef(false);
   /** The user moved the highlight (arrow keys, pointer) since the text last changed. */
   const userHighlight = useRef(false);
+  /** The user typed or moved through the list since the field took the focus. */
+  const engaged = useRef(false);
   const error = showError ? (validator ?? required)(value) : undefined;
 
   // After a pick or a submit: on to the next field, or close the keyboard.
@@ -82,12 +84,17 @@ export function SuggestField({
       onClose={() => {
         open.current = false;
       }}
-      onHighlightChange={() => {
+      onHighlightChange={(_e, _option, reason) => {
         userHighlight.current = true;
+        if (reason === 'keyboard') engaged.current = true;
+      }}
+      onFocus={() => {
+        engaged.current = false;
       }}
       onInputChange={(_e, text, reason) => {
         if (reason !== 'input') return;
         userHighlight.current = false;
+        engaged.current = true;
         onChange(filter ? filter(text) : text);
       }}
       onChange={(_e, picked, reason) => {
@@ -95,6 +102,15 @@ export function SuggestField({
         moveOn();
       }}
       onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          // The list closes on Escape only while the user works in it. One that opened by itself on
+          // focus, or that shows nothing, leaves Escape to the sheet or page the field stands in.
+          const listShown = open.current && _match(options(), value).length > 0;
+          if (!listShown || !engaged.current) {
+            (e as typeof e & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+          }
+          return;
+        }
         if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
         // The field never submits its form; the submit only moves the focus on.
         e.preventDefault();

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { Bio } from '../security';
 import { appState } from '../state';
-import { Palette } from '../theme';
+import { onDarkRing, Palette } from '../theme';
 import { BigButton, useMounted, useSingleRun } from './buttons';
 
 export const UNLOCK_REASON = 'افتح كارفانتو';
@@ -35,6 +35,7 @@ export function LockScreen({ logo }: { logo?: ReactNode }) {
         position: 'absolute',
         inset: 0,
         bgcolor: Palette.navy,
+        ...onDarkRing,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -229,8 +229,9 @@ export async function whatsAppWithTemplate(phone: string, templates: readonly Te
 }
 
 function ContactButtons({ phone, templates }: { phone: string; templates: readonly Template[] }) {
+  // A little space around and between them: each button's tappable square stays its own.
   return (
-    <MuiBox sx={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+    <MuiBox sx={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0, gap: '4px', px: '2px' }}>
       <Tooltip title="اتصال">
         <IconButton aria-label="اتصال" onClick={() => void _open(dialLink(phone), callerShown())}>
           <CallRounded sx={{ color: Palette.green }} />

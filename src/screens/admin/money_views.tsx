@@ -1,8 +1,8 @@
 // What the console's money pages share: the page frame whose load starts over after a save, and the
 // on/off line at the head of their settings cards.
-import { ListItemButton, ListItemText, Switch } from '@mui/material';
+import { ListItemText, Box as MuiBox, Switch } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
-import { Radius } from '../../core/theme';
+import { Radius, TOUCH_TARGET } from '../../core/theme';
 import { Async, WScaffold } from '../../core/widgets';
 import { MONEY_PAGE_WIDTH } from './money_rules';
 
@@ -35,7 +35,8 @@ export function ConfigPage<T>({
 /**
  * The bold title over a grey line, the switch at the end; a tap anywhere on the line flips it. Unlike
  * the kit's switch row of the account pages it has no icon and no side spacing of its own: it stands
- * inside a card's spacing.
+ * inside a card's spacing. The line is the switch's label, so the switch is its one control (named
+ * by the title, described by the line), not a control inside a button.
  */
 export function SettingSwitch({
   title,
@@ -51,26 +52,34 @@ export function SettingSwitch({
   onChange: (on: boolean) => void;
 }) {
   const titleId = useId();
+  const lineId = useId();
   return (
-    <ListItemButton
-      disableGutters
-      disabled={disabled}
-      onClick={() => onChange(!checked)}
-      sx={{ borderRadius: Radius.box, py: '4px' }}
+    <MuiBox
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: Radius.box,
+        py: '4px',
+        minHeight: TOUCH_TARGET,
+        cursor: disabled ? 'default' : 'pointer',
+        '&:hover': disabled ? undefined : { bgcolor: 'action.hover' },
+      }}
     >
       <ListItemText
         primary={title}
         secondary={subtitle}
-        slotProps={{ primary: { id: titleId, sx: { fontWeight: 700 } } }}
+        slotProps={{
+          primary: { id: titleId, sx: { fontWeight: 700 } },
+          secondary: { id: lineId },
+        }}
       />
       <Switch
         checked={checked}
         disabled={disabled}
-        tabIndex={-1}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-        onClick={(e) => e.stopPropagation()}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': lineId } }}
         onChange={(_e, on) => onChange(on)}
       />
-    </ListItemButton>
+    </MuiBox>
   );
 }

@@ -154,7 +154,7 @@ describe('AdminProviderStats', () => {
     ]);
     expect(cards('الأنشطة')).toHaveLength(3);
     expect(screen.getByRole('heading', { name: '3 نشاط • الأكثر طلبات أولاً' })).toBeInTheDocument();
-    const silent = screen.getByRole('button', { name: 'الأنشطة الساكتة' });
+    const silent = screen.getByRole('button', { name: /وصلتهم طلبات وما ردّوش ولا بعرض/ });
     expect(silent).toHaveAttribute('aria-pressed', 'false');
     await user.click(silent);
     expect(silent).toHaveAttribute('aria-pressed', 'true');
@@ -168,8 +168,8 @@ describe('AdminProviderStats', () => {
     await act(() => settled());
     expect(screen.getByRole('heading', { name: '0 نشاط • الأكثر طلبات أولاً' })).toBeInTheDocument();
     expect(screen.getByText('ما فيش أنشطة')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'الأنشطة الساكتة' }));
-    expect(screen.queryByRole('button', { name: 'الأنشطة الساكتة' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: /وصلتهم طلبات وما ردّوش ولا بعرض/ }));
+    expect(screen.queryByRole('button', { name: /وصلتهم طلبات وما ردّوش ولا بعرض/ })).toBeNull();
     expect(statsGets('/admin/providers/stats')).toHaveLength(2);
   });
 

@@ -163,7 +163,7 @@ function ProviderStatsBody({
       {silentCardShown(t.silent, silentOnly) ? (
         <Box
           onTap={onSilent}
-          aria-label="الأنشطة الساكتة"
+          // Named by what it says: the count of silent businesses and what a tap does.
           aria-pressed={silentOnly}
           sx={silentOnly ? tint(Palette.red, 0.1) : undefined}
         >

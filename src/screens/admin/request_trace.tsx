@@ -180,6 +180,7 @@ export function RequestTraceScreen({ id }: { id: number }) {
     <WScaffold
       title={`تتبّع الطلب #${id}`}
       maxWidth={820}
+      textOnly
       body={
         <Async
           loader={() => loadTrace(id)}

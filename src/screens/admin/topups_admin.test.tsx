@@ -173,6 +173,14 @@ describe('the configuration form', () => {
     expect(puts()[0].body).toMatchObject({ enabled: true });
   });
 
+  it("the switch's line is its label: a tap on the text flips it, and no button stands around it", async () => {
+    const { user } = await open(consoleReply({ switch: false }));
+    const toggle = screen.getByRole('switch', { name: 'تشغيل الشحن الإلكتروني' });
+    expect(toggle.closest('button, [role="button"]')).toBeNull();
+    await user.click(screen.getByText('تشغيل الشحن الإلكتروني'));
+    expect(toggle).toBeChecked();
+  });
+
   it('saves a switch that stays on without asking, also while it is disabled for an unset gateway', async () => {
     const { user } = await open(consoleReply({ configured: false, switch: true, env: 'live' }));
     expect(screen.getByRole('note')).toHaveTextContent('EZONE_API_KEY و EZONE_SHOP_ID');

@@ -219,7 +219,8 @@ function ConfigCard({ config, onSaved }: { config: TopupConfig; onSaved: () => v
         <MuiBox
           role="group"
           aria-label="الدفع المباشر داخل التطبيق"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '14px' }}
+          // Clear of the next field's label, which rises over its frame: the chips keep their reach.
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '18px' }}
         >
           {methods.map((m) => {
             const key = str(m.key);

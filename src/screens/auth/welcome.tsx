@@ -9,7 +9,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../core/lazy';
 import type { Icon } from '../../core/labels';
 import { appState, useAppState } from '../../core/state';
-import { Layout, Palette } from '../../core/theme';
+import { Layout, onDarkRing, Palette } from '../../core/theme';
 import { BigButton } from '../../core/widgets/buttons';
 import { Logo } from '../common/logo';
 import { LoginScreen, preloadSignedOut } from './lazy';
@@ -97,6 +97,7 @@ function WelcomePages() {
         inset: 0,
         bgcolor: Palette.navy,
         color: Palette.white,
+        ...onDarkRing,
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top)',

@@ -103,6 +103,9 @@ function hasPoint(lat: number | undefined, lng: number | undefined): boolean {
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng);
 }
 
+/** The picker's map, as a screen reader names it: the place of the request being written. */
+const PICKER_LABEL = 'خريطة موقع الطلب';
+
 /** A point picker inside one city. It keeps no pin: the caller passes back what `onPick` gave. */
 export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps) {
   const controller = useRef<MapController | null>(null);
@@ -172,6 +175,7 @@ export function DemoMap({ centerLat, centerLng, lat, lng, onPick }: DemoMapProps
             pinSize={44}
             onTap={(p) => onPick(p.lat, p.lng)}
             controller={controller}
+            label={PICKER_LABEL}
           />
         </Suspense>
         <Corner top={8} right={8}>
@@ -229,6 +233,7 @@ export function FullPicker({ start, pinned }: { start: LatLng; pinned: boolean }
               }}
               controller={controller}
               attributionBottom={84}
+              label={PICKER_LABEL}
             />
           </Suspense>
           {/* The pin's tip marks the exact centre; it lets every touch through to the map. */}
@@ -307,6 +312,7 @@ export function PlaceMap({ lat, lng, name, height }: PlaceMapProps) {
             pin={{ lat, lng }}
             pinSize={44}
             onTap={directions}
+            label={name ? `خريطة ${name}` : 'خريطة الموقع'}
           />
         </Suspense>
       </MuiBox>

@@ -31,12 +31,25 @@ function Bridge({
   controller,
   onTap,
   onMove,
+  label,
+  interactive,
 }: {
   controller?: RefObject<MapController | null>;
   onTap?: (p: LatLng) => void;
   onMove?: (p: LatLng) => void;
+  label: string;
+  interactive: boolean;
 }) {
   const map = useMap();
+  // What the map shows, for a screen reader: a still map is a picture of the place; one that moves
+  // under the user's hand (and the keyboard's arrows) is a map region.
+  useEffect(() => {
+    const el = map.getContainer();
+    el.setAttribute('aria-label', label);
+    el.setAttribute('role', interactive ? 'region' : 'img');
+    if (interactive) el.setAttribute('aria-roledescription', 'خريطة');
+    else el.removeAttribute('aria-roledescription');
+  }, [map, label, interactive]);
   useEffect(() => {
     if (!controller) return;
     controller.current = {
@@ -56,19 +69,26 @@ function Bridge({
   return null;
 }
 
-/** The shared attribution: collapsed to a small button in the bottom-left corner. */
+/** The drawn button of the attribution, and the tappable square around it. */
+const INFO = 26;
+const INFO_TARGET = 44;
+
+/**
+ * The shared attribution: collapsed to a small button in the bottom-left corner. The button is
+ * drawn small but takes a finger's square around it, kept inside the map (which clips it).
+ */
 function Attribution({ bottom }: { bottom: number }) {
   const [open, setOpen] = useState(false);
+  const margin = (INFO_TARGET - INFO) / 2;
   return (
     <div
       style={{
         position: 'absolute',
-        left: 6,
-        bottom,
+        left: Math.max(0, 6 - margin),
+        bottom: Math.max(0, bottom - margin),
         zIndex: 500,
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
       }}
     >
       <button
@@ -77,24 +97,36 @@ function Attribution({ bottom }: { bottom: number }) {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{
-          width: 26,
-          height: 26,
-          borderRadius: 13,
+          width: INFO_TARGET,
+          height: INFO_TARGET,
           border: 'none',
           padding: 0,
-          background: 'rgba(255,255,255,0.85)',
-          color: Palette.grey,
+          background: 'none',
           display: 'grid',
           placeItems: 'center',
           cursor: 'pointer',
         }}
       >
-        <InfoOutlined style={{ fontSize: 18 }} />
+        <span
+          style={{
+            width: INFO,
+            height: INFO,
+            borderRadius: INFO / 2,
+            background: 'rgba(255,255,255,0.85)',
+            color: Palette.grey,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <InfoOutlined style={{ fontSize: 18 }} />
+        </span>
       </button>
       {open ? (
         <span
           style={{
             background: 'rgba(255,255,255,0.9)',
+            // 4 from the drawn button.
+            marginLeft: 4 - margin,
             borderRadius: 6,
             padding: '2px 6px',
             fontSize: 11,
@@ -122,6 +154,8 @@ export interface MapCanvasProps {
   controller?: RefObject<MapController | null>;
   /** Distance of the attribution from the bottom edge, to clear controls laid over the map. */
   attributionBottom?: number;
+  /** What the map shows ("خريطة موقع الطلب"): its name for a screen reader. */
+  label: string;
 }
 
 /** A map filling its (positioned) parent, laid out left to right whatever the page's direction. */
@@ -135,6 +169,7 @@ export function MapCanvas({
   onMove,
   controller,
   attributionBottom = 6,
+  label,
 }: MapCanvasProps) {
   const template = useMemo(() => tileTemplate(), []);
   const icon = useMemo(() => pinIcon(pinSize), [pinSize]);
@@ -163,7 +198,13 @@ export function MapCanvas({
         {pin ? (
           <Marker position={[pin.lat, pin.lng]} icon={icon} interactive={false} keyboard={false} />
         ) : null}
-        <Bridge controller={controller} onTap={onTap} onMove={onMove} />
+        <Bridge
+          controller={controller}
+          onTap={onTap}
+          onMove={onMove}
+          label={label}
+          interactive={interactive}
+        />
       </MapContainer>
       <Attribution bottom={attributionBottom} />
     </div>

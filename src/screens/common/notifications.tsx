@@ -149,7 +149,8 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
   return (
     <PullToRefresh onRefresh={reload}>
       {anyUnread ? (
-        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+        // Space under the button for a finger, clear of the first row.
+        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1, pb: '6px' }}>
           <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
             تحديد الكل كمقروء
           </Button>

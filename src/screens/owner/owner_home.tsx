@@ -34,7 +34,7 @@ import { showSheet, useRoute } from '../../core/nav';
 import type { PromoRecord, ProviderSummary, RequestSummary } from '../../core/records/market';
 import type { CategoryRecord, CityRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
-import { Gap, Layout, Palette, Radius } from '../../core/theme';
+import { Gap, Layout, onDarkRing, Palette, Radius } from '../../core/theme';
 import {
   Async,
   act,
@@ -145,6 +145,7 @@ export function Hero({ firstName, city, isDemo, query, onQuery, onSearch, onCity
         p: wide ? '28px' : '18px',
         background: `linear-gradient(135deg, ${Palette.navy}, ${Palette.ink})`,
         color: Palette.white,
+        ...onDarkRing,
       }}
     >
       {wide ? (

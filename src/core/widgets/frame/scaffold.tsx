@@ -82,6 +82,11 @@ export interface WScaffoldProps {
    * scrolls by itself keeps what stands above it in place; any other one scrolls with the page.
    */
   fill?: boolean;
+  /**
+   * The body holds (almost) nothing to focus, such as a page of text: its scrolling area is then
+   * reached by Tab, so that the arrow keys scroll it.
+   */
+  textOnly?: boolean;
 }
 
 /** A page: its bar on top and below it the body, centred at `maxWidth`, scrolling. */
@@ -94,6 +99,7 @@ export function WScaffold({
   maxWidth = Layout.pageWidth,
   bottom,
   fill = false,
+  textOnly = false,
 }: WScaffoldProps) {
   const bar = appBar ?? (title !== undefined ? <TopBar title={title} actions={actions} /> : null);
   const pinned = usePinnedAction();
@@ -103,6 +109,7 @@ export function WScaffold({
       <MuiBox
         component="main"
         data-scroll="page"
+        tabIndex={textOnly ? 0 : undefined}
         sx={{
           flex: 1,
           minHeight: 0,

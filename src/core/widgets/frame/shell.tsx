@@ -13,7 +13,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Icon } from '../../labels';
-import { fontFamily, Layout, Palette, Radius } from '../../theme';
+import { fontFamily, Layout, onDarkRing, Palette, Radius } from '../../theme';
 import { tabPages } from './active';
 import { Hint } from './hint';
 import { TopBar } from './scaffold';
@@ -301,6 +301,7 @@ function Rail({
       data-testid={extended ? 'rail-extended' : 'rail-compact'}
       sx={{
         bgcolor: Palette.navy,
+        ...onDarkRing,
         minWidth: extended ? 232 : 84,
         width: extended ? 232 : 84,
         flexShrink: 0,

@@ -105,7 +105,7 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
   return (
     <ButtonBase
       aria-label="تكبير الصورة"
-      onClick={() => void openZoom(id)}
+      onClick={() => void openZoom(id, alt)}
       sx={{ borderRadius: Radius.box, flexShrink: 0 }}
     >
       {img}
@@ -113,12 +113,15 @@ export function MediaImage({ id, size, fit = 'cover', zoom = false, alt = 'صو�
   );
 }
 
-/** Opens one stored image at its natural size, fitted in a dialog, with pinch zoom and drag. */
-export function openZoom(id: number): Promise<unknown> {
+/**
+ * Opens one stored image at its natural size, fitted in a dialog, with pinch zoom and drag. The
+ * dialog is named after the picture (`alt`, "صورة" by default).
+ */
+export function openZoom(id: number, alt = 'صورة'): Promise<unknown> {
   return showDialog(
     <ZoomView>
-      <MediaImage id={id} fit="contain" />
+      <MediaImage id={id} fit="contain" alt={alt} />
     </ZoomView>,
-    { maxWidth: 'lg', fullWidth: true },
+    { maxWidth: 'lg', fullWidth: true, label: alt },
   );
 }

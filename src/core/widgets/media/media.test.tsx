@@ -204,7 +204,8 @@ describe('MediaStrip', () => {
     fireEvent.click(screen.getByRole('img', { name: 'فيديو' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     fireEvent.click(zooms[0]);
-    const dialog = await screen.findByRole('dialog');
+    // Named after the picture it shows.
+    const dialog = await screen.findByRole('dialog', { name: 'صورة' });
     expect(within(dialog).getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
     await waitFor(() => expect(mediaRequests(2)).toHaveLength(2));
   });

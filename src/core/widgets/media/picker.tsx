@@ -20,7 +20,7 @@ import { useRef, useState } from 'react';
 import { mediaPicker, type PickedFile, UnreadableImageError } from '../../../platform/media_picker';
 import { Api, ApiException, type MediaKind } from '../../api';
 import { showSheet, useRoute } from '../../nav';
-import { Gap, Palette, Radius, Shade } from '../../theme';
+import { Gap, onDarkRing, Palette, Radius, Shade, TOUCH_TARGET } from '../../theme';
 import { useMounted, useSingleRun } from '../buttons';
 import { toast } from '../toast';
 import { MediaImage } from './image';
@@ -148,6 +148,16 @@ export function MediaPicker({ kind, max, allowVideo = false, onChanged, initial 
               height: 22,
               p: 0,
               bgcolor: alpha(Shade.black, 0.54),
+              ...onDarkRing,
+              // A finger's square in the tile's corner, never over the tile beside it.
+              '&::after': {
+                top: '-2px',
+                bottom: 'auto',
+                insetInlineEnd: '-2px',
+                insetInlineStart: 'auto',
+                width: TOUCH_TARGET,
+                height: TOUCH_TARGET,
+              },
               '&:hover': { bgcolor: alpha(Shade.black, 0.54) },
             }}
           >

@@ -10,7 +10,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { useRoute } from '../../nav';
-import { Palette, Shade } from '../../theme';
+import { onDarkRing, Palette, Shade } from '../../theme';
 
 /** A full-size view of one picture with pinch zoom, wheel zoom, drag and a close button. */
 export function ZoomView({ children }: { children: ReactNode }) {
@@ -58,7 +58,14 @@ export function ZoomView({ children }: { children: ReactNode }) {
 
   return (
     <MuiBox
-      sx={{ position: 'relative', bgcolor: Shade.black, width: '100%', minHeight: '60vh', display: 'flex' }}
+      sx={{
+        position: 'relative',
+        bgcolor: Shade.black,
+        ...onDarkRing,
+        width: '100%',
+        minHeight: '60vh',
+        display: 'flex',
+      }}
     >
       <MuiBox
         data-testid="zoom-area"

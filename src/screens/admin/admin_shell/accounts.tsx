@@ -76,7 +76,7 @@ function AccountRow({ u, reload }: { u: AdminAccountRow; reload: () => Promise<v
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <MuiBox sx={{ flex: 1, minWidth: 0 }}>
           <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-            <Typography component="h3" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
               {name || 'بدون اسم'}
             </Typography>
             {u.is_demo === 1 ? <DemoBadge /> : null}
@@ -187,7 +187,7 @@ function ProviderRow({ p, reload }: { p: AdminProviderRow; reload: () => Promise
       <MuiBox sx={{ display: 'flex', alignItems: 'center' }}>
         <TypeIcon sx={{ color: Palette.ink, flexShrink: 0 }} />
         <MuiBox sx={{ marginInlineStart: '10px', flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {str(p.name)}
           </Typography>
           <MuiBox sx={{ mt: '2px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>

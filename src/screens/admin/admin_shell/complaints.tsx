@@ -88,7 +88,7 @@ function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promis
   return (
     <Box aria-label={`الشكوى #${str(c.id)}`}>
       <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}>
           {subjectLabel(c.subject)}
         </Typography>
         <MuiBox sx={{ flexShrink: 0 }}>

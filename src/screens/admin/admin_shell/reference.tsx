@@ -148,7 +148,7 @@ function CityCard({ c, refresh }: { c: CityRecord; refresh: () => void }) {
         onSwitch={(on) => void change(() => Api.patch(`/admin/cities/${id}`, { active: on }), refresh)}
       >
         <Typography
-          component="h3"
+          component="h2"
           sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 800, overflowWrap: 'anywhere' }}
         >
           {name}
@@ -260,7 +260,7 @@ function CategoryCard({ c, refresh }: { c: CategoryRecord; refresh: () => void }
       >
         <CatIcon sx={{ color: Palette.ink, flexShrink: 0 }} />
         <Typography
-          component="h3"
+          component="h2"
           sx={{ flex: 1, minWidth: 0, fontWeight: 800, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
           <bdi>{name}</bdi>

@@ -11,7 +11,7 @@ import { asRecords, copyJson, int, num, str } from '../../../core/json';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
-import { Palette, Radius } from '../../../core/theme';
+import { Palette, Radius, TOUCH_TARGET } from '../../../core/theme';
 import {
   AsyncButton,
   BigButton,
@@ -167,6 +167,8 @@ export function AdminRequests() {
             flexWrap: 'wrap',
             gap: '4px',
             justifyContent: 'flex-start',
+            // Wrapped 4 apart, each text button is a finger's height of its own.
+            '& .MuiButton-root': { minHeight: TOUCH_TARGET },
           }}
         >
           {/* The first two stay enabled while they run: a second tap starts a run of its own. */}

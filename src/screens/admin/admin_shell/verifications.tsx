@@ -146,7 +146,7 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
           <TypeIcon sx={{ color: Palette.gold }} />
         </Avatar>
         <MuiBox sx={{ marginInlineStart: '10px', flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
           <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>

@@ -28,6 +28,12 @@ function replyOf(list: RegistrationRow[], summary: Partial<NonNullable<Registrat
   };
 }
 
+/** The period tile of `label`: a toggle named by its count and then its label. */
+const period = (label: string) =>
+  within(screen.getByRole('group', { name: 'الفترة' })).getByRole('button', {
+    name: new RegExp(`${label}$`),
+  });
+
 async function openPage(body: unknown = replyOf([ROW])) {
   await signedIn({ id: 1, role: 'admin', name: 'المدير' });
   server.use(
@@ -49,10 +55,12 @@ describe('AdminRegistrations', () => {
     const { user } = await openPage();
     expect(loads()).toEqual(['?period=30&role=all']);
     expect(screen.getByText('آخر 30 يوم: 1 حساب')).toBeInTheDocument();
+    expect(period('آخر 30 يوم')).toHaveAttribute('aria-pressed', 'true');
+    expect(period('اليوم')).toHaveAttribute('aria-pressed', 'false');
 
-    await user.click(screen.getByRole('button', { name: 'اليوم' }));
+    await user.click(period('اليوم'));
     await act(() => settled());
-    await user.click(screen.getByRole('button', { name: 'اليوم' }));
+    await user.click(period('اليوم'));
     await act(() => settled());
     await user.click(screen.getByRole('button', { name: 'ورشة' }));
     await act(() => settled());

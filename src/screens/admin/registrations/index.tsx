@@ -9,7 +9,7 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Button, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
+import { Button, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
@@ -139,7 +139,7 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
   return (
     <Box padding={14}>
       <MuiBox role="table" aria-label="حسب المدن">
-        <MuiBox role="row">
+        <MuiBox role="row" sx={{ borderBottom: `1px solid ${Palette.line}` }}>
           {cells(
             <Typography role="columnheader" sx={headSx}>
               المدينة
@@ -151,7 +151,6 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
             )),
           )}
         </MuiBox>
-        <Divider />
         {shown.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
           <MuiBox role="row" key={`${str(row.city)}-${i}`}>
@@ -286,8 +285,14 @@ function SummaryTiles({
         const on = p.key === period;
         return (
           <MuiBox key={p.key} sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <Box padding="12px 6px" color={on ? Palette.navy : undefined} onTap={() => onPick(p.key)}>
-              <MuiBox aria-pressed={on} aria-label={p.label} sx={{ textAlign: 'center' }}>
+            {/* A toggle named by what it shows: the count, then the period. */}
+            <Box
+              padding="12px 6px"
+              color={on ? Palette.navy : undefined}
+              onTap={() => onPick(p.key)}
+              aria-pressed={on}
+            >
+              <MuiBox sx={{ textAlign: 'center' }}>
                 <Typography
                   sx={{
                     fontSize: 22,

@@ -2,7 +2,15 @@
 // the change would do (or that requests in progress stop it), and only a confirmed change is sent.
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
-import { List, ListItemButton, ListItemIcon, ListItemText, Box as MuiBox, Typography } from '@mui/material';
+import {
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Box as MuiBox,
+  Typography,
+} from '@mui/material';
 import { Api } from '../../../core/api';
 import { asRecord, isMap, num, str } from '../../../core/json';
 import { type Icon, iconForType, ROLES, roleLabel } from '../../../core/labels';
@@ -54,12 +62,14 @@ function RoleSheet({ current }: { current: string }) {
         {roleChoices(current).map((r) => {
           const RIcon = roleIcon(r);
           return (
-            <ListItemButton key={r} onClick={() => route.close(r)} sx={{ borderRadius: '12px' }}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <RIcon sx={{ color: Palette.ink }} />
-              </ListItemIcon>
-              <ListItemText primary={roleLabel(r)} />
-            </ListItemButton>
+            <ListItem key={r} disablePadding>
+              <ListItemButton onClick={() => route.close(r)} sx={{ borderRadius: '12px' }}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <RIcon sx={{ color: Palette.ink }} />
+                </ListItemIcon>
+                <ListItemText primary={roleLabel(r)} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -72,7 +82,7 @@ function RoleSheet({ current }: { current: string }) {
  * tells whether the page that started it is still open. Resolves true when the role was changed.
  */
 export async function _changeRole(id: number, current: string, shown: () => boolean): Promise<boolean> {
-  const to = await showSheet<string>(<RoleSheet current={current} />);
+  const to = await showSheet<string>(<RoleSheet current={current} />, { label: 'تغيير نوع الحساب' });
   if (typeof to !== 'string' || !shown()) return false;
   let dry: RoleDryRun = {};
   const tried = await act(

@@ -292,7 +292,8 @@ function AccountCard({ id, a }: { id: number; a: AdminAccount }) {
         {bool(a.is_demo) ? <DemoBadge /> : null}
         <Pill label={suspended ? 'موقوف' : 'نشط'} color={suspended ? Palette.red : Palette.green} />
       </MuiBox>
-      <MuiBox sx={{ mt: '6px', display: 'flex', alignItems: 'center' }}>
+      {/* The buttons stand apart, so that each one's tappable square stays its own. */}
+      <MuiBox sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700, overflowWrap: 'anywhere' }}>
           <bdi dir="ltr">{phone}</bdi>
         </Typography>

@@ -3,9 +3,8 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box as MuiBox } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
-import { useBackHandler, useRoute } from '../../../core/nav';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { focusRouteTitle, useBackHandler, useRoute } from '../../../core/nav';
 import { appState } from '../../../core/state';
 import { act, BigButton, hideToast, TOAST_MS, toast, WScaffold } from '../../../core/widgets';
 import { RequestDetails } from './details';
@@ -38,6 +37,13 @@ export function NewRequestWizard(props: NewRequestArgs) {
   }, [model]);
 
   useBackHandler(() => model.back());
+  // A step that replaces the one on screen takes the focus on the page's title, as a new page would.
+  const shownStep = useRef(model.step);
+  useEffect(() => {
+    if (shownStep.current === model.step) return;
+    shownStep.current = model.step;
+    focusRouteTitle(route.id);
+  }, [model.step, route.id]);
 
   /** Runs the checks; the first failure is shown. */
   const passes = () => {

@@ -12,7 +12,7 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { List, ListItemButton, Box as MuiBox, Typography } from '@mui/material';
+import { List, ListItem, ListItemButton, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { deliveryLabel } from '../../../core/delivery_labels';
@@ -158,10 +158,12 @@ function PassSheet() {
       </Typography>
       <List disablePadding aria-label="ليش ما تقدرش تبعت عرض؟">
         {PASS_REASONS.map(([key, label]) => (
-          <ListItemButton key={key} onClick={() => route.close(key)} sx={{ gap: '12px', px: '20px' }}>
-            <Typography sx={{ flex: 1, fontWeight: 600 }}>{label}</Typography>
-            <ChevronLeftRounded sx={{ color: Palette.grey }} />
-          </ListItemButton>
+          <ListItem key={key} disablePadding>
+            <ListItemButton onClick={() => route.close(key)} sx={{ gap: '12px', px: '20px' }}>
+              <Typography sx={{ flex: 1, fontWeight: 600 }}>{label}</Typography>
+              <ChevronLeftRounded sx={{ color: Palette.grey }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </MuiBox>
