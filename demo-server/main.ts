@@ -36,6 +36,7 @@ export interface ServerOptions {
 export const MEDIA_BODY_LIMIT = 16 * 1024 * 1024;
 export const BODY_LIMIT = 1024 * 1024;
 export const MSG_TOO_LARGE = 'حجم البيانات أكبر من المسموح';
+export const MSG_BAD_BODY = 'بيانات الطلب غير صالحة';
 
 /** The request body, or undefined once it passes `limit` (the rest is not kept in memory). */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
@@ -59,6 +60,16 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
     });
     req.on('error', reject);
   });
+}
+
+/** The body as a JSON object, or undefined when it is not one (not JSON, a list, a number, a text, null). */
+function jsonObject(raw: Buffer): Json | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw.toString('utf8'));
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function startServer(opts: ServerOptions) {
@@ -127,15 +138,10 @@ export function startServer(opts: ServerOptions) {
       if (raw === undefined) {
         return send(res, { ...fail(413, MSG_TOO_LARGE), headers: { Connection: 'close' } });
       }
-      let body: Json = {};
-      if (raw.length) {
-        try {
-          const parsed = JSON.parse(raw.toString('utf8'));
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed;
-        } catch {
-          body = {};
-        }
-      }
+      // A body, when one came, must be a JSON object: a list, a number or a text would otherwise
+      // read as an empty form and run the call with all its defaults.
+      const body = raw.length ? jsonObject(raw) : {};
+      if (body === undefined) return send(res, fail(400, MSG_BAD_BODY));
       const auth = req.headers.authorization;
       const token = auth?.startsWith('Bearer ') ? auth.slice(7) : undefined;
       const path = url.pathname;
