@@ -183,6 +183,10 @@ describe('phone row', () => {
     ['+218 91 234 5678', 'tel:218912345678', 'https://wa.me/218912345678'],
     ['218912345678', 'tel:218912345678', 'https://wa.me/218912345678'],
     ['0021891', 'tel:0021891', 'https://wa.me/218021891'],
+    // Digits of another script are the same digits in every link.
+    ['٠٩١ ٢٣٤ ٥٦٧٨', 'tel:0912345678', 'https://wa.me/218912345678'],
+    ['۰۹۱۲۳۴۵۶۷۸', 'tel:0912345678', 'https://wa.me/218912345678'],
+    ['+٢١٨ ٩١ ٢٣٤ ٥٦٧٨', 'tel:218912345678', 'https://wa.me/218912345678'],
   ])('%s', (phone, tel, wa) => {
     expect(telLink(phone)).toBe(tel);
     expect(whatsAppLink(phone)).toBe(wa);

@@ -67,9 +67,12 @@ export function filterCities(cities: readonly CityRecord[], query: string): City
 /** Base of WhatsApp's click-to-chat links (a build setting). */
 export const whatsAppBase: string = (import.meta.env.VITE_WHATSAPP_BASE ?? 'https://wa.me/').trim();
 
-/** The ASCII digits of a phone number, everything else dropped. */
+/**
+ * The digits of a phone number in ASCII, everything else dropped: the one digit reading of every
+ * link built from a phone, so a number written in Arabic-Indic or Persian digits keeps its digits.
+ */
 export function phoneDigits(phone: string): string {
-  return phone.replace(/[^0-9]/g, '');
+  return latinDigits(phone).replace(/[^0-9]/g, '');
 }
 
 export function telLink(phone: string): string {
@@ -81,7 +84,7 @@ export function telLink(phone: string): string {
  * into the link; undefined when it holds no digit.
  */
 export function dialLink(phone: string): string | undefined {
-  const digits = phoneDigits(latinDigits(phone));
+  const digits = phoneDigits(phone);
   if (digits === '') return undefined;
   return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
 }
