@@ -111,6 +111,8 @@ export interface ReqOptions {
   address?: string;
   /** The reply's bytes instead of decoded JSON; a refusal is still read as JSON. */
   file?: boolean;
+  /** The session to send instead of the current one: a sign-out that ends after the session was cleared. */
+  token?: string;
 }
 
 type Hook = () => unknown;
@@ -196,8 +198,11 @@ class ApiClient {
 
   async _req(method: string, path: string, opts: ReqOptions = {}): Promise<unknown> {
     const url = opts.address ?? buildUrl(path, opts.query);
-    const sentToken = this.token;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.authHeaders() };
+    const sentToken = opts.token ?? this.token;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...(sentToken ? { Authorization: `Bearer ${sentToken}` } : {}),
+    };
     const hasBody = method === 'POST' || method === 'PATCH' || method === 'PUT';
     const body = hasBody ? JSON.stringify(opts.body === undefined ? {} : opts.body) : undefined;
 
