@@ -13,6 +13,7 @@ import { Layout, Palette } from '../../core/theme';
 import {
   act,
   EmptyView,
+  hasVisibleText,
   ErrorView,
   isWide,
   LoadingView,
@@ -92,7 +93,7 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
 
   const send = async () => {
     const text = input.trim();
-    if (text === '' || sending) return;
+    if (!hasVisibleText(text) || sending) return;
     setSending(true);
     const sent = await act(() => sendMessage(requestId, text));
     if (sent && mounted.current) {

@@ -2,6 +2,7 @@
 // their labels and colours, the detail page's status track, and the form's rule for the details.
 import type { ComplaintStatus, ComplaintSubject } from '../../core/records/market';
 import { Palette } from '../../core/theme';
+import { visibleText } from '../../core/widgets/inputs/text';
 
 /** The subjects with their labels, in the form's order. */
 export const COMPLAINT_SUBJECTS: readonly (readonly [ComplaintSubject, string])[] = [
@@ -63,7 +64,7 @@ export function complaintTrack(status: unknown): TrackRow[] {
 
 export const MSG_MORE_DETAILS = 'اكتب تفاصيل أكثر';
 
-/** The details need 5 characters or more once trimmed. */
+/** The details need 5 characters or more once trimmed and rid of invisible characters. */
 export function detailsRule(text: string): string | undefined {
-  return text.trim().length < 5 ? MSG_MORE_DETAILS : undefined;
+  return visibleText(text).length < 5 ? MSG_MORE_DETAILS : undefined;
 }

@@ -14,7 +14,10 @@ import {
   pickCity,
   ShowFieldErrors,
   dialLink,
+  fieldRule,
+  MSG_REQUIRED,
   telLink,
+  visibleText,
   whatsAppLink,
 } from './index';
 import { renderPage } from '../../../test/scaffold';
@@ -174,6 +177,18 @@ describe('city search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'اختر مدينتك' }));
     fireEvent.click(await screen.findByRole('button', { name: 'بنغازي' }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(2));
+  });
+});
+
+describe('what a text shows', () => {
+  it.each([
+    ['blanks', '  \t ', ''],
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF', ''],
+    ['direction marks, embeddings, overrides and isolates', '\u200E\u200F\u061C\u202A\u202E\u2066\u2069', ''],
+    ['a word among them', ' \u200Bسبب\u202E ', 'سبب'],
+  ])('%s: %j shows %j, and a required field counts only that', (_case, text, shown) => {
+    expect(visibleText(text)).toBe(shown);
+    expect(fieldRule(text, { required: true })).toBe(shown === '' ? MSG_REQUIRED : undefined);
   });
 });
 

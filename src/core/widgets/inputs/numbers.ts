@@ -47,9 +47,7 @@ export interface NumberFilter {
  * `decimal`) kept, then the length limit.
  */
 export function numberInput(text: string, { decimal = false, maxLength }: NumberFilter = {}): string {
-  const kept = decimal
-    ? decimalText(text).replace(/[^0-9.]/g, '')
-    : latinDigits(text).replace(/[^0-9]/g, '');
+  const kept = decimal ? decimalText(text).replace(/[^0-9.]/g, '') : latinDigits(text).replace(/[^0-9]/g, '');
   return maxLength === undefined ? kept : kept.slice(0, Math.max(0, maxLength));
 }
 

@@ -1,5 +1,5 @@
-// The text rules of the inputs, free of views: digit conversion, the city search key, and the
-// call and WhatsApp links of a phone number.
+// The text rules of the inputs, free of views: digit conversion, what a text shows once its
+// invisible characters are gone, the city search key, and the call and WhatsApp links of a phone.
 import { str } from '../../json';
 import type { CityRecord } from '../../records/session';
 
@@ -9,6 +9,25 @@ export function latinDigits(text: string): string {
     const c = d.charCodeAt(0);
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
   });
+}
+
+/**
+ * Characters that show nothing: the soft hyphen, zero-width spaces and joiners, the word joiner and
+ * the invisible operators, every direction mark, embedding, override and isolate, the BOM.
+ */
+const INVISIBLE = /\u034F|[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
+/**
+ * What a text shows: without its invisible characters, trimmed. Every "at least N characters" and
+ * "not empty" rule measures this, so a text of direction marks and zero-width spaces is empty.
+ */
+export function visibleText(text: string | null | undefined): string {
+  return (text ?? '').replace(INVISIBLE, '').trim();
+}
+
+/** Whether a text shows anything at all (see `visibleText`). */
+export function hasVisibleText(text: string | null | undefined): boolean {
+  return visibleText(text) !== '';
 }
 
 export interface TextEdit {

@@ -93,7 +93,8 @@ describe('AdminCities', () => {
     server.use(http.post(api('/admin/cities'), () => reply({ id: 9 })));
     setRows([...CITIES, { id: 9, name: 'الزاوية', active: false, areas: [] }]);
     await user.click(screen.getByRole('button', { name: 'مدينة' }));
-    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '  الزاوية ');
+    // A name is stored without the invisible characters typed into it.
+    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '  \u200Bالزاوية\u202E ');
     await user.click(screen.getByRole('button', { name: 'تأكيد' }));
     await waitFor(() =>
       expect(currentToast()).toEqual({ message: 'أُضيفت المدينة (غير مفعّلة)', error: false }),

@@ -14,7 +14,7 @@ import { iconFor, typeLabel } from '../../../core/labels';
 import type { AreaRecord, CategoryRecord, CityRecord, ServiceRecord } from '../../../core/records/session';
 import { appState } from '../../../core/state';
 import { Palette } from '../../../core/theme';
-import { Async, act, Banner2, Box, useMounted } from '../../../core/widgets';
+import { Async, act, Banner2, Box, useMounted, visibleText } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
 import { AdminPage } from './page';
 
@@ -47,7 +47,8 @@ async function addNamed(
   refresh: () => void,
   ok?: string,
 ): Promise<void> {
-  const name = await askText(title, { required: true });
+  // A name is stored without the invisible characters it was typed with.
+  const name = visibleText(await askText(title, { required: true }));
   if (!name) return;
   await change(() => send(name), refresh, ok);
 }

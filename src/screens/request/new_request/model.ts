@@ -13,7 +13,7 @@ import type {
 import type { CarRecord, CategoryRecord } from '../../../core/records/session';
 import type { AppState } from '../../../core/state';
 import { Observable } from '../../../core/store';
-import { MSG_ACT_UNEXPECTED, toast } from '../../../core/widgets';
+import { MSG_ACT_UNEXPECTED, toast, visibleText } from '../../../core/widgets';
 import { type CarText, carFieldsValid } from '../../../core/widgets/car_fields';
 import { loadCars, loadProviders } from '../calls';
 
@@ -344,7 +344,7 @@ export class NewRequestModel extends Observable {
       });
       if (!carFieldsValid(this.car)) return MSG.car;
     }
-    const words = this.description.trim().length;
+    const words = visibleText(this.description).length;
     if (this.key === 'wash') {
       if (this.service === undefined && words < 5) return MSG.wash;
     } else if (words < 5) return MSG.description;
