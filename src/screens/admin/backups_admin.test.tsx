@@ -37,6 +37,10 @@ describe('the formats', () => {
     [1536, '1.5 KB'],
     [0, '0.0 KB'],
     [5 * 1048576 + 524288, '5.5 MB'],
+    // A size that is no count of bytes reads as none.
+    [1e308, '0.0 KB'],
+    [Number.POSITIVE_INFINITY, '0.0 KB'],
+    [-2048, '0.0 KB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
   });

@@ -41,6 +41,12 @@ describe('offers alert', () => {
     ['sent and offers with 2 and 3', [r(5, 'awaiting', 4), r(2, 'sent', 2), r(3, 'offers', 3)], 5, 2],
     ['chosen or later requests only', [r(1, 'selected', 2), r(2, 'in_progress', 1)], 0, undefined],
     ['no count, or a count of 0', [r(1, 'offers'), r(2, 'sent', 0)], 0, undefined],
+    [
+      'counts that are no counts',
+      [r(1, 'offers', 1e308), r(2, 'sent', 1e308), r(3, 'offers', 2.5)],
+      0,
+      undefined,
+    ],
   ])('%s: %i waiting, the first of them %j', (_case, active, count, first) => {
     expect(offersWaiting(active)).toEqual({ count, first });
   });

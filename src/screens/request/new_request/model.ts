@@ -2,7 +2,7 @@
 // both steps and of the place and audience panel, the checks in their order, the bodies sent, the
 // provider candidates and the texts shown once a request was sent or saved.
 import { Api, ApiException } from '../../../core/api';
-import { asRecord, bool, int, type Json, map, maps, num, str } from '../../../core/json';
+import { asRecord, bool, int, type Json, map, maps, str, wholeCount } from '../../../core/json';
 import type {
   Audience,
   PartCondition,
@@ -461,7 +461,7 @@ export function sentMessage(r: SentReply): { text: string; duration: number } {
 
 /** The snack bar after an edit: `notified` is how many providers with an offer were told. */
 export function editedMessage(reply: unknown): string {
-  const n = Math.trunc(num(map(reply).notified) ?? 0);
+  const n = wholeCount(map(reply).notified);
   if (n < 1) return 'تم تعديل الطلب';
   return `تم تعديل الطلب، ونبّهنا ${n} ${n === 1 ? 'محل بعت عرض' : 'محلات بعتوا عروض'} باش يراجعوا أسعارهم`;
 }

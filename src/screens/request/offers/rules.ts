@@ -2,7 +2,7 @@
 // parser behind the duration sort, the labels of an offer's keys, the comparison table's rows, the
 // hold line of a card and the fee and text of a choice. The server holds every fee; these only show it.
 import { isMap, num, str } from '../../../core/json';
-import { km, money } from '../../../core/labels';
+import { countText, km, money } from '../../../core/labels';
 import type { OfferRecord, WalletRecord } from '../../../core/records/market';
 import { walletFee } from '../../wallet/rules';
 
@@ -153,9 +153,10 @@ export function compareRows(offers: readonly OfferRecord[]): CompareRow[] {
   add('التوصيل', (o) => money(o.delivery_fee));
   add('الإجمالي', (o) => money(o.total), true);
   add('التقييم', (o) => {
-    const rating = num(prov(o).rating);
-    if (rating === undefined) return '—';
-    return `${rating} (${num(prov(o).rating_count) ?? 0})`;
+    // A rating is a number; one too large to write plainly (1e308) is none.
+    const rating = str(num(prov(o).rating));
+    if (rating === '') return '—';
+    return `${rating} (${countText(prov(o).rating_count, '0')})`;
   });
   add('المسافة', (o) => dash(km(prov(o).distance_km)));
   add('المدة', (o) => str(o.duration));
