@@ -24,7 +24,7 @@ import { asRecord, copyJson, count, isMap, map, maps, num, str } from '../../cor
 import { countText, type Icon, parseDate } from '../../core/labels';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
-import { act, Async, Box, PullToRefresh, Section, toast, useMounted } from '../../core/widgets';
+import { act, Async, Box, PullToRefresh, Section, toast, useMounted, useSingleRun } from '../../core/widgets';
 import { files } from '../../platform/files';
 import { AdminPage } from './admin_shell/page';
 import { RowsCard, tint } from './stats_kit';
@@ -432,11 +432,10 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
 
 export function AdminBackups() {
   const [counter, setCounter] = useState(0);
-  const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
-  const backupNow = async () => {
-    setBusy(true);
+  // Each action runs one at a time: a second tap in the same moment starts nothing.
+  const [busy, backupNow] = useSingleRun(async () => {
     let done = '';
     const ok = await act(async () => {
       const r = map(await Api.post('/admin/db-backups'));
@@ -445,12 +444,11 @@ export function AdminBackups() {
     });
     if (!mounted.current) return;
     if (ok) toast(done);
-    setBusy(false);
     setCounter((c) => c + 1);
-  };
+  });
 
-  const download = (name: string) =>
-    void act(async () => {
+  const [, download] = useSingleRun((name: string) =>
+    act(async () => {
       const link = map(await Api.post('/admin/db-backups/link', { name })).url;
       // The address must be a path on the service's own host: the file is fetched with the sign-in.
       if (onHost(link) === undefined) throw new ApiException(MSG_BAD_LINK);
@@ -460,20 +458,22 @@ export function AdminBackups() {
         new Blob([bytes as BlobPart], { type: 'application/gzip' }),
       );
       if (saved.quiet && mounted.current) toast(MSG_SAVED_TO_DOCUMENTS);
-    });
+    }),
+  );
 
-  const testPush = () =>
-    void act(async () => {
+  const [, testPush] = useSingleRun(() =>
+    act(async () => {
       const sent = count(map(await Api.post('/admin/push/test')).sent) ?? 0;
       if (!mounted.current) return;
       if (sent > 0) toast(`أُرسل إلى ${sent} جهاز. سكّر التطبيق وانتظر الإشعار.`);
       else toast(MSG_NO_DEVICE, true);
-    });
+    }),
+  );
 
-  const testMonitor = async () => {
+  const [, testMonitor] = useSingleRun(async () => {
     await act(() => Api.post('/admin/monitor/test'), 'أُرسل تنبيه المراقبة التجريبي لكل المدراء.');
     if (mounted.current) setCounter((c) => c + 1);
-  };
+  });
 
   return (
     <AdminPage title="النسخ الاحتياطي والإشعارات" maxWidth={PAGE_WIDTH}>
@@ -487,9 +487,9 @@ export function AdminBackups() {
                 b={data.backups}
                 busy={busy}
                 onBackup={() => void backupNow()}
-                onDownload={download}
+                onDownload={(name) => void download(name)}
               />
-              <PushSection p={data.push} onTest={testPush} />
+              <PushSection p={data.push} onTest={() => void testPush()} />
               {data.monitor ? monitorItems(data.monitor, () => void testMonitor()) : null}
             </MuiBox>
           </PullToRefresh>

@@ -211,6 +211,19 @@ describe('NotificationsScreen', () => {
     expect(screen.getByRole('button', { name: 'تحديد الكل كمقروء' })).toBeEnabled();
   });
 
+  it('"mark all" clicked twice in one moment sends once', async () => {
+    await state({ unread: 1 });
+    serve(list);
+    render(<NotificationsScreen />);
+    const button = await screen.findByRole('button', { name: 'تحديد الكل كمقروء' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(marks()).toEqual([{}]);
+  });
+
   it('hides "mark all" when everything is read', async () => {
     await state();
     serve([list[1]]);

@@ -13,7 +13,7 @@ import {
   Box as MuiBox,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
 import { ago } from '../../core/labels';
@@ -21,7 +21,15 @@ import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import {
+  act,
+  Async,
+  EmptyView,
+  PullToRefresh,
+  useMounted,
+  useSingleRun,
+  WScaffold,
+} from '../../core/widgets';
 import { openRequest } from '../request/open_request';
 import { openComplaint } from '../request/open_pages';
 
@@ -102,7 +110,6 @@ export function NotificationsScreen() {
 
 function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
   const mounted = useMounted();
-  const [markingAll, setMarkingAll] = useState(false);
   const opening = useRef(false);
 
   if (list.length === 0) {
@@ -137,9 +144,8 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     }
   };
 
-  const markAll = async () => {
-    if (markingAll) return;
-    setMarkingAll(true);
+  // One at a time: a second tap before the busy state is drawn sends nothing.
+  const [markingAll, markAll] = useSingleRun(async () => {
     const s = appState();
     const session = s.sessionGeneration;
     const ok = await act(() => Api.post('/notifications/read', {}));
@@ -147,8 +153,7 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       s.setUnread(0);
       await reload();
     }
-    if (mounted.current) setMarkingAll(false);
-  };
+  });
 
   const anyUnread = list.some((n) => n.read === false);
   return (

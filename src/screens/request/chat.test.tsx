@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { pop, push } from '../../core/nav';
 import type { ChatMessage } from '../../core/records/market';
@@ -103,6 +103,20 @@ it.each([
   await act(() => settled());
   expect(sent.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toEqual([]);
   expect(input()).toHaveValue(typed);
+});
+
+it('two clicks on "إرسال" in one moment store the message once', async () => {
+  const { user } = await openChat();
+  await user.type(input(), 'مرحبا');
+  const button = screen.getByRole('button', { name: 'إرسال' });
+  act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  await act(() => settled());
+  expect(sent.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toHaveLength(1);
+  expect(thread).toHaveLength(1);
+  expect(input()).toHaveValue('');
 });
 
 it('a refused send keeps the text and shows the error', async () => {

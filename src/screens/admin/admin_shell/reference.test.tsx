@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { CategoryRecord, CityRecord } from '../../../core/records/session';
 import { currentToast } from '../../../core/widgets/toast';
+import { routeDepth } from '../../../core/nav';
 import { api, reply, sent, server, settled } from '../../../test/scaffold';
 import { AdminCategories, AdminCities } from './reference';
 import { openAdminPage } from '../../../test/admin_page';
@@ -52,6 +53,26 @@ describe('AdminCities', () => {
     await act(() => settled());
     expect(card('سبها').getByRole('switch', { name: 'تفعيل سبها' })).not.toBeChecked();
     expect(changes()).toEqual([['PATCH', '/api/admin/cities/4', { active: true }]]);
+  });
+
+  it.each([
+    ['the city switch', () => card('سبها').getByRole('switch', { name: 'تفعيل سبها' })],
+    ['an area eye', () => card('طرابلس').getByRole('button', { name: 'تفعيل تاجوراء' })],
+    ['the add chip', () => card('سبها').getByRole('button', { name: 'منطقة' })],
+  ])('%s clicked twice in one moment acts once', async (_case, target) => {
+    await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
+    server.use(
+      http.patch(api('/admin/cities/4'), () => reply({ ok: true })),
+      http.patch(api('/admin/areas/12'), () => reply({ ok: true })),
+    );
+    const el = target();
+    act(() => {
+      fireEvent.click(el);
+      fireEvent.click(el);
+    });
+    await act(() => settled());
+    // A change is sent once; a question is asked once.
+    expect(changes().length + routeDepth()).toBe(1);
   });
 
   it('the eyes send the opposite of what is shown; an inactive area is struck through', async () => {
