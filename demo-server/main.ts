@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { type Ctx, fail, type Json, ok, type Reply, Router, send } from './http';
+import { SeenKeys } from './idempotency';
 import { registerAll } from './routes';
 import { seededDb } from './seed';
 import { staticHost } from './static';
@@ -10,7 +11,12 @@ import { staticHost } from './static';
 export interface Fault {
   method?: string;
   path: string;
-  kind: '500' | 'html' | '401' | 'hang' | 'drop';
+  /**
+   * What becomes of the next matching call: a 500, an HTML page, a 401, no answer ever, a broken
+   * connection before anything is done, or (`lost`) the call done and then its connection broken,
+   * so that the reply never arrives.
+   */
+  kind: '500' | 'html' | '401' | 'hang' | 'drop' | 'lost';
   times: number;
 }
 
@@ -21,6 +27,8 @@ export interface Call {
   query: Record<string, string>;
   body: Json;
   status: number;
+  /** Answered with the first reply of its Idempotency-Key, without acting again. */
+  replayed?: true;
 }
 
 /** The newest calls kept; older ones drop out. */
@@ -75,6 +83,7 @@ function jsonObject(raw: Buffer): Json | undefined {
 export function startServer(opts: ServerOptions) {
   let db = seededDb();
   const faults: Fault[] = [];
+  const keys = new SeenKeys();
   const serveStatic = opts.staticDir ? staticHost(opts.staticDir) : undefined;
   const calls: Call[] = [];
   const api = new Router();
@@ -87,6 +96,7 @@ export function startServer(opts: ServerOptions) {
       db = seededDb();
       faults.length = 0;
       calls.length = 0;
+      keys.clear();
       return ok({ ok: true });
     });
     // The API calls received since the reset, oldest first; `method` and `path` (without "/api") filter.
@@ -147,7 +157,9 @@ export function startServer(opts: ServerOptions) {
       const path = url.pathname;
 
       const fault = opts.test && !path.startsWith('/__test/') ? takeFault(method, path) : undefined;
-      if (fault) {
+      // A lost reply is the call done in full; its connection breaks once the reply is ready.
+      const lost = fault?.kind === 'lost';
+      if (fault && !lost) {
         if (fault.kind === 'hang') return; // never answers
         if (fault.kind === 'drop') {
           req.socket.destroy();
@@ -185,7 +197,27 @@ export function startServer(opts: ServerOptions) {
         const apiPath = path === '/app-version.json' ? path : path.slice(4);
         const m = api.match(method, apiPath);
         const ctx = make(m?.params ?? {});
-        const reply: Reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
+        const isWrite = method === 'POST' || method === 'PUT' || method === 'PATCH';
+        const owner = db.userByToken(token);
+        const verdict = isWrite
+          ? keys.check(req.headers['idempotency-key'], {
+              owner: owner ? `user:${owner.id}` : 'guest',
+              method,
+              path: apiPath,
+            })
+          : undefined;
+        let reply: Reply;
+        if (verdict?.kind === 'answer') {
+          reply = verdict.reply;
+        } else {
+          try {
+            reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
+          } catch (e) {
+            verdict?.done(fail(500, 'خطأ في الخادم'));
+            throw e;
+          }
+          verdict?.done(reply);
+        }
         if (opts.test) {
           calls.push({
             method,
@@ -193,8 +225,13 @@ export function startServer(opts: ServerOptions) {
             query: Object.fromEntries(url.searchParams),
             body: apiPath === '/media' ? { kind: body.kind } : body,
             status: reply.status ?? 200,
+            ...(verdict?.kind === 'answer' && verdict.replayed ? { replayed: true as const } : {}),
           });
           if (calls.length > CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
+        }
+        if (lost) {
+          req.socket.destroy();
+          return;
         }
         return send(res, reply);
       }

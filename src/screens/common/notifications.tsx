@@ -111,6 +111,16 @@ export function NotificationsScreen() {
 function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
   const mounted = useMounted();
   const opening = useRef(false);
+  // One at a time: a second tap before the busy state is drawn sends nothing.
+  const [markingAll, markAll] = useSingleRun(async () => {
+    const s = appState();
+    const session = s.sessionGeneration;
+    const ok = await act(() => Api.post('/notifications/read', {}));
+    if (ok && s.sessionGeneration === session) {
+      s.setUnread(0);
+      await reload();
+    }
+  });
 
   if (list.length === 0) {
     return (
@@ -143,17 +153,6 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       opening.current = false;
     }
   };
-
-  // One at a time: a second tap before the busy state is drawn sends nothing.
-  const [markingAll, markAll] = useSingleRun(async () => {
-    const s = appState();
-    const session = s.sessionGeneration;
-    const ok = await act(() => Api.post('/notifications/read', {}));
-    if (ok && s.sessionGeneration === session) {
-      s.setUnread(0);
-      await reload();
-    }
-  });
 
   const anyUnread = list.some((n) => n.read === false);
   return (
