@@ -13,8 +13,9 @@ export interface Fault {
   path: string;
   /**
    * What becomes of the next matching call: a 500, an HTML page, a 401, no answer ever, a broken
-   * connection before anything is done, or (`lost`) the call done and then its connection broken,
-   * so that the reply never arrives.
+   * connection before anything is done, or (`lost`) the call done in full and its reply cut off
+   * after the first bytes, so that the reply never arrives. A browser sends a request again by itself
+   * when a connection breaks before any byte of the reply; once bytes came it does not.
    */
   kind: '500' | 'html' | '401' | 'hang' | 'drop' | 'lost';
   times: number;
@@ -230,7 +231,11 @@ export function startServer(opts: ServerOptions) {
           if (calls.length > CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
         }
         if (lost) {
-          req.socket.destroy();
+          res.writeHead(reply.status ?? 200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': '65536',
+          });
+          res.write('{', () => req.socket.destroy());
           return;
         }
         return send(res, reply);
