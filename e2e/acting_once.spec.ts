@@ -1,7 +1,8 @@
 // Actions that must happen once: two clicks that land in the same moment (the chat's send, the
 // console's backup on demand), and the retry of a write whose reply was lost after the server acted
 // (a chat message, an administrator's credit of 12.5).
-import { expect, type Locator, type Page, type Stand, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, type Page, type Stand, test } from './fixtures';
 import { calls, openFromHome, signInAs, SIZES, snap, topRoute } from './helpers';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح';

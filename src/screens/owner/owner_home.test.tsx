@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
+import { routeDepth } from '../../core/nav';
 import type { RequestSummary } from '../../core/records/market';
 import type { CityRecord, MetaRecord, UserRecord } from '../../core/records/session';
 import { MSG_SCREEN_FAILED } from '../../core/widgets';
@@ -155,6 +156,17 @@ describe('OwnerHome', () => {
       expect(sentPaths().lastIndexOf('GET /api/home')).toBeGreaterThan(sentPatch);
     },
   );
+
+  it('the city clicked twice in one moment opens one chooser', async () => {
+    await openHome(HOME, OWNER);
+    const city = screen.getByRole('button', { name: 'المدينة: طرابلس' });
+    act(() => {
+      fireEvent.click(city);
+      fireEvent.click(city);
+    });
+    await screen.findByText('اختر مدينتك');
+    expect(routeDepth()).toBe(1);
+  });
 
   it('with 13 active cities the city change opens the searchable chooser', async () => {
     const cities: CityRecord[] = Array.from({ length: 13 }, (_, i) => ({

@@ -63,7 +63,9 @@ describe('SavedScreen', () => {
   });
 
   it('a card whose texts come as objects and lists shows them as absent, never "[object Object]"', async () => {
-    await open([[{ id: 4, name: { ar: 'x' }, type: { k: 'workshop' }, area: ['a'], city: {}, rating: 1e308 }]]);
+    await open([
+      [{ id: 4, name: { ar: 'x' }, type: { k: 'workshop' }, area: ['a'], city: {}, rating: 1e308 }],
+    ]);
     const card = within(screen.getByRole('list', { name: 'المحفوظات' })).getByRole('listitem');
     expect(card.textContent).not.toMatch(/object|\[|e\+/);
     expect(card).toHaveTextContent('لا تقييمات بعد');
