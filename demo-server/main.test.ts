@@ -1,4 +1,5 @@
-import { BODY_LIMIT, listenFailure, MSG_TOO_LARGE, startServer } from './main';
+import { BODY_LIMIT, listenFailure, MSG_BAD_BODY, MSG_TOO_LARGE, startServer } from './main';
+import { SEED_ACCOUNTS } from './seed';
 import { standIn } from './testing';
 
 const stand = standIn();
@@ -46,6 +47,29 @@ describe('the server', () => {
     expect((await calls('?path=/provider/requests'))[0].query).toEqual({ tab: 'new' });
     await stand.call('POST', '/__test/calls/clear');
     expect(await calls('')).toEqual([]);
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['a number', '5'],
+    ['a text', '"dry"'],
+    ['null', 'null'],
+    ['no JSON at all', 'dry=true'],
+  ])('refuses a body that is %s instead of an object, and acts on nothing', async (_case, raw) => {
+    const token = await stand.login(SEED_ACCOUNTS.admin);
+    const settings = (await stand.call('GET', '/admin/settings', undefined, token)).json;
+    for (const [method, path] of [
+      ['POST', '/admin/requests/resend'],
+      ['PUT', '/admin/settings'],
+    ]) {
+      const r = await fetch(`${stand.base}/api${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: raw,
+      });
+      expect([path, r.status, await r.json()]).toEqual([path, 400, { error: MSG_BAD_BODY }]);
+    }
+    expect((await stand.call('GET', '/admin/settings', undefined, token)).json).toEqual(settings);
   });
 
   it('serves no test control without --test', async () => {

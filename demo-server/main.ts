@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { type Ctx, fail, type Json, ok, type Reply, Router, send } from './http';
+import { SeenKeys } from './idempotency';
 import { registerAll } from './routes';
 import { seededDb } from './seed';
 import { staticHost } from './static';
@@ -10,7 +11,13 @@ import { staticHost } from './static';
 export interface Fault {
   method?: string;
   path: string;
-  kind: '500' | 'html' | '401' | 'hang' | 'drop';
+  /**
+   * What becomes of the next matching call: a 500, an HTML page, a 401, no answer ever, a broken
+   * connection before anything is done, or (`lost`) the call done in full and its reply cut off
+   * after the first bytes, so that the reply never arrives. A browser sends a request again by itself
+   * when a connection breaks before any byte of the reply; once bytes came it does not.
+   */
+  kind: '500' | 'html' | '401' | 'hang' | 'drop' | 'lost';
   times: number;
 }
 
@@ -21,6 +28,8 @@ export interface Call {
   query: Record<string, string>;
   body: Json;
   status: number;
+  /** Answered with the first reply of its Idempotency-Key, without acting again. */
+  replayed?: true;
 }
 
 /** The newest calls kept; older ones drop out. */
@@ -36,6 +45,7 @@ export interface ServerOptions {
 export const MEDIA_BODY_LIMIT = 16 * 1024 * 1024;
 export const BODY_LIMIT = 1024 * 1024;
 export const MSG_TOO_LARGE = 'حجم البيانات أكبر من المسموح';
+export const MSG_BAD_BODY = 'بيانات الطلب غير صالحة';
 
 /** The request body, or undefined once it passes `limit` (the rest is not kept in memory). */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
@@ -61,9 +71,20 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
   });
 }
 
+/** The body as a JSON object, or undefined when it is not one (not JSON, a list, a number, a text, null). */
+function jsonObject(raw: Buffer): Json | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw.toString('utf8'));
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function startServer(opts: ServerOptions) {
   let db = seededDb();
   const faults: Fault[] = [];
+  const keys = new SeenKeys();
   const serveStatic = opts.staticDir ? staticHost(opts.staticDir) : undefined;
   const calls: Call[] = [];
   const api = new Router();
@@ -76,6 +97,7 @@ export function startServer(opts: ServerOptions) {
       db = seededDb();
       faults.length = 0;
       calls.length = 0;
+      keys.clear();
       return ok({ ok: true });
     });
     // The API calls received since the reset, oldest first; `method` and `path` (without "/api") filter.
@@ -127,21 +149,18 @@ export function startServer(opts: ServerOptions) {
       if (raw === undefined) {
         return send(res, { ...fail(413, MSG_TOO_LARGE), headers: { Connection: 'close' } });
       }
-      let body: Json = {};
-      if (raw.length) {
-        try {
-          const parsed = JSON.parse(raw.toString('utf8'));
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed;
-        } catch {
-          body = {};
-        }
-      }
+      // A body, when one came, must be a JSON object: a list, a number or a text would otherwise
+      // read as an empty form and run the call with all its defaults.
+      const body = raw.length ? jsonObject(raw) : {};
+      if (body === undefined) return send(res, fail(400, MSG_BAD_BODY));
       const auth = req.headers.authorization;
       const token = auth?.startsWith('Bearer ') ? auth.slice(7) : undefined;
       const path = url.pathname;
 
       const fault = opts.test && !path.startsWith('/__test/') ? takeFault(method, path) : undefined;
-      if (fault) {
+      // A lost reply is the call done in full; its connection breaks once the reply is ready.
+      const lost = fault?.kind === 'lost';
+      if (fault && !lost) {
         if (fault.kind === 'hang') return; // never answers
         if (fault.kind === 'drop') {
           req.socket.destroy();
@@ -179,7 +198,27 @@ export function startServer(opts: ServerOptions) {
         const apiPath = path === '/app-version.json' ? path : path.slice(4);
         const m = api.match(method, apiPath);
         const ctx = make(m?.params ?? {});
-        const reply: Reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
+        const isWrite = method === 'POST' || method === 'PUT' || method === 'PATCH';
+        const owner = db.userByToken(token);
+        const verdict = isWrite
+          ? keys.check(req.headers['idempotency-key'], {
+              owner: owner ? `user:${owner.id}` : 'guest',
+              method,
+              path: apiPath,
+            })
+          : undefined;
+        let reply: Reply;
+        if (verdict?.kind === 'answer') {
+          reply = verdict.reply;
+        } else {
+          try {
+            reply = api.refusal(apiPath, ctx) ?? (m ? await m.handler(ctx) : fail(404, 'غير موجود'));
+          } catch (e) {
+            verdict?.done(fail(500, 'خطأ في الخادم'));
+            throw e;
+          }
+          verdict?.done(reply);
+        }
         if (opts.test) {
           calls.push({
             method,
@@ -187,8 +226,17 @@ export function startServer(opts: ServerOptions) {
             query: Object.fromEntries(url.searchParams),
             body: apiPath === '/media' ? { kind: body.kind } : body,
             status: reply.status ?? 200,
+            ...(verdict?.kind === 'answer' && verdict.replayed ? { replayed: true as const } : {}),
           });
           if (calls.length > CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT);
+        }
+        if (lost) {
+          res.writeHead(reply.status ?? 200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': '65536',
+          });
+          res.write('{', () => req.socket.destroy());
+          return;
         }
         return send(res, reply);
       }

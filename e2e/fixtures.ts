@@ -11,7 +11,7 @@ export interface Stand {
   reset(): Promise<void>;
   fault(
     path: string,
-    kind: '500' | 'html' | '401' | 'hang' | 'drop',
+    kind: '500' | 'html' | '401' | 'hang' | 'drop' | 'lost',
     opts?: { method?: string; times?: number },
   ): Promise<void>;
 }

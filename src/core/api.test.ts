@@ -10,8 +10,10 @@ import {
   MSG_BAD_REPLY,
   MSG_NO_CONNECTION,
   MSG_TIMEOUT,
+  KEY_MEMORY,
   MSG_UNEXPECTED,
   mimeFor,
+  newIdempotencyKey,
 } from './api';
 
 /** What the service answers to any request of the running test. */
@@ -166,6 +168,93 @@ describe('failure mapping', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await upload).toMatchObject({ message: MSG_TIMEOUT, network: true });
+  });
+});
+
+describe('the key of a write', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keys = () => sent.map((r) => r.key);
+  const lost = () => (reply = noConnection);
+  const answered = () => (reply = respond(200, '{}'));
+
+  it('every POST, PUT and PATCH carries a fresh one; GET and DELETE none', async () => {
+    await Api.post('/a', { x: 1 });
+    await Api.post('/a', { x: 1 });
+    await Api.put('/a', { x: 1 });
+    await Api.patch('/a', { x: 1 });
+    await Api.get('/a');
+    await Api.delete('/a');
+    const [a, b, c, d, get, del] = keys();
+    for (const k of [a, b, c, d]) expect(k).toMatch(UUID);
+    expect(new Set([a, b, c, d]).size).toBe(4);
+    expect([get, del]).toEqual([null, null]);
+  });
+
+  const message = () => Api.post('/messages', { body: 'مرحبا' });
+  const photo = () => Api.upload({ name: 'a.png', bytes: new Uint8Array([1, 2]) }, 'request');
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, boolean]>([
+    ['the same write', message, message, true],
+    ['the same upload', photo, photo, true],
+    ['another body', message, () => Api.post('/messages', { body: 'مرحبا!' }), false],
+    ['another path', message, () => Api.post('/messages/2', { body: 'مرحبا' }), false],
+    ['another method', message, () => Api.put('/messages', { body: 'مرحبا' }), false],
+  ])(
+    'after a write that got no reply, %s sent again reuses its key: %s',
+    async (_case, first, again, same) => {
+      lost();
+      await failure(first());
+      reply = respond(200, '{"id":7}');
+      await again();
+      const [k1, k2] = keys();
+      expect(k1).toMatch(UUID);
+      expect(k2 === k1).toBe(same);
+    },
+  );
+
+  it('a definite reply forgets the key: the next action is a new one', async () => {
+    lost();
+    await failure(Api.post('/credit', { amount: 12.5 }));
+    reply = respond(409, '{"error":"مرفوض"}');
+    await failure(Api.post('/credit', { amount: 12.5 }));
+    answered();
+    await Api.post('/credit', { amount: 12.5 });
+    const [k1, k2, k3] = keys();
+    expect(k2).toBe(k1);
+    expect(k3).not.toBe(k1);
+  });
+
+  it('a time-out keeps the key for the retry; another session or a retry after the wait takes a new one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    reply = () => new Promise<Response>(() => {});
+    const timedOut = failure(Api.post('/credit', { amount: 12.5 }));
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect((await timedOut).message).toBe(MSG_TIMEOUT);
+    vi.useRealTimers();
+    lost();
+    await failure(Api.post('/credit', { amount: 12.5 }));
+    Api.token = 'T2';
+    await failure(Api.post('/credit', { amount: 12.5 }));
+    Api.token = undefined;
+    const later = Date.now() + KEY_MEMORY;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    await failure(Api.post('/credit', { amount: 12.5 }));
+    const [k1, k2, other, late] = keys();
+    expect(k2).toBe(k1);
+    expect(other).not.toBe(k1);
+    expect(late).not.toBe(k1);
+  });
+
+  it('without crypto.randomUUID the key is still a random version 4 UUID', () => {
+    const c = globalThis.crypto as { randomUUID?: unknown };
+    const saved = c.randomUUID;
+    c.randomUUID = undefined;
+    try {
+      const a = newIdempotencyKey();
+      expect(a).toMatch(UUID);
+      expect(newIdempotencyKey()).not.toBe(a);
+    } finally {
+      c.randomUUID = saved;
+    }
   });
 });
 

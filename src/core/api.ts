@@ -111,9 +111,75 @@ export interface ReqOptions {
   address?: string;
   /** The reply's bytes instead of decoded JSON; a refusal is still read as JSON. */
   file?: boolean;
+  /** The session to send instead of the current one: a sign-out that ends after the session was cleared. */
+  token?: string;
 }
 
 type Hook = () => unknown;
+
+/** How long the key of a write whose outcome is unknown waits for that write's retry. */
+export const KEY_MEMORY = 10 * 60_000;
+/** The most such keys kept at once; the oldest goes first. */
+const KEYS_KEPT = 100;
+
+/** A fresh random key: a version 4 UUID, from `crypto.randomUUID` where the engine has it. */
+export function newIdempotencyKey(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(b);
+  else for (let i = 0; i < b.length; i++) b[i] = Math.floor(Math.random() * 256);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
+ * A short fingerprint of a write (method, address, session and body): two 32-bit hashes and the
+ * length, so that no body and no token is kept in memory as it is.
+ */
+function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${(h1 >>> 0).toString(36)}.${(h2 >>> 0).toString(36)}.${text.length}`;
+}
+
+/**
+ * The keys of writes that got no reply (a time-out, a lost connection): the server may have acted.
+ * The same write sent again (the user's retry: the screen kept what was typed) takes the same key,
+ * so a server that knows the header answers it with its first reply instead of acting twice.
+ */
+class UnsettledWrites {
+  private readonly keys = new Map<string, { key: string; at: number }>();
+
+  /** The key remembered for `print` (forgotten now: the write is being sent again), or undefined. */
+  take(print: string, now: number): string | undefined {
+    const found = this.keys.get(print);
+    this.keys.delete(print);
+    return found && now - found.at < KEY_MEMORY ? found.key : undefined;
+  }
+
+  remember(print: string, key: string, now: number): void {
+    this.keys.delete(print);
+    this.keys.set(print, { key, at: now });
+    for (const [p, k] of this.keys) {
+      if (this.keys.size <= KEYS_KEPT && now - k.at < KEY_MEMORY) break;
+      this.keys.delete(p);
+    }
+  }
+
+  clear(): void {
+    this.keys.clear();
+  }
+}
 
 /** The text form of any thrown value. */
 function errorText(error: unknown): string {
@@ -174,6 +240,13 @@ class ApiClient {
   /** Run when a request made with the current token is refused with 401. */
   onUnauthorized: Hook | undefined = undefined;
 
+  private readonly unsettled = new UnsettledWrites();
+
+  /** Forgets every key kept for a retry (tests). */
+  resetKeysForTest(): void {
+    this.unsettled.clear();
+  }
+
   authHeaders(): Record<string, string> {
     return this.token ? { Authorization: `Bearer ${this.token}` } : {};
   }
@@ -196,10 +269,20 @@ class ApiClient {
 
   async _req(method: string, path: string, opts: ReqOptions = {}): Promise<unknown> {
     const url = opts.address ?? buildUrl(path, opts.query);
-    const sentToken = this.token;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.authHeaders() };
+    const sentToken = opts.token ?? this.token;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...(sentToken ? { Authorization: `Bearer ${sentToken}` } : {}),
+    };
     const hasBody = method === 'POST' || method === 'PATCH' || method === 'PUT';
     const body = hasBody ? JSON.stringify(opts.body === undefined ? {} : opts.body) : undefined;
+    // Every write carries a key: a fresh one for a new action, the same one for the retry of a
+    // write that got no reply. A definite reply (any status) forgets it.
+    const print =
+      body === undefined ? undefined : fingerprint(`${method} ${url}\n${sentToken ?? ''}\n${body}`);
+    const key =
+      print === undefined ? undefined : (this.unsettled.take(print, Date.now()) ?? newIdempotencyKey());
+    if (key !== undefined) headers['Idempotency-Key'] = key;
 
     const controller = new AbortController();
     let timedOut = false;
@@ -215,6 +298,7 @@ class ApiClient {
       status = res.status;
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch {
+      if (print !== undefined && key !== undefined) this.unsettled.remember(print, key, Date.now());
       throw new ApiException(timedOut ? MSG_TIMEOUT : MSG_NO_CONNECTION, { network: true });
     } finally {
       clearTimeout(timer);

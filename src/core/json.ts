@@ -10,11 +10,17 @@ export function isMap(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Text form of a value: strings as they are, numbers and booleans as text, anything else empty. */
+/**
+ * The text of a field: a string as it is; a number in its plain decimal form, since ids, phones and
+ * years may come as numbers, unless it is not finite or JavaScript would write it with an exponent
+ * ("1e+21", "1e-7"); anything else (a boolean, an object, a list, null) is no text: `fallback`.
+ */
 export function str(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'number' && Number.isFinite(v)) {
+    const t = String(v);
+    return t.includes('e') ? fallback : t;
+  }
   return fallback;
 }
 
@@ -23,14 +29,19 @@ export function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-/** An integer-valued number, or undefined. */
+/** An integer within the safe range (an id, a count, a year), or undefined: 1e308 is no integer here. */
 export function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 /** A count: a non-negative safe integer, or undefined. */
 export function count(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
+}
+
+/** A counter as a whole number, any fraction dropped; absent, not a number or not a count (1e308, -3) is 0. */
+export function wholeCount(v: unknown): number {
+  return count(Math.trunc(num(v) ?? 0)) ?? 0;
 }
 
 /** True only for the JSON boolean true. */

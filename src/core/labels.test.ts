@@ -6,6 +6,7 @@ import TwoWheelerRounded from '@mui/icons-material/TwoWheelerRounded';
 import { describe, expect, it } from 'vitest';
 import {
   ago,
+  countText,
   dateTime,
   iconFor,
   iconForType,
@@ -46,6 +47,11 @@ describe('labels', () => {
     ['iconFor', iconFor, undefined, DirectionsCarRounded],
     ['iconForType', iconForType, 'courier', TwoWheelerRounded],
     ['iconForType', iconForType, 'owner', StoreRounded],
+    // A key that is no text is no key: nothing to show, never "[object Object]".
+    ['statusLabel', statusLabel, { a: 1 }, ''],
+    ['typeLabel', typeLabel, ['workshop'], ''],
+    ['roleLabel', roleLabel, true, ''],
+    ['statusLabel', statusLabel, 7, '7'],
   ])('%s(%j): unlisted keys show as themselves', (_name, lookup, key, expected) => {
     expect(lookup(key)).toBe(expected);
   });
@@ -64,6 +70,11 @@ describe('money and km', () => {
     [null, '—'],
     ['150', '—'],
     [Number.NaN, '—'],
+    // Beyond what can be counted in thousandths of a dinar: no amount.
+    [1e308, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    [9e12, '9000000000000 د.ل'],
+    [1e13, '—'],
   ])('money(%s) = %s', (v, text) => expect(money(v)).toBe(text));
 
   it.each([
@@ -74,6 +85,19 @@ describe('money and km', () => {
     [undefined, ''],
     [null, ''],
   ])('km(%s) = %s', (v, text) => expect(km(v)).toBe(text));
+});
+
+describe('counts', () => {
+  it.each([
+    [42, '42'],
+    [0, '0'],
+    [2.5, ''],
+    [-1, ''],
+    [1e308, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    ['12', ''],
+    [null, ''],
+  ])('countText(%s) = %j', (v, text) => expect(countText(v)).toBe(text));
 });
 
 describe('times (device at Africa/Tripoli, UTC+2)', () => {

@@ -9,6 +9,7 @@ import RecyclingRounded from '@mui/icons-material/RecyclingRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import TwoWheelerRounded from '@mui/icons-material/TwoWheelerRounded';
+import { count, str } from './json';
 import { Palette } from './theme';
 
 /** An icon component of the Material icon set. */
@@ -89,8 +90,9 @@ export function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T |
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** A key as text: a string, or a number's decimal form; anything else (an object, a list) is no key. */
 function keyText(key: unknown): string {
-  return typeof key === 'string' ? key : key == null ? '' : String(key);
+  return str(key);
 }
 
 /** The label a table gives `key`; the key itself for a key outside it (empty when there is none). */
@@ -123,20 +125,41 @@ export function statusColor(status: unknown): string {
   return lookup(statusColors, status) ?? Palette.grey;
 }
 
-function finite(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+/**
+ * A number that can be written exactly in units of `1 / parts` (1000 for thousandths): finite, and
+ * its count of those parts a safe integer. Anything larger is no figure a person can read (1e308,
+ * 9.5e301), and reads as absent.
+ */
+export function figure(v: unknown, parts: number): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) * parts <= Number.MAX_SAFE_INTEGER
+    ? v
+    : undefined;
 }
 
-/** An amount in Libyan dinars: "150 د.ل", "12.50 د.ل"; "—" when absent. */
+/**
+ * An amount of money the app can show: finite and countable in thousandths of a dinar (up to about
+ * nine thousand billion dinars); undefined otherwise, which shows as a missing amount.
+ */
+export function moneyValue(amount: unknown): number | undefined {
+  return figure(amount, 1000);
+}
+
+/** An amount in Libyan dinars: "150 د.ل", "12.50 د.ل"; "—" when absent or beyond `moneyValue`. */
 export function money(amount: unknown): string {
-  const n = finite(amount);
+  const n = moneyValue(amount);
   if (n === undefined) return '—';
   return `${Number.isInteger(n) ? String(n) : n.toFixed(2)} د.ل`;
 }
 
-/** A distance in kilometres: "3 كم", "2.5 كم"; empty when absent. */
+/** A count in decimal digits ("42"); `absent` when the value is not a non-negative safe integer. */
+export function countText(v: unknown, absent = ''): string {
+  const n = count(v);
+  return n === undefined ? absent : String(n);
+}
+
+/** A distance in kilometres: "3 كم", "2.5 كم"; empty when absent or too large to write in tenths. */
 export function km(distance: unknown): string {
-  const n = finite(distance);
+  const n = figure(distance, 10);
   if (n === undefined) return '';
   return `${Number.isInteger(n) ? String(n) : n.toFixed(1)} كم`;
 }

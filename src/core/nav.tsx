@@ -40,6 +40,11 @@ export interface PushOptions {
   height?: string;
   /** Sheets: the widest the sheet gets on a wide window (`Layout.sheetWidth` by default). */
   width?: number;
+  /**
+   * What the page shows, e.g. "request:5". Pushing a page with the key of the top page opens no
+   * copy of it: the page shown reloads instead (see `useReloadRequest`).
+   */
+  pageKey?: string;
 }
 
 interface Entry {
@@ -49,6 +54,8 @@ interface Entry {
   resolve: (value: unknown) => void;
   /** What had the focus when the entry was opened: it gets it back when the entry closes. */
   opener: HTMLElement | null;
+  /** Settles with the entry's close value. */
+  closed: Promise<unknown>;
 }
 
 // ---------------------------------------------------------------------------
@@ -81,19 +88,29 @@ function focusedElement(): HTMLElement | null {
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
-/** Opens `element` as a new entry on top of the stack; resolves with its close value. */
+/** What each entry reloads when it is asked to (its `Async` loads), by the entry's id. */
+const reloaders = new Map<number, Set<() => void>>();
+
+/**
+ * Opens `element` as a new entry on top of the stack; resolves with its close value. When the top
+ * entry was pushed with the same `pageKey`, nothing is stacked: that page is asked to reload, and the
+ * promise is the one of its close.
+ */
 export function push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const entry: Entry = {
-      id: nextId++,
-      element,
-      opts,
-      resolve: resolve as (v: unknown) => void,
-      opener: pendingFocus ?? focusedElement(),
-    };
-    pendingFocus = null;
-    setEntries([...stack.get(), entry]);
+  const entries = stack.get();
+  const top = entries[entries.length - 1];
+  if (opts.pageKey !== undefined && top?.opts.pageKey === opts.pageKey) {
+    for (const reload of reloaders.get(top.id) ?? []) reload();
+    return top.closed as Promise<T | undefined>;
+  }
+  let resolve: (v: unknown) => void = () => {};
+  const closed = new Promise<unknown>((r) => {
+    resolve = r;
   });
+  const opener = pendingFocus ?? focusedElement();
+  pendingFocus = null;
+  setEntries([...entries, { id: nextId++, element, opts, resolve, closed, opener }]);
+  return closed as Promise<T | undefined>;
 }
 
 /** Opens `content` in a modal dialog entry; the content ends it with `useRoute().close(result)`. */
@@ -419,6 +436,29 @@ export function useBackHandler(handler: () => boolean): void {
   }, [id]);
 }
 
+/**
+ * While mounted, `reload` runs when a page with this entry's `pageKey` is pushed while the entry is
+ * on top. The latest handler given is the one run.
+ */
+export function useReloadRequest(reload: () => unknown): void {
+  const id = useContext(RouteContext)?.id;
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    if (id === undefined || id === ROOT_ROUTE_ID) return;
+    const run = () => {
+      void latest.current();
+    };
+    const set = reloaders.get(id) ?? new Set();
+    reloaders.set(id, set);
+    set.add(run);
+    return () => {
+      set.delete(run);
+      if (set.size === 0 && reloaders.get(id) === set) reloaders.delete(id);
+    };
+  }, [id]);
+}
+
 /** The id of the entry the component stands in, or undefined outside any stack. */
 export function useRouteId(): number | undefined {
   return useContext(RouteContext)?.id;
@@ -644,6 +684,7 @@ export function resetRoutesForTest(): void {
   const closed = [...stack.get()].reverse();
   backBlockers.clear();
   backHandlers.clear();
+  reloaders.clear();
   backBlocked = false;
   pendingFocus = null;
   guardArmed = false;

@@ -401,6 +401,33 @@ describe('sign-in and clearing', () => {
     expect(s.me).toBeUndefined();
   });
 
+  it('a sign-out ends the session at once while the server does not answer, and tells it after the push token', async () => {
+    const s = await bootedSignedIn();
+    server.use(http.post(api('/me/push-token/remove'), () => reply({})));
+    vi.mocked(Push.unregister).mockImplementation(async () => {
+      await Api.post('/me/push-token/remove', { token: 'P1' });
+    });
+    const release = heldBack('/auth/logout', {}, 'post');
+    const ended = await Promise.race([
+      s.logout().then(() => true),
+      new Promise<boolean>((r) => setTimeout(() => r(false), 1_000)),
+    ]);
+    expect(ended).toBe(true);
+    expect(s.me).toBeUndefined();
+    expect(Api.token).toBeUndefined();
+    await vi.waitFor(() => expect(sentPaths()).toContain('POST /api/auth/logout'));
+    const order = sent
+      .filter((c) => c.path !== '/api/me/client' && c.method === 'POST')
+      .map((c) => [c.path, c.auth]);
+    expect(order).toEqual([
+      ['/api/me/push-token/remove', 'Bearer T1'],
+      ['/api/auth/logout', 'Bearer T1'],
+    ]);
+    release();
+    await settled();
+    expect(s.me).toBeUndefined();
+  });
+
   it('a failed account deletion keeps the session; a successful one ends it', async () => {
     const s = await bootedSignedIn();
     server.use(http.delete(api('/me'), () => reply({ error: 'تعذر الحذف' }, 500)));

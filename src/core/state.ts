@@ -49,6 +49,18 @@ export function asUser(v: unknown, what: string): UserRecord {
   return r;
 }
 
+/** How long each of the server's steps of a sign-out is waited for. */
+export const SIGN_OUT_GRACE = 4_000;
+
+/** Waits for `work` at most `ms`; its later end or failure is ignored. */
+function within(ms: number, work: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Work that must never break the flow it runs in (storage writes, reports). */
 async function quietly(work: () => unknown): Promise<void> {
   try {
@@ -239,9 +251,20 @@ export class AppState extends Observable {
   }
 
   private async _logout(): Promise<void> {
-    await quietly(() => Push.unregister());
-    await quietly(() => Api.post('/auth/logout'));
+    const token = Api.token;
+    // The session ends here at once; the server's side follows on its own and is never awaited,
+    // so a server that does not answer cannot hold the user on a signed-in screen.
+    if (token) void this._serverSignOut(token);
     await this._clear();
+  }
+
+  /**
+   * The server's side of a sign-out: the push token's withdrawal (sent first, while the session is
+   * still held), then POST "/auth/logout" with the session that ended; each is given a few seconds.
+   */
+  private async _serverSignOut(token: string): Promise<void> {
+    await quietly(() => within(SIGN_OUT_GRACE, Push.unregister()));
+    await quietly(() => Api._req('POST', '/auth/logout', { token, timeout: SIGN_OUT_GRACE }));
   }
 
   /** DELETE "/me"; its failure reaches the caller and keeps the session. */

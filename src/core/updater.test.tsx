@@ -55,6 +55,8 @@ describe('the download link', () => {
     ['intent://scan/#Intent;scheme=zxing;end', undefined],
     ['file:///sdcard/k.apk', undefined],
     ['k.apk', undefined],
+    ['https://cdn.karvanto.ly@other.example/k.apk', undefined],
+    ['https://user:pw@cdn.example.com/k.apk', undefined],
     ['', undefined],
     [42, undefined],
   ])('%s → %s', (apk, link) => expect(updateLink(apk, BASE)).toBe(link));

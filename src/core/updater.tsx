@@ -4,6 +4,7 @@
 // an expired session) cannot take it away, and back does nothing while it is up.
 import { useSyncExternalStore } from 'react';
 import { buildNumber } from '../platform/app_info';
+import { isSafeHttps } from '../platform/web_address';
 import { apiBase, discardBody } from './api';
 import { isMap } from './json';
 import { LoadBoundary, lazyPage } from './lazy';
@@ -55,13 +56,7 @@ export function updateLink(apk: unknown, base: string = apiBase): string | undef
   if (link.startsWith('/')) {
     link = base + link;
   } else {
-    let url: URL;
-    try {
-      url = new URL(link);
-    } catch {
-      return undefined;
-    }
-    if (url.protocol !== 'https:' || !url.host) return undefined;
+    if (!isSafeHttps(link)) return undefined;
   }
   if (!link.includes('src=')) link += `${link.includes('?') ? '&' : '?'}src=update`;
   return link;

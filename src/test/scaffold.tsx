@@ -80,6 +80,8 @@ export interface Sent {
   auth: string | null;
   /** The Content-Type header, or null. */
   type: string | null;
+  /** The Idempotency-Key header, or null. */
+  key: string | null;
   /** The decoded JSON body, when there is one (filled as soon as it is read). */
   body?: unknown;
 }
@@ -106,6 +108,7 @@ server.events.on('request:start', ({ request }) => {
     query: url.search,
     auth: request.headers.get('Authorization'),
     type: request.headers.get('Content-Type'),
+    key: request.headers.get('Idempotency-Key'),
   };
   sent.push(entry);
   void request
@@ -211,6 +214,7 @@ afterEach(() => {
   });
   setAppStateForTest(undefined);
   Api.token = undefined;
+  Api.resetKeysForTest();
   server.resetHandlers();
   sent.length = 0;
   answering = 0;

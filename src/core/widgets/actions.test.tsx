@@ -108,6 +108,11 @@ describe('confirm and askText', () => {
     await user.type(input, '   ');
     await user.click(screen.getByRole('button', { name: 'تأكيد' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // Direction marks and zero-width spaces are no text either.
+    await user.type(input, '\u200B\u202E\u2066\u2069\u200F');
+    await user.click(screen.getByRole('button', { name: 'تأكيد' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.clear(input);
     await user.type(input, ' تأخير  ');
     await user.click(screen.getByRole('button', { name: 'تأكيد' }));
     await expect(r).resolves.toBe('تأخير');

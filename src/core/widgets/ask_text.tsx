@@ -3,6 +3,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { showDialog, useRoute } from '../nav';
+import { hasVisibleText } from './inputs/text';
 
 function AskTextDialog({
   title,
@@ -19,7 +20,7 @@ function AskTextDialog({
   const [text, setText] = useState('');
   const submit = () => {
     const t = text.trim();
-    if (required && t === '') return;
+    if (required && !hasVisibleText(t)) return;
     route.close(t);
   };
   return (

@@ -4,7 +4,7 @@ import { LinearProgress, Box as MuiBox } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { lifecycle } from '../../platform/lifecycle';
 import { Api, ApiException } from '../api';
-import { isTopRoute, useRouteId } from '../nav';
+import { isTopRoute, useReloadRequest, useRouteId } from '../nav';
 import { useActive } from './frame/active';
 import { ErrorView, LoadingView, MSG_SCREEN_FAILED } from './state_views';
 
@@ -101,6 +101,8 @@ export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
 
   const silentReload = useCallback(() => load('silent'), [load]);
   const retry = useCallback(() => void load('visible'), [load]);
+  // The page asked to show its record again (a link to the page already on top): a silent load.
+  useReloadRequest(silentReload);
 
   // The first load, and the periodic tick: it runs only in the foreground, on the selected tab,
   // on the top page; a tick that finds one of these false is skipped.

@@ -9,6 +9,10 @@ describe('display views', () => {
     [4.25, 12, '4.3 (12)'],
     [undefined, 3, 'لا تقييمات بعد'],
     [null, null, 'لا تقييمات بعد'],
+    // A rating is out of five and a count a whole number: anything else is not shown.
+    [1e308, 3, 'لا تقييمات بعد'],
+    [4, 1e308, '4.0'],
+    [4, 2.5, '4.0'],
   ])('Stars(%s, %s) reads %j', (rating, count, text) => {
     const { container } = render(<Stars rating={rating} count={count} size={14} />);
     expect(container.textContent).toBe(text);

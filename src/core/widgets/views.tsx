@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type ReactElement, type ReactNode, useId } from 'react';
-import { type Icon, statusColor, statusLabel } from '../labels';
+import { countText, type Icon, statusColor, statusLabel } from '../labels';
 import { Palette, Radius } from '../theme';
 
 export interface BoxProps {
@@ -174,7 +174,8 @@ export function Stars({
   count?: number | null;
   size?: number;
 }) {
-  if (rating === undefined || rating === null || !Number.isFinite(rating)) {
+  // A rating is out of five; anything else (Infinity, 1e308, -3) is no rating.
+  if (rating === undefined || rating === null || !Number.isFinite(rating) || rating < 0 || rating > 5) {
     return (
       <Typography component="span" sx={{ color: Palette.grey, fontSize: 12 }}>
         لا تقييمات بعد
@@ -187,10 +188,10 @@ export function Stars({
       <Typography component="span" sx={{ fontSize: size - 2, fontWeight: 700 }}>
         {rating.toFixed(1)}
       </Typography>
-      {count !== undefined && count !== null ? (
+      {countText(count) !== '' ? (
         // Kept as written: a row's item drops its leading blank, and "4.7(3)" would read as one figure.
         <Typography component="span" sx={{ fontSize: size - 3, color: Palette.grey, whiteSpace: 'pre' }}>
-          {` (${count})`}
+          {` (${countText(count)})`}
         </Typography>
       ) : null}
     </MuiBox>

@@ -30,6 +30,24 @@ describe('the bars', () => {
     ]);
   });
 
+  it('a count that is no count (1e308, a fraction, a text) fills nothing: never NaN %', () => {
+    expect(
+      bars([
+        { k: 'a', n: 1e308 },
+        { k: 'b', n: 1e308 },
+        { k: 'c', n: 2.5 },
+        { k: 'd', n: '3' as never },
+        { k: 'e', n: 4 },
+      ]).map((b) => [b.n, b.pct]),
+    ).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [4, 100],
+    ]);
+  });
+
   it('a key without a label is shown unchanged; a number key as its text', () => {
     expect(labelOf(BROWSER_LABELS, 'ucbrowser')).toBe('ucbrowser');
     expect(labelOf(BROWSER_LABELS, 'samsung')).toBe('متصفح سامسونج');

@@ -10,8 +10,8 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import { LinearProgress, Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, map, maps, num, str } from '../../core/json';
-import { dateTime, type Icon } from '../../core/labels';
+import { asRecord, copyJson, count, map, maps, str } from '../../core/json';
+import { countText, dateTime, type Icon } from '../../core/labels';
 import type { AppDownload, AppStatsReply, KeyCount } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import {
@@ -105,7 +105,7 @@ export interface Bar {
 
 /** The bars of a counted list: each count's share of their sum, 0 when the sum is 0. */
 export function bars(rows: readonly KeyCount[], table?: Labels): Bar[] {
-  const ns = rows.map((r) => num(r.n) ?? 0);
+  const ns = rows.map((r) => count(r.n) ?? 0);
   const total = ns.reduce((a, b) => a + b, 0);
   return rows.map((r, i) => ({
     label: labelOf(table, r.k),
@@ -118,8 +118,8 @@ export function bars(rows: readonly KeyCount[], table?: Labels): Bar[] {
 /** The share on the latest version, when there are Android users and the server counted them. */
 export function adoption(usage: AppStatsReply['usage']): { up: number; of: number; pct: number } | undefined {
   const u = map(usage);
-  const of = num(u.android_active) ?? 0;
-  const up = num(u.up_to_date);
+  const of = count(u.android_active) ?? 0;
+  const up = count(u.up_to_date);
   if (!(of > 0) || up === undefined) return undefined;
   return { up, of, pct: roundHalfAway((up * 100) / of) };
 }
@@ -256,7 +256,7 @@ function UsageTable({ usage }: { usage: AppStatsReply['usage'] }) {
             {columns.map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the three columns in their order
               <Typography role="cell" key={i} sx={cell}>
-                {str(c[key], '0')}
+                {countText(c[key], '0')}
               </Typography>
             ))}
           </MuiBox>
@@ -333,7 +333,7 @@ function AppStatsBody({
     ['أشخاص مختلفون', dl.unique, Palette.green],
     ['تحديثات من داخل التطبيق', dl.updates, Palette.orange],
   ];
-  if ((num(dl.resumed) ?? 0) > 0) figures.push(['استكمال تنزيل منقطع', dl.resumed, Palette.grey]);
+  if ((count(dl.resumed) ?? 0) > 0) figures.push(['استكمال تنزيل منقطع', dl.resumed, Palette.grey]);
   return (
     <MuiBox sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={tint(Palette.navy, 0.04)}>
@@ -351,10 +351,10 @@ function AppStatsBody({
         data-testid="download-tiles"
         sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 4 : 2}, minmax(0, 1fr))`, gap: '10px' }}
       >
-        {_stat('اليوم', str(dl.today), TodayRounded, Palette.orange)}
-        {_stat('آخر 7 أيام', str(dl.week), DateRangeRounded, Palette.orange)}
-        {_stat('آخر 30 يوماً', str(dl.month), CalendarMonthRounded, Palette.orange)}
-        {_stat('الإجمالي', str(dl.total), DownloadRounded, Palette.ink)}
+        {_stat('اليوم', countText(dl.today), TodayRounded, Palette.orange)}
+        {_stat('آخر 7 أيام', countText(dl.week), DateRangeRounded, Palette.orange)}
+        {_stat('آخر 30 يوماً', countText(dl.month), CalendarMonthRounded, Palette.orange)}
+        {_stat('الإجمالي', countText(dl.total), DownloadRounded, Palette.ink)}
       </MuiBox>
       <Box sx={{ mt: '10px' }}>
         <DaysChart days={data.days ?? []} height={130} label="التنزيلات في آخر 14 يوماً" />
@@ -368,7 +368,7 @@ function AppStatsBody({
       />
       <MuiBox aria-label="أرقام الفترة" sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
         {figures.map(([caption, value, color]) => (
-          <Pill key={caption} label={`${caption}: ${str(value)}`} color={color} />
+          <Pill key={caption} label={`${caption}: ${countText(value)}`} color={color} />
         ))}
       </MuiBox>
       <Section title={`من أين جاء التنزيل — ${periodLabel}`} />
@@ -383,14 +383,14 @@ function AppStatsBody({
       </MuiBox>
       <UsageTable usage={data.usage} />
       <MuiBox sx={{ mt: '8px' }}>
-        <Grey>{`حسابات أبلغ تطبيقها عن نفسه: ${str(u.reporting)} من ${str(u.users)}`}</Grey>
+        <Grey>{`حسابات أبلغ تطبيقها عن نفسه: ${countText(u.reporting)} من ${countText(u.users)}`}</Grey>
       </MuiBox>
       <Section title="نسخ تطبيق الهاتف (آخر 30 يوماً)" />
       {share ? (
         <Banner2
           icon={SystemUpdateRounded}
           color={Palette.gold}
-          text={`على آخر نسخة: ${str(u.up_to_date)} من ${str(u.android_active)} (${share.pct}%)`}
+          text={`على آخر نسخة: ${countText(u.up_to_date)} من ${countText(u.android_active)} (${share.pct}%)`}
         />
       ) : null}
       {_bars(versionRows(data.versions), undefined, 'النسخ')}

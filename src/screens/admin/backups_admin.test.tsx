@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { ApiException, apiBase } from '../../core/api';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
@@ -37,6 +37,10 @@ describe('the formats', () => {
     [1536, '1.5 KB'],
     [0, '0.0 KB'],
     [5 * 1048576 + 524288, '5.5 MB'],
+    // A size that is no count of bytes reads as none.
+    [1e308, '0.0 KB'],
+    [Number.POSITIVE_INFINITY, '0.0 KB'],
+    [-2048, '0.0 KB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
   });
@@ -362,6 +366,23 @@ describe('AdminBackups', () => {
     await act(() => settled());
     expect(currentToast()).toEqual(shown);
     expect(gets('/admin/push')).toBe(1);
+  });
+
+  it.each([
+    ['انسخ الآن', '/admin/db-backups', { tables: 1, rows: 2, size: 3 }],
+    ['أرسل إشعاراً تجريبياً لأجهزتي', '/admin/push/test', { sent: 1 }],
+    ['أرسل تنبيه مراقبة تجريبي', '/admin/monitor/test', { ok: true }],
+    ['تنزيل', '/admin/db-backups/link', { error: 'انتهت صلاحية الرابط' }],
+  ])('"%s" clicked twice in one moment sends once', async (name, path, answer) => {
+    await openPage();
+    server.use(http.post(api(path), () => reply(answer as never, 'error' in answer ? 409 : 200)));
+    const button = screen.getAllByRole('button', { name })[0];
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(() => settled());
+    expect(sent.filter((s) => s.method === 'POST' && s.path === `/api${path}`)).toHaveLength(1);
   });
 
   it('the monitor test tells every administrator, then the page loads afresh', async () => {

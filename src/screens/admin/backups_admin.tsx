@@ -20,11 +20,11 @@ import { Button, CircularProgress, IconButton, Box as MuiBox, Tooltip, Typograph
 import { type ReactNode, useState } from 'react';
 import { Api, ApiException } from '../../core/api';
 import { fetchFile, onHost } from '../../core/host_file';
-import { asRecord, copyJson, isMap, map, maps, num, str } from '../../core/json';
-import { type Icon, parseDate } from '../../core/labels';
+import { asRecord, copyJson, count, isMap, map, maps, num, str } from '../../core/json';
+import { countText, type Icon, parseDate } from '../../core/labels';
 import type { BackupsReply, MonitorReply, PushStatus } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
-import { act, Async, Box, PullToRefresh, Section, toast, useMounted } from '../../core/widgets';
+import { act, Async, Box, PullToRefresh, Section, toast, useMounted, useSingleRun } from '../../core/widgets';
 import { files } from '../../platform/files';
 import { AdminPage } from './admin_shell/page';
 import { RowsCard, tint } from './stats_kit';
@@ -43,7 +43,7 @@ export const MSG_NO_DEVICE = 'لا يوجد جهاز مسجّل لحسابك. ا
 
 /** A size in bytes: from 1 MB on "1.0 MB", below it "1.5 KB"; one decimal, "." as its point. */
 export function sizeText(bytes: unknown): string {
-  const b = num(bytes) ?? 0;
+  const b = count(bytes) ?? 0;
   return b >= 1048576 ? `${(b / 1048576).toFixed(1)} MB` : `${(b / 1024).toFixed(1)} KB`;
 }
 
@@ -240,7 +240,7 @@ function BackupsSection({
           )}
         </Bold>
         <Grey>
-          {`تُؤخذ نسخة كاملة تلقائياً كل يوم، ويُحتفظ بآخر ${str(b.keep)} نسخة على الخادم. ونسخ الاستضافة اليومي (Acronis) يأخذها معه خارج الخادم.`}
+          {`تُؤخذ نسخة كاملة تلقائياً كل يوم، ويُحتفظ بآخر ${countText(b.keep)} نسخة على الخادم. ونسخ الاستضافة اليومي (Acronis) يأخذها معه خارج الخادم.`}
         </Grey>
         {error ? (
           <Typography sx={{ color: Palette.red, overflowWrap: 'anywhere' }}>
@@ -290,7 +290,8 @@ function PushSection({ p, onTest }: { p: PushStatus; onTest: () => void }) {
   const on = p.configured === true;
   const color = on ? Palette.green : Palette.orange;
   let detail: string;
-  if (on) detail = `أجهزة مسجّلة: ${str(p.devices)}  •  حسابات: ${str(p.users)}  •  أجهزتك: ${str(p.mine)}`;
+  if (on)
+    detail = `أجهزة مسجّلة: ${countText(p.devices)}  •  حسابات: ${countText(p.users)}  •  أجهزتك: ${countText(p.mine)}`;
   else if (p.file_found === true)
     detail = 'ملف حساب الخدمة موجود لكنه غير صالح. نزّل مفتاحاً جديداً من Firebase.';
   else detail = 'ينقص ملف حساب الخدمة على الخادم (karvanto-private/firebase-service-account.json).';
@@ -334,7 +335,7 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
   const external = present(m.external) ? map(m.external) : undefined;
   const rules = maps<{ title?: unknown; last_10min?: unknown; threshold?: unknown }>(m.rules);
   const alerts = maps<{ at?: unknown; title?: unknown }>(m.alerts).slice(0, MAX_ALERTS);
-  const devices = num(m.admin_devices) ?? 0;
+  const devices = count(m.admin_devices) ?? 0;
   const crash = present(m.last_crash) ? map(m.last_crash) : undefined;
   const good = monitorGood(m);
   return (
@@ -375,7 +376,7 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
             ruleRaised(r) ? Palette.red : Palette.grey,
             <>
               <Server text={r.title} />
-              {`: ${str(r.last_10min)} في آخر 10 دقائق (ينبّه عند ${str(r.threshold)})`}
+              {`: ${countText(r.last_10min)} في آخر 10 دقائق (ينبّه عند ${countText(r.threshold)})`}
             </>,
             `rule-${i}`,
           ),
@@ -383,7 +384,7 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
         {line(
           PhoneAndroidRounded,
           devices > 0 ? Palette.green : Palette.orange,
-          `أجهزة المدراء التي يصلها التنبيه: ${str(m.admin_devices)}`,
+          `أجهزة المدراء التي يصلها التنبيه: ${countText(m.admin_devices)}`,
           'devices',
         )}
         {crash
@@ -431,25 +432,23 @@ function monitorItems(m: MonitorReply, onTest: () => void): ReactNode {
 
 export function AdminBackups() {
   const [counter, setCounter] = useState(0);
-  const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
-  const backupNow = async () => {
-    setBusy(true);
+  // Each action runs one at a time: a second tap in the same moment starts nothing.
+  const [busy, backupNow] = useSingleRun(async () => {
     let done = '';
     const ok = await act(async () => {
       const r = map(await Api.post('/admin/db-backups'));
       // The size is isolated left to right: the toast is plain text.
-      done = `تمت النسخة: ${str(r.tables)} جدول، ${str(r.rows)} صف، \u2066${sizeText(r.size)}\u2069`;
+      done = `تمت النسخة: ${countText(r.tables)} جدول، ${countText(r.rows)} صف، \u2066${sizeText(r.size)}\u2069`;
     });
     if (!mounted.current) return;
     if (ok) toast(done);
-    setBusy(false);
     setCounter((c) => c + 1);
-  };
+  });
 
-  const download = (name: string) =>
-    void act(async () => {
+  const [, download] = useSingleRun((name: string) =>
+    act(async () => {
       const link = map(await Api.post('/admin/db-backups/link', { name })).url;
       // The address must be a path on the service's own host: the file is fetched with the sign-in.
       if (onHost(link) === undefined) throw new ApiException(MSG_BAD_LINK);
@@ -459,20 +458,22 @@ export function AdminBackups() {
         new Blob([bytes as BlobPart], { type: 'application/gzip' }),
       );
       if (saved.quiet && mounted.current) toast(MSG_SAVED_TO_DOCUMENTS);
-    });
+    }),
+  );
 
-  const testPush = () =>
-    void act(async () => {
-      const sent = num(map(await Api.post('/admin/push/test')).sent) ?? 0;
+  const [, testPush] = useSingleRun(() =>
+    act(async () => {
+      const sent = count(map(await Api.post('/admin/push/test')).sent) ?? 0;
       if (!mounted.current) return;
       if (sent > 0) toast(`أُرسل إلى ${sent} جهاز. سكّر التطبيق وانتظر الإشعار.`);
       else toast(MSG_NO_DEVICE, true);
-    });
+    }),
+  );
 
-  const testMonitor = async () => {
+  const [, testMonitor] = useSingleRun(async () => {
     await act(() => Api.post('/admin/monitor/test'), 'أُرسل تنبيه المراقبة التجريبي لكل المدراء.');
     if (mounted.current) setCounter((c) => c + 1);
-  };
+  });
 
   return (
     <AdminPage title="النسخ الاحتياطي والإشعارات" maxWidth={PAGE_WIDTH}>
@@ -486,9 +487,9 @@ export function AdminBackups() {
                 b={data.backups}
                 busy={busy}
                 onBackup={() => void backupNow()}
-                onDownload={download}
+                onDownload={(name) => void download(name)}
               />
-              <PushSection p={data.push} onTest={testPush} />
+              <PushSection p={data.push} onTest={() => void testPush()} />
               {data.monitor ? monitorItems(data.monitor, () => void testMonitor()) : null}
             </MuiBox>
           </PullToRefresh>

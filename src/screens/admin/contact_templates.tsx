@@ -8,7 +8,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { Button, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { apiBase } from '../../core/api';
-import { num, str } from '../../core/json';
+import { count, str, wholeCount } from '../../core/json';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../core/nav';
 import { Palette } from '../../core/theme';
 import { Box, dialLink, toast, whatsAppLink } from '../../core/widgets';
@@ -43,10 +43,8 @@ export interface ProviderRow {
   has_push?: unknown;
 }
 
-/** A counter as a whole number, any fraction dropped; absent or not a number counts as 0. */
-function whole(v: unknown): number {
-  return Math.trunc(num(v) ?? 0);
-}
+/** A counter as a whole number (see `wholeCount`). */
+const whole = wholeCount;
 
 /** The greeting, with the trimmed name when there is one. */
 function _hi(name: unknown): string {
@@ -108,7 +106,7 @@ export function ownerTemplates(row: OwnerRow): Template[] {
 /** The messages offered to a business, in the chooser's order. */
 export function providerTemplates(row: ProviderRow, host: string = siteHost()): Template[] {
   const pending = whole(row.pending);
-  const received = num(row.received) ?? 0;
+  const received = count(row.received) ?? 0;
   const out: Template[] = [];
   if (pending > 0 || received > 0) {
     out.push(

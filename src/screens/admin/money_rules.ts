@@ -1,6 +1,6 @@
 // The rules of the console's money forms, free of views: how the top-up and wallet settings are
 // shown in their fields and read back from them, the example fees, and the top-up labels.
-import { map, num, str } from '../../core/json';
+import { map, str } from '../../core/json';
 import type {
   TopupConfig,
   TopupConfigBody,
@@ -9,7 +9,7 @@ import type {
   WalletKey,
 } from '../../core/records/admin_money';
 import type { FeeRule } from '../../core/records/market';
-import { money } from '../../core/labels';
+import { figure, money } from '../../core/labels';
 import { Palette } from '../../core/theme';
 import { parseDecimal, parseWhole } from '../../core/widgets/inputs/numbers';
 import { pct, walletFee } from '../wallet';
@@ -25,9 +25,10 @@ export const MONEY_PAGE_WIDTH = 1000;
 
 /** A setting in its field: a whole value without a decimal part (5.0 → "5", 2.5 → "2.5"). */
 export function numberText(value: unknown, absent = ''): string {
-  const n = num(value);
+  // A value too large to write in thousandths (1e308) is none.
+  const n = figure(value, 1000);
   if (n === undefined) return absent;
-  return Number.isInteger(n) ? n.toFixed(0) : String(n);
+  return Number.isInteger(n) ? n.toFixed(0) : str(n, absent);
 }
 
 // ---------------------------------------------------------------------------

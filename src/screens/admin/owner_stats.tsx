@@ -6,8 +6,8 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Divider, Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, int, map, maps, num, str } from '../../core/json';
-import { ago } from '../../core/labels';
+import { asRecord, copyJson, count, int, map, maps, str } from '../../core/json';
+import { ago, countText } from '../../core/labels';
 import type { OwnerStatsReply, OwnerStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
@@ -37,16 +37,16 @@ export async function loadOwnerStats(period: PerfPeriod, sort: OwnerSort): Promi
 
 /** The tags of an owner's card, in their order. */
 export function ownerTags(row: OwnerStatsRow): { text: string; color: string; push?: boolean }[] {
-  const n = (v: unknown) => num(v) ?? 0;
+  const n = (v: unknown) => count(v) ?? 0;
   const out: { text: string; color: string; push?: boolean }[] = [
-    { text: `${str(row.requests)} طلب`, color: Palette.ink },
+    { text: `${countText(row.requests)} طلب`, color: Palette.ink },
   ];
-  if (n(row.open) > 0) out.push({ text: `${str(row.open)} بلا عروض`, color: Palette.red });
+  if (n(row.open) > 0) out.push({ text: `${countText(row.open)} بلا عروض`, color: Palette.red });
   if (n(row.with_offers) > 0)
-    out.push({ text: `${str(row.with_offers)} عروض مستنياه`, color: Palette.orange });
-  if (n(row.active) > 0) out.push({ text: `${str(row.active)} جاري`, color: Palette.ink });
-  if (n(row.completed) > 0) out.push({ text: `${str(row.completed)} مكتمل`, color: Palette.green });
-  if (n(row.cancelled) > 0) out.push({ text: `${str(row.cancelled)} ملغي`, color: Palette.grey });
+    out.push({ text: `${countText(row.with_offers)} عروض مستنياه`, color: Palette.orange });
+  if (n(row.active) > 0) out.push({ text: `${countText(row.active)} جاري`, color: Palette.ink });
+  if (n(row.completed) > 0) out.push({ text: `${countText(row.completed)} مكتمل`, color: Palette.green });
+  if (n(row.cancelled) > 0) out.push({ text: `${countText(row.cancelled)} ملغي`, color: Palette.grey });
   if (row.has_push !== true) out.push({ text: 'ما يوصلهش إشعار', color: Palette.orange, push: true });
   return out;
 }
@@ -63,7 +63,7 @@ function OwnerCard({ row }: { row: OwnerStatsRow }) {
   );
   return (
     <AccountCard
-      badge={str(row.requests)}
+      badge={countText(row.requests)}
       title={title}
       line={line}
       tags={ownerTags(row).map((t, i) => (
@@ -101,15 +101,15 @@ function OwnerStatsBody({
       <FilterChips label="الفترة" options={PERF_PERIODS} value={period} onPick={onPeriod} />
       <Box aria-label="المجموع">
         <MuiBox sx={{ display: 'flex', gap: '4px' }}>
-          <StatNum value={str(t.owners)} caption="دار طلبات" />
-          <StatNum value={str(t.requests)} caption="طلب" color={Palette.ink} />
-          <StatNum value={str(t.open)} caption="بلا عروض" color={Palette.red} />
-          <StatNum value={str(t.with_offers)} caption="عروض مستنياه" color={Palette.orange} />
-          <StatNum value={str(t.completed)} caption="مكتمل" color={Palette.green} />
+          <StatNum value={countText(t.owners)} caption="دار طلبات" />
+          <StatNum value={countText(t.requests)} caption="طلب" color={Palette.ink} />
+          <StatNum value={countText(t.open)} caption="بلا عروض" color={Palette.red} />
+          <StatNum value={countText(t.with_offers)} caption="عروض مستنياه" color={Palette.orange} />
+          <StatNum value={countText(t.completed)} caption="مكتمل" color={Palette.green} />
         </MuiBox>
         <Divider sx={{ my: '10px' }} />
         <Typography sx={{ color: Palette.grey, fontWeight: 700, fontSize: 13.5 }}>
-          {`سجّلوا في الفترة: ${str(t.registered)} • ما داروش ولا طلب: ${str(t.no_request)}`}
+          {`سجّلوا في الفترة: ${countText(t.registered)} • ما داروش ولا طلب: ${countText(t.no_request)}`}
         </Typography>
       </Box>
       <FilterChips label="الترتيب" options={OWNER_SORTS} value={sort} onPick={onSort} />

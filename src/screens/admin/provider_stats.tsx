@@ -12,8 +12,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, int, map, maps, num, str } from '../../core/json';
-import { type Icon, iconForType, type ProviderType, ROLES, typeLabel } from '../../core/labels';
+import { asRecord, copyJson, count, int, map, maps, str } from '../../core/json';
+import { countText, type Icon, iconForType, type ProviderType, ROLES, typeLabel } from '../../core/labels';
 import type { ProviderStatsReply, ProviderStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { verificationColor, verificationLabel } from '../../core/verification';
@@ -54,7 +54,7 @@ export async function loadProviderStats(
 
 /** A business that received requests and sent no offer. */
 export function isSilent(row: ProviderStatsRow): boolean {
-  return (num(row.received) ?? 0) > 0 && num(row.offers) === 0;
+  return (count(row.received) ?? 0) > 0 && count(row.offers) === 0;
 }
 
 /** The rows shown: all of them, or with the silent-only switch on the silent ones, in their order. */
@@ -67,25 +67,25 @@ export function shownRows(rows: readonly ProviderStatsRow[], silentOnly: boolean
  * switch is on, so that a reload counting none still leaves the way back to the whole list.
  */
 export function silentCardShown(silent: unknown, silentOnly: boolean): boolean {
-  return silentOnly || (num(silent) ?? 0) > 0;
+  return silentOnly || (count(silent) ?? 0) > 0;
 }
 
 /** The tags of a business's card, in their order. */
 export function providerTags(row: ProviderStatsRow): { text: string; color: string; icon?: Icon }[] {
-  const n = (v: unknown) => num(v) ?? 0;
+  const n = (v: unknown) => count(v) ?? 0;
   const out: { text: string; color: string; icon?: Icon }[] = [
-    { text: `وصله ${str(row.received)} طلب`, color: Palette.ink, icon: InboxRounded },
+    { text: `وصله ${countText(row.received)} طلب`, color: Palette.ink, icon: InboxRounded },
   ];
   if (n(row.pending) > 0)
-    out.push({ text: `${str(row.pending)} مستنية ردّه`, color: Palette.red, icon: HourglassTopRounded });
+    out.push({ text: `${countText(row.pending)} مستنية ردّه`, color: Palette.red, icon: HourglassTopRounded });
   out.push({
-    text: `${str(row.offers)} عرض`,
+    text: `${countText(row.offers)} عرض`,
     color: n(row.offers) > 0 ? Palette.orange : Palette.grey,
     icon: LocalOfferRounded,
   });
   if (n(row.won) > 0)
     out.push({
-      text: `اختاروه ${str(row.won)} • كمّل ${str(row.completed)}`,
+      text: `اختاروه ${countText(row.won)} • كمّل ${countText(row.completed)}`,
       color: Palette.green,
       icon: CheckCircleRounded,
     });
@@ -153,11 +153,11 @@ function ProviderStatsBody({
       <FilterChips label="نوع النشاط" options={TYPE_CHIPS} value={type} onPick={onType} />
       <Box aria-label="المجموع">
         <MuiBox sx={{ display: 'flex', gap: '4px' }}>
-          <StatNum value={str(t.providers)} caption="نشاط" />
-          <StatNum value={str(t.received)} caption="طلب وصلهم" color={Palette.ink} />
-          <StatNum value={str(t.offers)} caption="عرض قدّموه" color={Palette.orange} />
-          <StatNum value={str(t.won)} caption="اختاروهم" color={Palette.green} />
-          <StatNum value={str(t.completed)} caption="كمّلوا" color={Palette.green} />
+          <StatNum value={countText(t.providers)} caption="نشاط" />
+          <StatNum value={countText(t.received)} caption="طلب وصلهم" color={Palette.ink} />
+          <StatNum value={countText(t.offers)} caption="عرض قدّموه" color={Palette.orange} />
+          <StatNum value={countText(t.won)} caption="اختاروهم" color={Palette.green} />
+          <StatNum value={countText(t.completed)} caption="كمّلوا" color={Palette.green} />
         </MuiBox>
       </Box>
       {silentCardShown(t.silent, silentOnly) ? (
@@ -170,7 +170,7 @@ function ProviderStatsBody({
           <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <NotificationsPausedRounded sx={{ color: Palette.red, flexShrink: 0 }} />
             <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-              {`${str(t.silent)} نشاط وصلتهم طلبات وما ردّوش ولا بعرض`}
+              {`${countText(t.silent)} نشاط وصلتهم طلبات وما ردّوش ولا بعرض`}
             </Typography>
             <Typography sx={{ color: Palette.ink, fontWeight: 700, whiteSpace: 'nowrap' }}>
               {silentOnly ? 'عرض الكل' : 'عرضهم بس'}

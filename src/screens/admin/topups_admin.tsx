@@ -19,8 +19,8 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecord, copyJson, int, map, maps, num, str } from '../../core/json';
-import { dateTime, money, roleLabel } from '../../core/labels';
+import { asRecord, copyJson, count, int, map, maps, num, str } from '../../core/json';
+import { countText, dateTime, money, roleLabel } from '../../core/labels';
 import { isRouteOpen, showDialog, topRouteId, useRoute } from '../../core/nav';
 import type { PaymentMethod, TopupConfig, TopupsConsole, TopupTotals } from '../../core/records/admin_money';
 import type { TopupRecord } from '../../core/records/market';
@@ -91,7 +91,7 @@ function TopupsPage({
   onSaved: () => void;
 }) {
   const { config, totals, list } = data;
-  const review = num(totals.review) ?? 0;
+  const review = count(totals.review) ?? 0;
   return (
     <MuiBox sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
       {config.configured !== true ? (
@@ -105,9 +105,12 @@ function TopupsPage({
       <ConfigCard config={config} onSaved={onSaved} />
       <Section title="الأرقام" />
       <MuiBox sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        <Pill label={`شُحن: ${money(totals.paid)} (${str(totals.paid_count)})`} color={Palette.green} />
-        <Pill label={`بانتظار الدفع: ${str(totals.pending)}`} color={Palette.orange} />
-        <Pill label={`تحتاج مراجعة: ${str(totals.review)}`} color={review > 0 ? Palette.red : Palette.grey} />
+        <Pill label={`شُحن: ${money(totals.paid)} (${countText(totals.paid_count)})`} color={Palette.green} />
+        <Pill label={`بانتظار الدفع: ${countText(totals.pending)}`} color={Palette.orange} />
+        <Pill
+          label={`تحتاج مراجعة: ${countText(totals.review)}`}
+          color={review > 0 ? Palette.red : Palette.grey}
+        />
       </MuiBox>
       <Section title={`آخر العمليات (${list.length})`} />
       {list.length === 0 ? (

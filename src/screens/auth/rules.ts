@@ -4,6 +4,7 @@ import { isMap, list, maps, str } from '../../core/json';
 import { ROLES, type Role } from '../../core/labels';
 import type { TermsClause, TermsDocument, UserRecord } from '../../core/records/session';
 import { asUser } from '../../core/state';
+import { visibleText } from '../../core/widgets/inputs/text';
 
 /** The example number shown with the phone rule's message, in the local form. */
 export const PHONE_EXAMPLE = '0912345678';
@@ -35,12 +36,9 @@ export const MSG_PASSWORD = 'الرقم السري يجب ألا يقل عن 6 �
 export const MSG_REPEAT = 'الرقمان السريان غير متطابقين';
 export const MSG_CURRENT = 'أدخل الرقم السري الحالي';
 
-/** Characters that take no room: zero-width spaces and joiners, direction marks and controls, the BOM. */
-const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
-
 /** A name as it is measured and sent: without invisible characters, trimmed. */
 export function cleanName(value: string | null | undefined): string {
-  return (value ?? '').replace(INVISIBLE, '').trim();
+  return visibleText(value);
 }
 
 /** A name needs at least 2 visible characters. */

@@ -1,12 +1,22 @@
 import { http, type JsonBodyType } from 'msw';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import * as nav from '../../core/nav';
 import { currentToast } from '../../core/widgets/toast';
-import { api, reply, sent, sentPaths, server, signedIn, signedOut } from '../../test/scaffold';
+import {
+  api,
+  renderPage,
+  reply,
+  sent,
+  sentPaths,
+  server,
+  settled,
+  signedIn,
+  signedOut,
+} from '../../test/scaffold';
 import { NotifBell, NotificationsScreen, openNotificationLink } from './notifications';
 
 /** An owner signed in with `unread` notifications, or (with `signedOut`) nobody. */
@@ -79,6 +89,36 @@ describe('openNotificationLink', () => {
     expect(popToRoot).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
   });
+});
+
+describe('a link to the page on top', () => {
+  it.each([
+    ['/requests/4', 'GET /api/requests/4', 'طلب رقم 4'],
+    ['/complaints/3', 'GET /api/complaints/3', 'شكوى رقم 3'],
+  ])(
+    '%s while its page is the top page reloads that page instead of stacking a copy',
+    async (link, get, title) => {
+      await state();
+      server.use(
+        http.get(api('/requests/:id'), () => reply({ error: 'الطلب غير موجود' }, 404)),
+        http.get(api('/complaints/:id'), () => reply({ error: 'الشكوى غير موجودة' }, 404)),
+      );
+      renderPage(<div />);
+      const loads = () => sentPaths().filter((p) => p === get).length;
+      act(() => openNotificationLink(link));
+      expect(await screen.findByText(title, {}, { timeout: 8000 })).toBeInTheDocument();
+      await act(() => settled());
+      expect([nav.routeDepth(), loads()]).toEqual([1, 1]);
+
+      act(() => openNotificationLink(link));
+      await act(() => settled());
+      expect([nav.routeDepth(), loads()]).toEqual([1, 2]);
+
+      // Another record still opens above it.
+      act(() => openNotificationLink('/requests/5'));
+      expect(nav.routeDepth()).toBe(2);
+    },
+  );
 });
 
 describe('NotifBell', () => {

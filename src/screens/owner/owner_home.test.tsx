@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
+import { routeDepth } from '../../core/nav';
 import type { RequestSummary } from '../../core/records/market';
 import type { CityRecord, MetaRecord, UserRecord } from '../../core/records/session';
 import { MSG_SCREEN_FAILED } from '../../core/widgets';
@@ -41,6 +42,12 @@ describe('offers alert', () => {
     ['sent and offers with 2 and 3', [r(5, 'awaiting', 4), r(2, 'sent', 2), r(3, 'offers', 3)], 5, 2],
     ['chosen or later requests only', [r(1, 'selected', 2), r(2, 'in_progress', 1)], 0, undefined],
     ['no count, or a count of 0', [r(1, 'offers'), r(2, 'sent', 0)], 0, undefined],
+    [
+      'counts that are no counts',
+      [r(1, 'offers', 1e308), r(2, 'sent', 1e308), r(3, 'offers', 2.5)],
+      0,
+      undefined,
+    ],
   ])('%s: %i waiting, the first of them %j', (_case, active, count, first) => {
     expect(offersWaiting(active)).toEqual({ count, first });
   });
@@ -149,6 +156,17 @@ describe('OwnerHome', () => {
       expect(sentPaths().lastIndexOf('GET /api/home')).toBeGreaterThan(sentPatch);
     },
   );
+
+  it('the city clicked twice in one moment opens one chooser', async () => {
+    await openHome(HOME, OWNER);
+    const city = screen.getByRole('button', { name: 'المدينة: طرابلس' });
+    act(() => {
+      fireEvent.click(city);
+      fireEvent.click(city);
+    });
+    await screen.findByText('اختر مدينتك');
+    expect(routeDepth()).toBe(1);
+  });
 
   it('with 13 active cities the city change opens the searchable chooser', async () => {
     const cities: CityRecord[] = Array.from({ length: 13 }, (_, i) => ({

@@ -36,17 +36,18 @@ import type { CategoryRecord, CityRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Gap, Layout, onDarkRing, Palette, Radius } from '../../core/theme';
 import {
-  Async,
   act,
+  Async,
   Banner2,
   Box,
   DemoBadge,
   isWide,
+  pickCity,
   Pill,
   PullToRefresh,
-  pickCity,
   Section,
   useMounted,
+  useSingleRun,
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../request/open_request';
@@ -534,7 +535,8 @@ export function OwnerHome() {
   const s = appState();
   const wide = isWide(useWindowWidth());
 
-  const changeCity = async () => {
+  // One change at a time: a double tap on the city opens one chooser and sends one change.
+  const [, changeCity] = useSingleRun(async () => {
     const id = await askCity();
     if (id === undefined || !mounted.current) return;
     await act(async () => {
@@ -542,7 +544,7 @@ export function OwnerHome() {
       await s.refreshMe();
     }, 'تم تغيير المدينة');
     if (mounted.current) setReloadKey((k) => k + 1);
-  };
+  });
 
   const me = s.me;
   const name = str(me?.name);

@@ -62,6 +62,15 @@ describe('SavedScreen', () => {
     expect(savedPlace(p)).toBe(place);
   });
 
+  it('a card whose texts come as objects and lists shows them as absent, never "[object Object]"', async () => {
+    await open([
+      [{ id: 4, name: { ar: 'x' }, type: { k: 'workshop' }, area: ['a'], city: {}, rating: 1e308 }],
+    ]);
+    const card = within(screen.getByRole('list', { name: 'المحفوظات' })).getByRole('listitem');
+    expect(card.textContent).not.toMatch(/object|\[|e\+/);
+    expect(card).toHaveTextContent('لا تقييمات بعد');
+  });
+
   it('an empty list reloads when its tab is selected again and then lists what was saved elsewhere', async () => {
     const { user } = await open([[], [STAR]]);
     expect(screen.getByText('لا توجد محفوظات')).toBeInTheDocument();

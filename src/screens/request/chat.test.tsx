@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { pop, push } from '../../core/nav';
 import type { ChatMessage } from '../../core/records/market';
@@ -93,13 +93,30 @@ it('starts empty, sends the trimmed text, shows it and jumps to the end', async 
   expect(jumps).toEqual([900]);
 });
 
-it('does not send blanks and keeps them in the box', async () => {
+it.each([
+  ['blanks', '   '],
+  ['invisible characters', ' \u200B\u202E\u2066\u2069\uFEFF '],
+])('does not send %s and keeps them in the box', async (_case, typed) => {
   const { user } = await openChat();
-  await user.type(input(), '   ');
+  await user.type(input(), typed);
   await user.click(screen.getByRole('button', { name: 'إرسال' }));
   await act(() => settled());
   expect(sent.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toEqual([]);
-  expect(input()).toHaveValue('   ');
+  expect(input()).toHaveValue(typed);
+});
+
+it('two clicks on "إرسال" in one moment store the message once', async () => {
+  const { user } = await openChat();
+  await user.type(input(), 'مرحبا');
+  const button = screen.getByRole('button', { name: 'إرسال' });
+  act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  await act(() => settled());
+  expect(sent.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toHaveLength(1);
+  expect(thread).toHaveLength(1);
+  expect(input()).toHaveValue('');
 });
 
 it('a refused send keeps the text and shows the error', async () => {

@@ -13,11 +13,13 @@ import { Layout, Palette } from '../../core/theme';
 import {
   act,
   EmptyView,
+  hasVisibleText,
   ErrorView,
   isWide,
   LoadingView,
   useMounted,
   usePinnedAction,
+  useSingleRun,
   useWindowWidth,
   WScaffold,
 } from '../../core/widgets';
@@ -43,7 +45,6 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [error, setError] = useState<ApiException>();
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   /** Bumped when a reply of another length arrived: the list then jumps to its end. */
   const [jump, setJump] = useState(0);
   const mounted = useMounted();
@@ -93,17 +94,16 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
     if (box) box.scrollTop = box.scrollHeight;
   }, [jump]);
 
-  const send = async () => {
+  // One send at a time: a second tap in the same moment, before the busy state is drawn, sends nothing.
+  const [sending, send] = useSingleRun(async () => {
     const text = input.trim();
-    if (text === '' || sending) return;
-    setSending(true);
+    if (!hasVisibleText(text)) return;
     const sent = await act(() => sendMessage(requestId, text));
     if (sent && mounted.current) {
       setInput('');
       await load();
     }
-    if (mounted.current) setSending(false);
-  };
+  });
 
   const width = useWindowWidth();
   const bubbleMax = 0.75 * (isWide(width) ? Layout.pageWidth : width);

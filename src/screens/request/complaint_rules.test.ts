@@ -34,6 +34,10 @@ it.each([
   ['  abcd  ', MSG_MORE_DETAILS],
   ['  abcde  ', undefined],
   ['', MSG_MORE_DETAILS],
+  // Invisible characters count for nothing.
+  ['\u200B\u200F\u202E\u2066\u2069\uFEFF\u061C', MSG_MORE_DETAILS],
+  ['\u200Babcd\u202E\u200B', MSG_MORE_DETAILS],
+  ['\u200Babcde\u202E', undefined],
 ])('details %j', (text, error) => {
   expect(detailsRule(text)).toBe(error);
 });

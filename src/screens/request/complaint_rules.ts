@@ -1,7 +1,9 @@
 // Complaints as the app shows them: the subjects in the form's order, the statuses in their order with
 // their labels and colours, the detail page's status track, and the form's rule for the details.
+import { str } from '../../core/json';
 import type { ComplaintStatus, ComplaintSubject } from '../../core/records/market';
 import { Palette } from '../../core/theme';
+import { visibleText } from '../../core/widgets/inputs/text';
 
 /** The subjects with their labels, in the form's order. */
 export const COMPLAINT_SUBJECTS: readonly (readonly [ComplaintSubject, string])[] = [
@@ -25,8 +27,9 @@ export const COMPLAINT_STATUSES: readonly (readonly [ComplaintStatus, string])[]
   Object.keys(STATUSES) as ComplaintStatus[]
 ).map((k) => [k, STATUSES[k].label] as const);
 
+/** A key as text; a key that is no text (an object, a list) is none. */
 function keyText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return str(v);
 }
 
 /** A subject's label; a key outside the list is shown as it came. */
@@ -63,7 +66,7 @@ export function complaintTrack(status: unknown): TrackRow[] {
 
 export const MSG_MORE_DETAILS = 'اكتب تفاصيل أكثر';
 
-/** The details need 5 characters or more once trimmed. */
+/** The details need 5 characters or more once trimmed and rid of invisible characters. */
 export function detailsRule(text: string): string | undefined {
-  return text.trim().length < 5 ? MSG_MORE_DETAILS : undefined;
+  return visibleText(text).length < 5 ? MSG_MORE_DETAILS : undefined;
 }

@@ -82,7 +82,8 @@ export function openComplaintForm(requestId: number): Promise<unknown> {
 
 /** Opens complaint `id`; resolves when it closes. */
 export function openComplaint(id: number): Promise<unknown> {
-  return push(<ComplaintPage id={id} />);
+  // A link to the complaint already on top reloads it instead of stacking a copy.
+  return push(<ComplaintPage id={id} />, { pageKey: `complaint:${id}` });
 }
 
 /** Opens the signed-in user's complaints; resolves when the list closes. */

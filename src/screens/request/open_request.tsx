@@ -12,12 +12,16 @@ export const RequestPage = lazyPage(
   () => import('./request_detail'),
   (m) => m.RequestDetailScreen,
 );
+/** The key of the request page of `id`: opening the request whose page is on top reloads that page. */
+export const requestPageKey = (id: number) => `request:${id}`;
+
 /**
  * Opens the request page of `id` on `navigator` (the app's); resolves when that page closes. A page
- * that closes itself first passes the navigator it took before closing.
+ * that closes itself first passes the navigator it took before closing. When that request's page is
+ * already the top page, it reloads instead of being stacked again.
  */
 export function openRequest(id: number, navigator: { push: typeof push } = { push }): Promise<unknown> {
-  return navigator.push(<RequestPage id={id} />);
+  return navigator.push(<RequestPage id={id} />, { pageKey: requestPageKey(id) });
 }
 
 /**

@@ -2,7 +2,7 @@
 // explains the fee rule, amounts and percentages, the ledger's signed amounts and the top-up labels.
 // The server computes and moves every fee; these only display it.
 import { num, str } from '../../core/json';
-import { money } from '../../core/labels';
+import { figure, money, moneyValue } from '../../core/labels';
 import type { FeeRule, WalletRecord } from '../../core/records/market';
 import { Palette } from '../../core/theme';
 import { roundHalfAway } from '../../core/rounding';
@@ -24,15 +24,15 @@ export function walletFee(rule: FeeRule | null | undefined, price: number): numb
   return Math.min(Math.max(f, a), Math.max(a, b)) / 1000;
 }
 
-/** An amount in dinars, an absent one read as 0. */
+/** An amount in dinars, an absent one (or one `money` cannot write) read as 0. */
 export function dinar(value: unknown): string {
-  return money(num(value) ?? 0);
+  return money(moneyValue(value) ?? 0);
 }
 
-/** A percentage: "3%", "2.5%"; an absent value is 0. */
+/** A percentage: "3%", "2.5%"; an absent value, or one too large to write in thousandths, is 0. */
 export function pct(value: unknown): string {
-  const n = num(value) ?? 0;
-  return `${Number.isInteger(n) ? n.toFixed(0) : String(n)}%`;
+  const n = figure(value, 1000) ?? 0;
+  return `${Number.isInteger(n) ? n.toFixed(0) : str(n, '0')}%`;
 }
 
 /** The sentence that tells the owner (`isOwner`) or a provider when its fee is held, charged or returned. */
@@ -72,20 +72,20 @@ export function canTopUp(w: WalletRecord | null | undefined): boolean {
 
 /** The held amount when above 0. */
 export function heldAmount(w: WalletRecord): number | undefined {
-  const held = num(w.held);
+  const held = moneyValue(w.held);
   return held !== undefined && held > 0 ? held : undefined;
 }
 
 /** A ledger movement's amount: "—" for 0, else "+" or "−" (U+2212) and the absolute amount. */
 export function ledgerAmount(delta: unknown): string {
-  const d = num(delta) ?? 0;
+  const d = moneyValue(delta) ?? 0;
   if (d === 0) return '—';
   return `${d > 0 ? '+' : '\u2212'}${money(Math.abs(d))}`;
 }
 
 /** The colour of a movement: credits green, debits orange, none ink. */
 export function ledgerColor(delta: unknown): string {
-  const d = num(delta) ?? 0;
+  const d = moneyValue(delta) ?? 0;
   return d > 0 ? Palette.green : d < 0 ? Palette.orange : Palette.ink;
 }
 

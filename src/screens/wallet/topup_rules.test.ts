@@ -36,6 +36,10 @@ describe('the payment page', () => {
     ['javascript:alert(1)', false],
     ['//pay.example.ly', false],
     ['', false],
+    // A user part hides the real host behind a familiar name.
+    ['https://pay.example.ly@other.example/checkout', false],
+    ['https://pay:secret@other.example/checkout', false],
+    ['https://:secret@pay.example.ly/checkout', false],
   ])('%j may be opened in the browser: %s', (url, ok) => {
     expect(isHttpsUrl(url)).toBe(ok);
   });

@@ -2,6 +2,7 @@
 // charge of an amount, which payment page may be opened, and the texts.
 import { isMap, list, num } from '../../core/json';
 import type { TopupOffer } from '../../core/records/market';
+import { isSafeHttps } from '../../platform/web_address';
 
 /** The offered amounts in their order, each truncated to whole dinars (25.5 is offered as 25). */
 export function offeredAmounts(topup: TopupOffer | null | undefined): number[] {
@@ -23,13 +24,9 @@ export function chargeFor(charges: unknown, amount: number): number {
   return entry ?? amount;
 }
 
-/** Whether a payment page's address from the server may be handed to the browser: only an https one. */
+/** Whether a payment page's address from the server may be handed to the browser (see `isSafeHttps`). */
 export function isHttpsUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isSafeHttps(url);
 }
 
 /** Followed by the credited amount. */

@@ -5,6 +5,7 @@ import type { AreaRecord } from '../../core/records/session';
 import type { ProviderProfile } from '../../core/records/workspace';
 import type { TimeOfDay } from '../../core/widgets/time_picker';
 import { parseWhole } from '../../core/widgets/inputs/numbers';
+import { hasVisibleText } from '../../core/widgets/inputs/text';
 
 /** The name a business carries until it names itself; the editor shows it as an empty field. */
 export const PLACEHOLDER_NAME = 'نشاط جديد';
@@ -123,7 +124,7 @@ export function fillForm(
 
 /** Whether the form passes its checks: the required texts, the phone, and an area of the city. */
 export function formValid(f: ProfileForm, type: unknown, areas: readonly AreaRecord[]): boolean {
-  const filled = (t: string) => t.trim() !== '';
+  const filled = hasVisibleText;
   const vehicle = !isCourier(type) || (filled(f.vehicleType) && filled(f.plate));
   return (
     filled(f.name) &&

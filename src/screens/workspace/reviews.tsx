@@ -13,8 +13,7 @@ import { loadReviews } from './calls';
 
 /** The average as the server sends it, or "—" without one. */
 export function averageText(avg: unknown): string {
-  const n = num(avg);
-  return n === undefined ? '—' : String(n);
+  return str(num(avg), '—');
 }
 
 /** "تقييمات العملاء": loaded once each time the page opens. */

@@ -3,7 +3,7 @@
 import { Box as MuiBox, TextField } from '@mui/material';
 import { type ChangeEvent, createContext, type ReactNode, useContext } from 'react';
 import { Gap } from '../../theme';
-import { LatinDigitsFormatter } from './text';
+import { hasVisibleText, LatinDigitsFormatter } from './text';
 
 export const MSG_REQUIRED = 'هذا الحقل مطلوب';
 
@@ -28,7 +28,7 @@ export function fieldRule(
   opts: { required?: boolean; validator?: Validator } = {},
 ): string | undefined {
   if (opts.validator) return opts.validator(text ?? '');
-  if (opts.required ?? true) return (text ?? '').trim() === '' ? MSG_REQUIRED : undefined;
+  if (opts.required ?? true) return hasVisibleText(text) ? undefined : MSG_REQUIRED;
   return undefined;
 }
 

@@ -14,7 +14,10 @@ import {
   pickCity,
   ShowFieldErrors,
   dialLink,
+  fieldRule,
+  MSG_REQUIRED,
   telLink,
+  visibleText,
   whatsAppLink,
 } from './index';
 import { renderPage } from '../../../test/scaffold';
@@ -177,12 +180,28 @@ describe('city search', () => {
   });
 });
 
+describe('what a text shows', () => {
+  it.each([
+    ['blanks', '  \t ', ''],
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF', ''],
+    ['direction marks, embeddings, overrides and isolates', '\u200E\u200F\u061C\u202A\u202E\u2066\u2069', ''],
+    ['a word among them', ' \u200Bسبب\u202E ', 'سبب'],
+  ])('%s: %j shows %j, and a required field counts only that', (_case, text, shown) => {
+    expect(visibleText(text)).toBe(shown);
+    expect(fieldRule(text, { required: true })).toBe(shown === '' ? MSG_REQUIRED : undefined);
+  });
+});
+
 describe('phone row', () => {
   it.each([
     ['091 234-5678', 'tel:0912345678', 'https://wa.me/218912345678'],
     ['+218 91 234 5678', 'tel:218912345678', 'https://wa.me/218912345678'],
     ['218912345678', 'tel:218912345678', 'https://wa.me/218912345678'],
     ['0021891', 'tel:0021891', 'https://wa.me/218021891'],
+    // Digits of another script are the same digits in every link.
+    ['٠٩١ ٢٣٤ ٥٦٧٨', 'tel:0912345678', 'https://wa.me/218912345678'],
+    ['۰۹۱۲۳۴۵۶۷۸', 'tel:0912345678', 'https://wa.me/218912345678'],
+    ['+٢١٨ ٩١ ٢٣٤ ٥٦٧٨', 'tel:218912345678', 'https://wa.me/218912345678'],
   ])('%s', (phone, tel, wa) => {
     expect(telLink(phone)).toBe(tel);
     expect(whatsAppLink(phone)).toBe(wa);

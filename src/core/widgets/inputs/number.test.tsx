@@ -24,6 +24,10 @@ describe('NumberField', () => {
     const price = screen.getByRole('textbox', { name: 'السعر' });
     await user.type(price, '٥٫٥x');
     expect(price).toHaveValue('5.5');
+    // A comma typed as the decimal point stays the point.
+    await user.clear(price);
+    await user.type(price, '12,5');
+    expect(price).toHaveValue('12.5');
     expect(screen.getByText('د.ل')).toBeInTheDocument();
   });
 

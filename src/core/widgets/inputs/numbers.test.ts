@@ -19,6 +19,12 @@ describe('typed numbers', () => {
     ['1 2', undefined, undefined],
     ['12.', 12, undefined],
     ['.', undefined, undefined],
+    // A decimal comma is the point, whichever comma was typed; never a thousands mark.
+    ['12,5', 12.5, undefined],
+    ['20، 50', undefined, undefined],
+    ['20،50', 20.5, undefined],
+    ['١٢٫٥', 12.5, undefined],
+    ['1,234.5', undefined, undefined],
   ])('%j reads as the decimal %s and the whole number %s', (text, decimal, whole) => {
     expect(parseDecimal(text)).toBe(decimal);
     expect(parseWhole(text)).toBe(whole);
@@ -41,6 +47,10 @@ describe('number filters', () => {
     ['1 234 567', false, 4, '1234'],
     ['٠٩١٢٣٤٥٦٧٨٩', false, 4, '0912'],
     ['abc', true, 3, ''],
+    ['12,5', true, undefined, '12.5'],
+    ['20، 50', true, undefined, '20.50'],
+    ['١٢,٥', true, undefined, '12.5'],
+    ['1,000', false, undefined, '1000'],
   ])('%j (decimal %s, at most %s) keeps %j', (text, decimal, maxLength, kept) => {
     expect(numberInput(text, { decimal, maxLength })).toBe(kept);
   });

@@ -3,14 +3,24 @@
 import { latinDigits } from './text';
 
 /**
+ * The marks people type as a decimal point: ",", the Arabic comma "،" and the Arabic decimal
+ * separator "٫". A field that drops them reads "12,5" as 125.
+ */
+const DECIMAL_MARKS = /[,\u060C\u066B]/g;
+
+/** `text` with its digits in ASCII and every decimal mark written as ".". */
+function decimalText(text: string): string {
+  return latinDigits(text).replace(DECIMAL_MARKS, '.');
+}
+
+/**
  * A number typed into a field, read strictly: after digit conversion and trimming, the whole text
- * must be a plain decimal ("150", "-2", "12.5", ".5"; the Arabic decimal separator counts as a
- * point). Anything else, such as "", "12abc", "1e3" or "Infinity", is no number: undefined.
+ * must be a plain decimal ("150", "-2", "12.5", ".5"; ",", "،" and "٫" count as the point, so
+ * "12,5" is 12.5). Anything else, such as "", "12abc", "1e3", "1,234.5" or "Infinity", is no
+ * number: undefined.
  */
 export function parseDecimal(text: string): number | undefined {
-  const t = latinDigits(text)
-    .replace(/\u066B/g, '.')
-    .trim();
+  const t = decimalText(text).trim();
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
@@ -33,13 +43,11 @@ export interface NumberFilter {
 
 /**
  * The filters of a number field, run on each edit in this order: Arabic-Indic and Persian digits
- * to ASCII, the Arabic decimal separator "٫" to ".", then only digits (and "." when `decimal`)
- * kept, then the length limit.
+ * to ASCII, when `decimal` every decimal mark ("," "،" "٫") to ".", then only digits (and "." when
+ * `decimal`) kept, then the length limit.
  */
 export function numberInput(text: string, { decimal = false, maxLength }: NumberFilter = {}): string {
-  const kept = latinDigits(text)
-    .replace(/\u066B/g, '.')
-    .replace(decimal ? /[^0-9.]/g : /[^0-9]/g, '');
+  const kept = decimal ? decimalText(text).replace(/[^0-9.]/g, '') : latinDigits(text).replace(/[^0-9]/g, '');
   return maxLength === undefined ? kept : kept.slice(0, Math.max(0, maxLength));
 }
 

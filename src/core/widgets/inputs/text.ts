@@ -1,5 +1,5 @@
-// The text rules of the inputs, free of views: digit conversion, the city search key, and the
-// call and WhatsApp links of a phone number.
+// The text rules of the inputs, free of views: digit conversion, what a text shows once its
+// invisible characters are gone, the city search key, and the call and WhatsApp links of a phone.
 import { str } from '../../json';
 import type { CityRecord } from '../../records/session';
 
@@ -9,6 +9,25 @@ export function latinDigits(text: string): string {
     const c = d.charCodeAt(0);
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
   });
+}
+
+/**
+ * Characters that show nothing: the soft hyphen, zero-width spaces and joiners, the word joiner and
+ * the invisible operators, every direction mark, embedding, override and isolate, the BOM.
+ */
+const INVISIBLE = /\u034F|[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
+/**
+ * What a text shows: without its invisible characters, trimmed. Every "at least N characters" and
+ * "not empty" rule measures this, so a text of direction marks and zero-width spaces is empty.
+ */
+export function visibleText(text: string | null | undefined): string {
+  return (text ?? '').replace(INVISIBLE, '').trim();
+}
+
+/** Whether a text shows anything at all (see `visibleText`). */
+export function hasVisibleText(text: string | null | undefined): boolean {
+  return visibleText(text) !== '';
 }
 
 export interface TextEdit {
@@ -67,9 +86,12 @@ export function filterCities(cities: readonly CityRecord[], query: string): City
 /** Base of WhatsApp's click-to-chat links (a build setting). */
 export const whatsAppBase: string = (import.meta.env.VITE_WHATSAPP_BASE ?? 'https://wa.me/').trim();
 
-/** The ASCII digits of a phone number, everything else dropped. */
+/**
+ * The digits of a phone number in ASCII, everything else dropped: the one digit reading of every
+ * link built from a phone, so a number written in Arabic-Indic or Persian digits keeps its digits.
+ */
 export function phoneDigits(phone: string): string {
-  return phone.replace(/[^0-9]/g, '');
+  return latinDigits(phone).replace(/[^0-9]/g, '');
 }
 
 export function telLink(phone: string): string {
@@ -81,7 +103,7 @@ export function telLink(phone: string): string {
  * into the link; undefined when it holds no digit.
  */
 export function dialLink(phone: string): string | undefined {
-  const digits = phoneDigits(latinDigits(phone));
+  const digits = phoneDigits(phone);
   if (digits === '') return undefined;
   return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
 }

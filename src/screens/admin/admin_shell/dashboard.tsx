@@ -10,7 +10,7 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Api } from '../../../core/api';
-import { asRecord, copyJson, maps, num, str } from '../../../core/json';
+import { asRecord, copyJson, count, maps, num, str } from '../../../core/json';
 import { type Icon, roleLabel, statusColor, statusLabel } from '../../../core/labels';
 import type { AdminStats } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
@@ -38,7 +38,7 @@ export function figure(v: unknown): string {
 export function smsTile(balance: unknown): { text: string; low: boolean } {
   const n = num(balance);
   if (n === undefined) return { text: '—', low: false };
-  return { text: String(roundHalfAway(n)), low: n < SMS_LOW };
+  return { text: str(roundHalfAway(n), '—'), low: n < SMS_LOW };
 }
 
 /** Keys with their counts in order of first appearance; a repeated key keeps its place and its last count. */
@@ -221,7 +221,7 @@ function DashboardBody({ stats, reload }: { stats: AdminStats; reload: () => Pro
   ];
   const days = maps<{ d?: unknown; n?: unknown }>(stats.last7).map((x) => ({
     d: str(x.d),
-    n: num(x.n) ?? 0,
+    n: count(x.n) ?? 0,
   }));
   const statusChips = [...countMap(maps(stats.requests), 'status')].map(([k, n]) => ({
     label: `${statusLabel(k)}: ${str(n)}`,

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import type { AuditEntry } from '../../../core/records/admin';
 import { currentToast } from '../../../core/widgets/toast';
@@ -52,6 +52,23 @@ describe('AdminContent', () => {
       ['/api/admin/promos/6', { hidden: true }],
     ]);
     expect(contentLoads()).toBe(5);
+  });
+
+  it('a switch clicked twice in one moment sends one change', async () => {
+    server.use(
+      http.get(api('/admin/content'), () =>
+        reply({ reviews: [{ id: 1, provider: 'ورشة النجم' }], promos: [] }),
+      ),
+      http.patch(api('/admin/reviews/:id'), () => reply({ ok: true })),
+    );
+    await openAdminPage(<AdminContent />);
+    const button = card('تقييم ورشة النجم').getByRole('button', { name: 'إخفاء' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(() => settled());
+    expect(patches()).toEqual([['/api/admin/reviews/1', { hidden: true }]]);
   });
 
   it('two empty lists show both headings and nothing else', async () => {

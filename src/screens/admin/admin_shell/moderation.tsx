@@ -9,7 +9,7 @@ import { dateTime } from '../../../core/labels';
 import type { AuditEntry, ModerationContent } from '../../../core/records/admin';
 import type { PromoRecord, ReviewRecord } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
-import { Async, act, Box, EmptyView, Section, Stars } from '../../../core/widgets';
+import { act, Async, Box, EmptyView, Section, Stars, useSingleRun } from '../../../core/widgets';
 import { AdminPage } from './page';
 
 // ---------------------------------------------------------------------------
@@ -45,10 +45,11 @@ function ModeratedCard({
   reload: () => Promise<void>;
   children: ReactNode;
 }) {
-  const flip = async () => {
+  // One switch at a time: a double tap sends one change.
+  const [, flip] = useSingleRun(async () => {
     await act(() => Api.patch(path, { hidden: !hidden }));
     await reload();
-  };
+  });
   return (
     <Box aria-label={label} sx={{ mb: '8px' }}>
       <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -4,8 +4,8 @@
 // call a tool first asks `alive` (is the page still shown) and ends silently when it is not.
 import { DialogContent, DialogTitle, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
-import { asRecord, copyJson, isMap, list, maps, num, str } from '../../../core/json';
-import { typeLabel } from '../../../core/labels';
+import { asRecord, copyJson, count, isMap, list, maps, str } from '../../../core/json';
+import { countText, typeLabel } from '../../../core/labels';
 import { showDialog } from '../../../core/nav';
 import type {
   OutreachTarget,
@@ -45,11 +45,11 @@ const targets = (v: unknown) => maps<OutreachTarget>(v);
 export function resendLines(p: ResendPreview): string[] {
   const providers = targets(p.providers);
   return [
-    `الطلبات المفتوحة: ${str(p.requests)}`,
-    `لا يستلمها أي نشاط موثّق: ${str(p.unreachable)}`,
+    `الطلبات المفتوحة: ${countText(p.requests)}`,
+    `لا يستلمها أي نشاط موثّق: ${countText(p.unreachable)}`,
     ...entries(p.unreachable_by).map(([k, n]) => `${BULLET}${k}: ${str(n)}`),
     ...(providers.length === 0 ? ['لا يوجد ما يُرسل: كل من يرى هذه الطلبات وصله إشعارها.'] : []),
-    ...providers.map((x) => `${str(x.name)}: ${str(x.count)} طلبات`),
+    ...providers.map((x) => `${str(x.name)}: ${countText(x.count)} طلبات`),
   ];
 }
 
@@ -57,9 +57,9 @@ export function remindLines(p: RemindPreview): string[] {
   const providers = targets(p.providers);
   const skipped = list(p.skipped).length;
   return [
-    `الطلبات المفتوحة: ${str(p.requests)}`,
+    `الطلبات المفتوحة: ${countText(p.requests)}`,
     ...(providers.length === 0 ? ['لا يوجد من يُذكَّر الآن.'] : []),
-    ...providers.map((x) => `${str(x.name)}: ${str(x.count)} طلبات بلا عرض`),
+    ...providers.map((x) => `${str(x.name)}: ${countText(x.count)} طلبات بلا عرض`),
     ...(skipped > 0 ? [`ذُكِّروا قبل أقل من ${str(p.gap_hours)} ساعات ولن يُذكَّروا الآن: ${skipped}`] : []),
   ];
 }
@@ -70,11 +70,11 @@ export function smsLines(p: SmsPreview): string[] {
     .join('، ');
   return [
     ...(p.sms_enabled === true ? [] : ['الرسائل النصية مش مفعّلة على السيرفر.']),
-    `محلات تحتاج رسالة: ${str(p.candidates)}${byType ? ` (${byType})` : ''}`,
-    `${BULLET}ما عندهمش إشعارات: ${str(p.no_push)}`,
-    `${BULLET}ما فتحوش التطبيق من يوم: ${str(p.idle)}`,
-    `طلبات مستنية عندهم: ${str(p.pending)}`,
-    ...((num(p.already_today) ?? 0) > 0 ? [`وصلتهم رسالة اليوم: ${str(p.already_today)}`] : []),
+    `محلات تحتاج رسالة: ${countText(p.candidates)}${byType ? ` (${byType})` : ''}`,
+    `${BULLET}ما عندهمش إشعارات: ${countText(p.no_push)}`,
+    `${BULLET}ما فتحوش التطبيق من يوم: ${countText(p.idle)}`,
+    `طلبات مستنية عندهم: ${countText(p.pending)}`,
+    ...((count(p.already_today) ?? 0) > 0 ? [`وصلتهم رسالة اليوم: ${countText(p.already_today)}`] : []),
     '',
     'نص الرسالة:',
     str(p.sample),
@@ -95,10 +95,10 @@ export async function sendDigest(send: () => Promise<unknown>, alive: Alive = ()
   const c: DigestCounters = { attempted: 0, delivered: 0, failed: 0 };
   for (let call = 0; call < MAX_SMS_CALLS; call++) {
     const r = asRecord<SmsBatch>(await send(), 'text message digest reply');
-    const sent = num(r.sent) ?? 0;
+    const sent = count(r.sent) ?? 0;
     c.attempted += sent;
-    c.delivered += num(r.ok) ?? 0;
-    c.failed += num(r.fail) ?? 0;
+    c.delivered += count(r.ok) ?? 0;
+    c.failed += count(r.fail) ?? 0;
     if (r.done === true || r.dry === true || sent === 0 || !alive()) break;
   }
   return c;
@@ -164,9 +164,13 @@ export async function resend(alive: Alive): Promise<void> {
     await showInfo('إعادة الإرسال', lines);
     return;
   }
-  const yes = await confirm(`إرسال ${str(preview.sent)} إشعار إلى ${providers} نشاط؟`, lines.join('\n'), {
-    yes: 'إرسال',
-  });
+  const yes = await confirm(
+    `إرسال ${countText(preview.sent)} إشعار إلى ${providers} نشاط؟`,
+    lines.join('\n'),
+    {
+      yes: 'إرسال',
+    },
+  );
   if (!yes || !alive()) return;
   await act(() => Api.post('/admin/requests/resend', body), 'أُرسلت الطلبات', { shown: alive });
 }
@@ -189,12 +193,12 @@ export async function smsDigest(alive: Alive): Promise<void> {
   const preview = await dryRun<SmsPreview>('/admin/providers/sms-digest', {}, alive);
   if (!preview) return;
   const lines = smsLines(preview);
-  if ((num(preview.candidates) ?? 0) === 0 || preview.sms_enabled !== true) {
+  if ((count(preview.candidates) ?? 0) === 0 || preview.sms_enabled !== true) {
     await showInfo('رسالة SMS للمحلات', lines);
     return;
   }
   const yes = await confirm(
-    `إرسال ${str(preview.candidates)} رسالة SMS؟`,
+    `إرسال ${countText(preview.candidates)} رسالة SMS؟`,
     `${lines.join('\n')}\n\nكل رسالة عليها تكلفة من رصيد الرسائل.`,
     { yes: 'ابعث' },
   );

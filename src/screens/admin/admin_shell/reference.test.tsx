@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { CategoryRecord, CityRecord } from '../../../core/records/session';
 import { currentToast } from '../../../core/widgets/toast';
+import { routeDepth } from '../../../core/nav';
 import { api, reply, sent, server, settled } from '../../../test/scaffold';
 import { AdminCategories, AdminCities } from './reference';
 import { openAdminPage } from '../../../test/admin_page';
@@ -54,6 +55,26 @@ describe('AdminCities', () => {
     expect(changes()).toEqual([['PATCH', '/api/admin/cities/4', { active: true }]]);
   });
 
+  it.each([
+    ['the city switch', () => card('سبها').getByRole('switch', { name: 'تفعيل سبها' })],
+    ['an area eye', () => card('طرابلس').getByRole('button', { name: 'تفعيل تاجوراء' })],
+    ['the add chip', () => card('سبها').getByRole('button', { name: 'منطقة' })],
+  ])('%s clicked twice in one moment acts once', async (_case, target) => {
+    await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
+    server.use(
+      http.patch(api('/admin/cities/4'), () => reply({ ok: true })),
+      http.patch(api('/admin/areas/12'), () => reply({ ok: true })),
+    );
+    const el = target();
+    act(() => {
+      fireEvent.click(el);
+      fireEvent.click(el);
+    });
+    await act(() => settled());
+    // A change is sent once; a question is asked once.
+    expect(changes().length + routeDepth()).toBe(1);
+  });
+
   it('the eyes send the opposite of what is shown; an inactive area is struck through', async () => {
     const { user } = await openAdminPage(<AdminCities />, { path: '/admin/cities', rows: CITIES });
     server.use(http.patch(api('/admin/areas/:id'), () => reply({ ok: true })));
@@ -93,7 +114,8 @@ describe('AdminCities', () => {
     server.use(http.post(api('/admin/cities'), () => reply({ id: 9 })));
     setRows([...CITIES, { id: 9, name: 'الزاوية', active: false, areas: [] }]);
     await user.click(screen.getByRole('button', { name: 'مدينة' }));
-    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '  الزاوية ');
+    // A name is stored without the invisible characters typed into it.
+    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '  \u200Bالزاوية\u202E ');
     await user.click(screen.getByRole('button', { name: 'تأكيد' }));
     await waitFor(() =>
       expect(currentToast()).toEqual({ message: 'أُضيفت المدينة (غير مفعّلة)', error: false }),

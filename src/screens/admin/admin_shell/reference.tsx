@@ -14,7 +14,7 @@ import { iconFor, typeLabel } from '../../../core/labels';
 import type { AreaRecord, CategoryRecord, CityRecord, ServiceRecord } from '../../../core/records/session';
 import { appState } from '../../../core/state';
 import { Palette } from '../../../core/theme';
-import { Async, act, Banner2, Box, useMounted } from '../../../core/widgets';
+import { Async, act, Banner2, Box, useMounted, useSingleRun, visibleText } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
 import { AdminPage } from './page';
 
@@ -40,6 +40,15 @@ async function change(send: () => Promise<unknown>, refresh: () => void, ok?: st
   refresh();
 }
 
+/**
+ * Runs the changes of one card or page one at a time: a second tap while one runs (a double tap on a
+ * switch, a chip or the add button) starts nothing.
+ */
+function useOneChange(): (work: () => Promise<void>) => void {
+  const [, run] = useSingleRun((work: () => Promise<void>) => work());
+  return (work) => void run(work);
+}
+
 /** Asks for a name; a name given is sent, then the page refreshes. A cancelled dialog does nothing. */
 async function addNamed(
   title: string,
@@ -47,7 +56,8 @@ async function addNamed(
   refresh: () => void,
   ok?: string,
 ): Promise<void> {
-  const name = await askText(title, { required: true });
+  // A name is stored without the invisible characters it was typed with.
+  const name = visibleText(await askText(title, { required: true }));
   if (!name) return;
   await change(() => send(name), refresh, ok);
 }
@@ -138,6 +148,7 @@ function CityCard({ c, refresh }: { c: CityRecord; refresh: () => void }) {
   const id = int(c.id);
   const name = str(c.name);
   const active = c.active === true;
+  const once = useOneChange();
   const switchArea = (a: AreaRecord) =>
     change(() => Api.patch(`/admin/areas/${int(a.id)}`, { active: a.active !== true }), refresh);
   return (
@@ -145,7 +156,7 @@ function CityCard({ c, refresh }: { c: CityRecord; refresh: () => void }) {
       <CardHead
         active={active}
         switchLabel={`تفعيل ${name}`}
-        onSwitch={(on) => void change(() => Api.patch(`/admin/cities/${id}`, { active: on }), refresh)}
+        onSwitch={(on) => once(() => change(() => Api.patch(`/admin/cities/${id}`, { active: on }), refresh))}
       >
         <Typography
           component="h2"
@@ -163,13 +174,15 @@ function CityCard({ c, refresh }: { c: CityRecord; refresh: () => void }) {
             key={int(a.id) ?? `i${i}`}
             name={str(a.name)}
             active={a.active === true}
-            onToggle={() => void switchArea(a)}
+            onToggle={() => once(() => switchArea(a))}
           />
         ))}
         <AddChip
           label="منطقة"
           onTap={() =>
-            void addNamed('اسم المنطقة', (n) => Api.post(`/admin/cities/${id}/areas`, { name: n }), refresh)
+            once(() =>
+              addNamed('اسم المنطقة', (n) => Api.post(`/admin/cities/${id}/areas`, { name: n }), refresh),
+            )
           }
         />
       </ChipRow>
@@ -180,12 +193,15 @@ function CityCard({ c, refresh }: { c: CityRecord; refresh: () => void }) {
 /** "المدن والمناطق": the cities with their areas; the floating button adds a city, switched off. */
 export function AdminCities() {
   const [key, refresh] = useRefresh();
+  const once = useOneChange();
   const addCity = () =>
-    void addNamed(
-      'اسم المدينة الجديدة',
-      (name) => Api.post('/admin/cities', { name, active: false }),
-      refresh,
-      MSG_CITY_ADDED,
+    once(() =>
+      addNamed(
+        'اسم المدينة الجديدة',
+        (name) => Api.post('/admin/cities', { name, active: false }),
+        refresh,
+        MSG_CITY_ADDED,
+      ),
     );
   return (
     <AdminPage
@@ -249,6 +265,7 @@ function CategoryCard({ c, refresh }: { c: CategoryRecord; refresh: () => void }
   const id = int(c.id);
   const name = str(c.name);
   const CatIcon = iconFor(c.icon);
+  const once = useOneChange();
   const switchService = (s: ServiceRecord) =>
     change(() => Api.patch(`/admin/services/${int(s.id)}`, { active: s.active !== true }), refresh);
   return (
@@ -256,7 +273,9 @@ function CategoryCard({ c, refresh }: { c: CategoryRecord; refresh: () => void }
       <CardHead
         active={c.active === true}
         switchLabel={`تفعيل ${name}`}
-        onSwitch={(on) => void change(() => Api.patch(`/admin/categories/${id}`, { active: on }), refresh)}
+        onSwitch={(on) =>
+          once(() => change(() => Api.patch(`/admin/categories/${id}`, { active: on }), refresh))
+        }
       >
         <CatIcon sx={{ color: Palette.ink, flexShrink: 0 }} />
         <Typography
@@ -273,16 +292,18 @@ function CategoryCard({ c, refresh }: { c: CategoryRecord; refresh: () => void }
             key={int(s.id) ?? `i${i}`}
             name={str(s.name)}
             active={s.active === true}
-            onToggle={() => void switchService(s)}
+            onToggle={() => once(() => switchService(s))}
           />
         ))}
         <AddChip
           label="خدمة"
           onTap={() =>
-            void addNamed(
-              'اسم الخدمة',
-              (n) => Api.post(`/admin/categories/${id}/services`, { name: n }),
-              refresh,
+            once(() =>
+              addNamed(
+                'اسم الخدمة',
+                (n) => Api.post(`/admin/categories/${id}/services`, { name: n }),
+                refresh,
+              ),
             )
           }
         />

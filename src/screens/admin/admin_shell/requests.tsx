@@ -7,7 +7,7 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import { Card, CardActionArea, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
-import { asRecords, copyJson, int, num, str } from '../../../core/json';
+import { asRecords, copyJson, count, int, str } from '../../../core/json';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
@@ -45,7 +45,7 @@ async function loadRequests(status: RequestFilter): Promise<RequestSummary[]> {
 
 /** The tags under a request row: status, reach (only when the server counts it), offers, demo. */
 function RowTags({ row }: { row: RequestSummary }) {
-  const sent = num(row.sent_count);
+  const sent = count(row.sent_count);
   return (
     <MuiBox sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', columnGap: '6px', rowGap: '4px' }}>
       <StatusChip status={str(row.status)} />

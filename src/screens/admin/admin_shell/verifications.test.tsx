@@ -45,6 +45,11 @@ describe('extraRows', () => {
     ],
     ['a list of makes', { makes: ['تويوتا', 'كيا'] }, [{ label: 'أنواع السيارات', value: '[تويوتا, كيا]' }]],
     ['an empty list', { makes: [] }, [{ label: 'أنواع السيارات', value: '[]' }]],
+    [
+      'makes of which some or all are null',
+      { makes: [null, null], vehicle_type: ['دراجة', null] },
+      [{ label: 'نوع المركبة', value: '[دراجة]' }],
+    ],
   ])('%s', (_case, extra, rows) => {
     expect(extraRows(extra)).toEqual(rows);
   });

@@ -41,11 +41,18 @@ const EXTRA_LABELS: Readonly<Record<string, string>> = {
   makes: 'أنواع السيارات',
 };
 
-/** A value's text form: a text as it is, a list as its items between brackets, the rest as JSON writes it. */
+/**
+ * A value's text form: a text as it is, a number or a boolean as written, a list as its items between
+ * brackets, the rest as JSON writes it. A null item of a list is left out like a null entry, and a
+ * list of nothing but nulls is absent itself, never "[null, null]".
+ */
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) {
+    const items = v.filter((x) => x !== null && x !== undefined);
+    return v.length > 0 && items.length === 0 ? '' : `[${items.map(textForm).join(', ')}]`;
+  }
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v) ?? '';
 }
 

@@ -2,7 +2,7 @@
 // oldest first, each with its count above a bar scaled by the busiest day and the day of the month
 // below. Shown by the registrations and the app statistics pages.
 import { Box as MuiBox, Typography } from '@mui/material';
-import { list, map, num, str } from '../../../core/json';
+import { list, map, str, wholeCount } from '../../../core/json';
 import type { DayCount } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
 
@@ -38,7 +38,7 @@ export function chartDays(days: unknown, now: Date = new Date()): ChartDay[] {
   const counts = new Map<string, number>();
   for (const e of list(days)) {
     const m = map(e);
-    counts.set(str(m.d), Math.trunc(num(m.n) ?? 0));
+    counts.set(str(m.d), wholeCount(m.n));
   }
   const keys: string[] = [];
   for (let k = CHART_DAYS - 1; k >= 0; k--) {

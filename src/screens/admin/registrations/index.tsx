@@ -13,8 +13,17 @@ import { Button, InputAdornment, Box as MuiBox, TextField, Typography } from '@m
 import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
-import { asRecord, bool, copyJson, int, map, maps, num, str } from '../../../core/json';
-import { ago, dateTime, type Icon, money, ROLES, roleLabel, roleLabels } from '../../../core/labels';
+import { asRecord, bool, copyJson, int, map, maps, num, str, wholeCount } from '../../../core/json';
+import {
+  ago,
+  countText,
+  dateTime,
+  type Icon,
+  money,
+  roleLabel,
+  roleLabels,
+  ROLES,
+} from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
@@ -79,7 +88,7 @@ export async function loadRegistrations(f: Filters): Promise<RegistrationsReply>
 /** " (n)" of the first `by_role` row of `role`, or empty when there is none. */
 export function _roleCount(summary: RegistrationsReply['summary'], role: string): string {
   const row = maps(map(summary).by_role).find((r) => r.role === role);
-  return row ? ` (${str(row.n)})` : '';
+  return row ? ` (${countText(row.n)})` : '';
 }
 
 /** The city table's column groups: four roles of their own, then every other role together. */
@@ -96,7 +105,7 @@ const OWN_GROUPS: readonly string[] = ['owner', 'workshop', 'parts', 'junkyard']
 /** A city's whole count of one group; "other" sums every role without a group of its own. */
 export function _n(row: CityCount, group: string): number {
   const roles = map(row.roles);
-  const whole = (v: unknown) => Math.trunc(num(v) ?? 0);
+  const whole = wholeCount;
   if (group === 'other') {
     return Object.entries(roles)
       .filter(([k]) => !OWN_GROUPS.includes(k))
@@ -176,7 +185,7 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
                   );
                 }),
                 <Typography key="total" role="cell" sx={{ fontWeight: 900, fontSize: 13.5 }}>
-                  {str(row.total)}
+                  {countText(row.total)}
                 </Typography>,
               ],
             )}

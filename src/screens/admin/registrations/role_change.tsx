@@ -12,8 +12,8 @@ import {
   Typography,
 } from '@mui/material';
 import { Api } from '../../../core/api';
-import { asRecord, isMap, num, str } from '../../../core/json';
-import { type Icon, iconForType, ROLES, roleLabel } from '../../../core/labels';
+import { asRecord, count, isMap, str } from '../../../core/json';
+import { countText, type Icon, iconForType, roleLabel, ROLES } from '../../../core/labels';
 import { showSheet, useRoute } from '../../../core/nav';
 import type { RoleDryRun } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
@@ -35,8 +35,8 @@ export function roleIcon(role: unknown): Icon {
 /** What changing `from` into `to` does, line by line, as the dry run `dry` tells it. */
 export function roleChangeLines(from: string, to: string, dry: RoleDryRun): string[] {
   const lines = [`${roleLabel(from)}  ←  ${roleLabel(to)}`];
-  const cancel = num(dry.cancel_requests) ?? 0;
-  if (cancel > 0) lines.push(`• بتنلغي طلباته المفتوحة: ${str(dry.cancel_requests)}`);
+  const cancel = count(dry.cancel_requests) ?? 0;
+  if (cancel > 0) lines.push(`• بتنلغي طلباته المفتوحة: ${countText(dry.cancel_requests)}`);
   const business = isMap(dry.provider) ? dry.provider : undefined;
   if (to === 'owner') {
     if (business) lines.push('• نشاطه يتخفى وما يوصلهش طلبات (يرجع لو رجّعته نشاط)');
@@ -96,11 +96,11 @@ export async function _changeRole(id: number, current: string, shown: () => bool
     { shown },
   );
   if (!tried || !shown()) return false;
-  const busy = num(dry.busy) ?? 0;
+  const busy = count(dry.busy) ?? 0;
   if (busy > 0) {
     await confirm(
       'ما ينفعش توا',
-      `عنده ${str(dry.busy)} طلب جاري (مختار أو في التنفيذ). يكمّله أو يتلغى أول.`,
+      `عنده ${countText(dry.busy)} طلب جاري (مختار أو في التنفيذ). يكمّله أو يتلغى أول.`,
       { yes: 'تمام' },
     );
     return false;

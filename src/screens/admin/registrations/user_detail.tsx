@@ -24,6 +24,7 @@ import {
   asRecord,
   bool,
   copyJson,
+  count,
   int,
   isMap,
   list,
@@ -32,7 +33,7 @@ import {
   num,
   str,
 } from '../../../core/json';
-import { ago, dateTime, iconForType, money, roleLabel, typeLabel } from '../../../core/labels';
+import { ago, countText, dateTime, iconForType, money, roleLabel, typeLabel } from '../../../core/labels';
 import { isRouteOpen, push, useRoute } from '../../../core/nav';
 import type { AdminAccount, AdminBusiness, SignedCopy } from '../../../core/records/admin_accounts';
 import type { LedgerEntry } from '../../../core/records/market';
@@ -73,9 +74,9 @@ export async function loadAccount(id: number): Promise<AdminAccount> {
   return copyJson(asRecord<AdminAccount>(await Api.get(`/admin/users/${id}`), 'account'));
 }
 
-/** A count the page shows always: its digits, 0 when absent. */
+/** A count the page shows always: its digits, 0 when absent or no count. */
 function digits(v: unknown): string {
-  return String(num(v) ?? 0);
+  return countText(v, '0');
 }
 
 /** A date and time kept in reading order inside a right-to-left line. */
@@ -91,15 +92,15 @@ export function whenText(t: unknown, none = ''): string {
 
 /** The declines of a business, with a warning when they are many and outnumber its completions. */
 export function declinedText(b: AdminBusiness): string {
-  const declined = num(b.declined) ?? 0;
-  const completed = num(b.completed) ?? 0;
+  const declined = count(b.declined) ?? 0;
+  const completed = count(b.completed) ?? 0;
   return `${declined}${declined >= 3 && declined > completed ? '  ⚠ كثير: راجع هذا المحل' : ''}`;
 }
 
 export function ratingText(b: AdminBusiness): string {
   const r = map(b.rating);
-  const n = num(r.n) ?? 0;
-  return n === 0 ? 'لا تقييمات بعد' : `${str(r.avg)} من 5 (${str(r.n)})`;
+  const n = count(r.n) ?? 0;
+  return n === 0 ? 'لا تقييمات بعد' : `${str(r.avg)} من 5 (${countText(r.n)})`;
 }
 
 /** The terms row: its label by role and what the account accepted. */
@@ -492,7 +493,7 @@ function AccountBody({ f }: { f: Flows }) {
       ) : null}
       {requests.length > 0 ? (
         <>
-          <Section title={`طلباته (${str(a.requests_total)})`} />
+          <Section title={`طلباته (${countText(a.requests_total)})`} />
           {requests.map((r, i) => {
             const rid = int(r.id);
             return (

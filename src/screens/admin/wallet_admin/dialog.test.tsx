@@ -44,15 +44,17 @@ describe('adminWalletDialog', () => {
   });
 
   it.each([
-    [true, 'شحن', 'تم الشحن', 12.5, ' دفع نقداً ', 'دفع نقداً'],
-    [false, 'خصم', 'تم الخصم', -12.5, '', ''],
+    [true, 'شحن', 'تم الشحن', '١٢x.5', 12.5, ' دفع نقداً ', 'دفع نقداً'],
+    // A decimal comma is the point: never 125.
+    [false, 'خصم', 'تم الخصم', '12,5', -12.5, '', ''],
+    [true, 'شحن', 'تم الشحن', '١٢، ٥', 12.5, 'نقداً', 'نقداً'],
   ])(
     'credit %s: "%s" sends the signed amount and the trimmed note',
-    async (credit, button, ok, amount, note, sentNote) => {
+    async (credit, button, ok, typed, amount, note, sentNote) => {
       const { user, result } = open(credit);
       const field = await screen.findByRole('textbox', { name: 'المبلغ' });
       // Arabic-Indic digits are taken as typed; letters are dropped.
-      await user.type(field, '١٢x.5');
+      await user.type(field, typed);
       expect(field).toHaveValue('12.5');
       if (note) await user.type(screen.getByRole('textbox', { name: 'ملاحظة (مثلاً: دفع نقداً)' }), note);
       else expect(screen.getByRole('textbox', { name: 'السبب' })).toBeInTheDocument();

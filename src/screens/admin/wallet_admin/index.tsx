@@ -14,7 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, copyJson, int, map, maps, str } from '../../../core/json';
-import { type Icon, money, roleLabel } from '../../../core/labels';
+import { countText, type Icon, money, roleLabel } from '../../../core/labels';
 import { lazyPage } from '../../../core/lazy';
 import { push } from '../../../core/nav';
 import type { WalletConfig, WalletConsole, WalletKey, WalletTotals } from '../../../core/records/admin_money';
@@ -88,7 +88,7 @@ function WalletPage({ data, onSaved }: { data: WalletData; onSaved: () => void }
   const stats: [string, string, Icon, string][] = [
     ['الإيراد آخر 30 يوماً', money(totals.revenue_month), TrendingUpRounded, Palette.green],
     ['الإيراد الكلي', money(totals.revenue_total), SavingsRounded, Palette.green],
-    ['طلبات دفعت رسماً', str(totals.captured_count), ReceiptRounded, Palette.ink],
+    ['طلبات دفعت رسماً', countText(totals.captured_count), ReceiptRounded, Palette.ink],
     ['محجوز الآن', money(totals.held_now), LockClockRounded, Palette.orange],
     ['أرصدة الحسابات', money(totals.balances), AccountBalanceWalletRounded, Palette.ink],
     ['شُحن من الإدارة', money(totals.topped_up), AddCardRounded, Palette.ink],

@@ -29,6 +29,7 @@ import {
 import { CardList } from '../../common/list_parts';
 import { NumberField } from '../../../core/widgets/inputs/number';
 import { parseDecimal } from '../../../core/widgets/inputs/numbers';
+import { hasVisibleText } from '../../../core/widgets/inputs/text';
 
 /** The roles that sell products; every other role offers services. */
 const SHOP_ROLES = ['parts', 'junkyard', 'accessories'];
@@ -270,7 +271,7 @@ function ItemSheet({ shop }: { shop: boolean }) {
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
   const { tried, busy, save } = useSheetSave(
-    () => name.trim() !== '',
+    () => hasVisibleText(name),
     () =>
       Api.post('/provider/items', {
         kind: shop ? 'product' : 'service',
@@ -294,7 +295,7 @@ function PromoSheet() {
   const [body, setBody] = useState('');
   const [priceText, setPriceText] = useState('');
   const { tried, busy, save } = useSheetSave(
-    () => title.trim() !== '',
+    () => hasVisibleText(title),
     () =>
       Api.post('/provider/promos', { title: title.trim(), body: body.trim(), price_text: priceText.trim() }),
   );

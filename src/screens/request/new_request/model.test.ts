@@ -79,6 +79,15 @@ describe('the checks, in their order', () => {
       },
       MSG.description,
     ],
+    [
+      'a description of direction marks and zero-width spaces',
+      { categoryKey: 'parts' },
+      (m) => {
+        typedCar(m);
+        m.description = '\u200B\u200B\u202E\u2066\u2069\u200F\u200E\uFEFF';
+      },
+      MSG.description,
+    ],
     ['a wash without a service or words', { categoryKey: 'wash' }, typedCar, MSG.wash],
     ['a wash with a service and no words', { categoryKey: 'wash', serviceId: 17 }, typedCar, undefined],
     ['a delivery without its drop-off area', { categoryKey: 'delivery' }, words, MSG.dropoff],

@@ -2,7 +2,7 @@
 // both steps and of the place and audience panel, the checks in their order, the bodies sent, the
 // provider candidates and the texts shown once a request was sent or saved.
 import { Api, ApiException } from '../../../core/api';
-import { asRecord, bool, int, type Json, map, maps, num, str } from '../../../core/json';
+import { asRecord, bool, int, type Json, map, maps, str, wholeCount } from '../../../core/json';
 import type {
   Audience,
   PartCondition,
@@ -13,7 +13,7 @@ import type {
 import type { CarRecord, CategoryRecord } from '../../../core/records/session';
 import type { AppState } from '../../../core/state';
 import { Observable } from '../../../core/store';
-import { MSG_ACT_UNEXPECTED, toast } from '../../../core/widgets';
+import { MSG_ACT_UNEXPECTED, toast, visibleText } from '../../../core/widgets';
 import { type CarText, carFieldsValid } from '../../../core/widgets/car_fields';
 import { loadCars, loadProviders } from '../calls';
 
@@ -344,7 +344,7 @@ export class NewRequestModel extends Observable {
       });
       if (!carFieldsValid(this.car)) return MSG.car;
     }
-    const words = this.description.trim().length;
+    const words = visibleText(this.description).length;
     if (this.key === 'wash') {
       if (this.service === undefined && words < 5) return MSG.wash;
     } else if (words < 5) return MSG.description;
@@ -461,7 +461,7 @@ export function sentMessage(r: SentReply): { text: string; duration: number } {
 
 /** The snack bar after an edit: `notified` is how many providers with an offer were told. */
 export function editedMessage(reply: unknown): string {
-  const n = Math.trunc(num(map(reply).notified) ?? 0);
+  const n = wholeCount(map(reply).notified);
   if (n < 1) return 'تم تعديل الطلب';
   return `تم تعديل الطلب، ونبّهنا ${n} ${n === 1 ? 'محل بعت عرض' : 'محلات بعتوا عروض'} باش يراجعوا أسعارهم`;
 }

@@ -2,7 +2,7 @@
 // parser behind the duration sort, the labels of an offer's keys, the comparison table's rows, the
 // hold line of a card and the fee and text of a choice. The server holds every fee; these only show it.
 import { isMap, num, str } from '../../../core/json';
-import { km, money } from '../../../core/labels';
+import { countText, km, money } from '../../../core/labels';
 import type { OfferRecord, WalletRecord } from '../../../core/records/market';
 import { walletFee } from '../../wallet/rules';
 
@@ -153,10 +153,11 @@ export function compareRows(offers: readonly OfferRecord[]): CompareRow[] {
   add('التوصيل', (o) => money(o.delivery_fee));
   add('الإجمالي', (o) => money(o.total), true);
   add('التقييم', (o) => {
+    // A rating is a number out of five; anything else (1e308, -3) is none. Written as `Stars` writes it:
+    // one decimal, a blank, the count in parentheses.
     const rating = num(prov(o).rating);
-    if (rating === undefined) return '—';
-    // Written as `Stars` writes it: one decimal, a blank, the count in parentheses.
-    return `${rating.toFixed(1)} (${num(prov(o).rating_count) ?? 0})`;
+    if (rating === undefined || rating < 0 || rating > 5) return '—';
+    return `${rating.toFixed(1)} (${countText(prov(o).rating_count, '0')})`;
   });
   add('المسافة', (o) => dash(km(prov(o).distance_km)));
   add('المدة', (o) => str(o.duration));

@@ -296,6 +296,7 @@ describe('the chosen provider', () => {
   it.each<[string, Partial<RequestRecord>, string]>([
     ['a job not taken yet', { delivery: { status: 'available' } }, 'بانتظار المندوب: بانتظار مندوب'],
     ['no job yet', {}, 'بانتظار المندوب: '],
+    ['a status without a label', { delivery: { status: 'lost' } }, 'بانتظار المندوب: '],
   ])('ready for a courier, %s', async (_case, r, text) => {
     await open(chosen({ status: 'ready', needs_delivery: true, can: {}, ...r }));
     expect(screen.getByRole('note').textContent).toBe(text);

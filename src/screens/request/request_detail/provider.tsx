@@ -15,7 +15,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { List, ListItem, ListItemButton, Box as MuiBox, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { deliveryLabel } from '../../../core/delivery_labels';
+import { deliveryLabelOnly } from '../../../core/delivery_labels';
 import { isMap, num, str } from '../../../core/json';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../../core/nav';
 import type { OfferRecord, PassReason } from '../../../core/records/market';
@@ -213,7 +213,7 @@ function JobButtons({ body }: RequestSectionProps) {
       ) : null}
       {waiting ? (
         <Banner2
-          text={`بانتظار المندوب: ${deliveryLabel(delivery?.status)}`}
+          text={`بانتظار المندوب: ${deliveryLabelOnly(delivery?.status)}`}
           icon={LocalShippingRounded}
           color={Palette.gold}
         />

@@ -1,7 +1,7 @@
 // The rules of the request page's action sections, free of views: the phrase naming the request, the
 // reach card's advice, the hours phrase, the names of the parties to rate, the cancel's and the
 // decline's texts, the provider's pass reasons and step labels, and the administrator's diagnosis.
-import { isMap, list, num, str } from '../../../core/json';
+import { count, isMap, list, num, str } from '../../../core/json';
 import { ago, money, type RequestStatus, statusLabel } from '../../../core/labels';
 import type { PassReason, RequestRecord } from '../../../core/records/market';
 
@@ -28,9 +28,9 @@ export interface Reach {
 export function reachCounts(r: Pick<RequestRecord, 'reach' | 'offers'>): Reach {
   const reach = isMap(r.reach) ? r.reach : {};
   return {
-    notified: num(reach.notified) ?? 0,
-    seen: num(reach.seen) ?? 0,
-    passed: num(reach.passed) ?? 0,
+    notified: count(reach.notified) ?? 0,
+    seen: count(reach.seen) ?? 0,
+    passed: count(reach.passed) ?? 0,
     offers: list(r.offers).length,
   };
 }
@@ -46,7 +46,8 @@ export function reachAdvice({ notified, seen, passed, offers }: Reach): string {
 
 /** "ساعة", "ساعتين", "3 ساعات" … "10 ساعات", else "N ساعة"; nothing counts as 3. */
 export function hours(n: number | null | undefined): string {
-  const h = typeof n === 'number' && Number.isFinite(n) ? n : 3;
+  // A figure that cannot be written plainly (1e308) is nothing too.
+  const h = typeof n === 'number' && str(n) !== '' ? n : 3;
   if (h === 1) return 'ساعة';
   if (h === 2) return 'ساعتين';
   return `${String(h)}${h >= 3 && h <= 10 ? ' ساعات' : ' ساعة'}`;
