@@ -105,17 +105,25 @@ describe('a link to the page on top', () => {
       );
       renderPage(<div />);
       const loads = () => sentPaths().filter((p) => p === get).length;
-      act(() => openNotificationLink(link));
+      act(() => {
+        void openNotificationLink(link);
+      });
       expect(await screen.findByText(title, {}, { timeout: 8000 })).toBeInTheDocument();
+      // The page's bar stands while its code arrives; its first load follows.
+      await waitFor(() => expect(loads()).toBe(1), { timeout: 8000 });
       await act(() => settled());
       expect([nav.routeDepth(), loads()]).toEqual([1, 1]);
 
-      act(() => openNotificationLink(link));
+      act(() => {
+        void openNotificationLink(link);
+      });
       await act(() => settled());
       expect([nav.routeDepth(), loads()]).toEqual([1, 2]);
 
       // Another record still opens above it.
-      act(() => openNotificationLink('/requests/5'));
+      act(() => {
+        void openNotificationLink('/requests/5');
+      });
       expect(nav.routeDepth()).toBe(2);
     },
   );
