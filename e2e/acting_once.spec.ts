@@ -83,7 +83,7 @@ test('a credit of 12.5 whose reply was lost, given again, credits 12.5 once', as
   await signInAs(page, stand, 'admin');
   await page.getByRole('button', { name: 'المزيد', exact: true }).click();
   await page.getByText('سجل التسجيلات').click();
-  await page.getByRole('button', { name: 'الكل', exact: true }).click();
+  await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
   await page.getByRole('textbox', { name: 'بحث' }).fill('الزروق');
   await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
   await topRoute(page)
