@@ -33,7 +33,7 @@ import { ProviderRequestTile } from '../../workspace/requests';
 import { WalletCard } from '../../wallet';
 import { CardList, IconCircle } from '../../common/list_parts';
 import { PageColumn, RatingCard, TileGrid } from '../../workspace/pieces';
-import { ReviewsScreen } from '../../workspace/reviews';
+import { ReviewsPage } from '../../workspace/open_pages';
 
 /** The dashboard's period of silent reloads. */
 export const DASHBOARD_PERIOD = 20_000;
@@ -151,7 +151,7 @@ function DashboardBody({
   onSeeAll: () => void;
 }) {
   const wide = isWide(useWindowWidth());
-  const openReviews = usePageOpener(() => push(<ReviewsScreen />));
+  const openReviews = usePageOpener(() => push(<ReviewsPage />));
   const provider = map(data.provider) as ProviderProfile;
   const state = provider.verification;
   const TypeIcon = iconForType(provider.type);
