@@ -31,11 +31,15 @@ interface Link {
   reexport: boolean;
 }
 
-const LINE = /^\s*(import|export)\s+(?:type\s+)?([^;\n]*?)\s*from\s*["']([^"']+)["']|^\s*import\s*["']([^"']+)["']/gm;
+const LINE =
+  /^\s*(import|export)\s+(?:type\s+)?([^;\n]*?)\s*from\s*["']([^"']+)["']|^\s*import\s*["']([^"']+)["']/gm;
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx', '/index.js'];
 
 /** The names an import or export clause takes: `D, { a as b }`, `* as N`, `{ x }`, `*`. */
-export function clauseNames(kind: 'import' | 'export', clause: string): { imported: string; exported?: string }[] {
+export function clauseNames(
+  kind: 'import' | 'export',
+  clause: string,
+): { imported: string; exported?: string }[] {
   const names: { imported: string; exported?: string }[] = [];
   let rest = clause.trim();
   const braces = /\{([^}]*)\}/.exec(rest);
@@ -67,7 +71,11 @@ function linksOf(id: string, facts: ModuleFacts): Link[] {
     const target = facts.importedIds.find((t) => EXTENSIONS.some((e) => t === base + e));
     if (target === undefined) continue;
     const kind = (m[1] ?? 'import') as 'import' | 'export';
-    links.push({ target, names: m[2] === undefined ? [] : clauseNames(kind, m[2]), reexport: kind === 'export' });
+    links.push({
+      target,
+      names: m[2] === undefined ? [] : clauseNames(kind, m[2]),
+      reexport: kind === 'export',
+    });
   }
   return links;
 }
