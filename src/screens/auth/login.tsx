@@ -6,6 +6,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
+import { prepareHome } from '../../core/homes';
 import { asRecord, type Json } from '../../core/json';
 import { lazyPage } from '../../core/lazy';
 import { push } from '../../core/nav';
@@ -172,6 +173,7 @@ export function LoginScreen() {
         return;
       }
       const { token, user } = signInReply(r);
+      prepareHome(user.role);
       await appState().signIn(token, user, { resetPassword: reset });
     });
     if (mounted.current) setBusyBoth(false);
@@ -188,6 +190,7 @@ export function LoginScreen() {
     await act(async () => {
       const r = await Api.post('/auth/login', { phone: sentPhone(phone), password });
       const { token, user } = signInReply(r);
+      prepareHome(user.role);
       offerToSave(sentPhone(phone), password);
       await appState().signIn(token, user);
     });

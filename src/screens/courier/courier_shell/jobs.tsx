@@ -4,7 +4,6 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 import { Suspense } from 'react';
-import { Api } from '../../../core/api';
 import { asRecords, isMap } from '../../../core/json';
 import { lazyPage } from '../../../core/lazy';
 import { push } from '../../../core/nav';
@@ -16,6 +15,7 @@ import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../workspace/account';
 import { CardList, IconCircle } from '../../common/list_parts';
+import { FIRST_JOB_TAB, getJobs } from './first_load';
 import { jobCard, jobTitle } from './job_rules';
 
 /** The job lists' period of silent reloads. */
@@ -24,7 +24,7 @@ export const JOBS_PERIOD = 15_000;
 /** The inner tabs in their order: the key sent as `tab`, the label, and what an empty list says. */
 export const JOB_TABS = [
   {
-    key: 'available',
+    key: FIRST_JOB_TAB,
     label: 'متاحة',
     empty: 'لا توجد مهام متاحة',
     hint: 'ستظهر هنا مهام التوصيل في مدينتك عندما تجهز الطلبات.',
@@ -51,7 +51,7 @@ function JobPage({ id }: { id: number }) {
 }
 
 async function loadJobs(tab: string): Promise<DeliveryJob[]> {
-  return asRecords<DeliveryJob>(await Api.get('/courier/jobs', { tab }), 'courier jobs');
+  return asRecords<DeliveryJob>(await getJobs(tab), 'courier jobs');
 }
 
 /** One job as a card; a tap opens its page, and the list reloads once that page has closed. */
