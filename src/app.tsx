@@ -85,15 +85,34 @@ export function homeOf(role: string | undefined): HomeTarget {
   }
 }
 
-// Once a sign-in names the role, its home's code is fetched while the session is stored, and its
-// first load is asked for as soon as the session is in place.
-setHomePreparer((role) => {
-  const home = homes[homeOf(role)];
-  void home.shell.preload();
-  home.firstLoad().then(
-    (m) => m.prefetchFirstLoad(),
-    () => {},
-  );
+/** The homes in the order their code is fetched ahead: the most common first. */
+const HOME_ORDER: readonly HomeTarget[] = ['owner', 'provider', 'courier', 'admin'];
+let homesFetched = false;
+
+setHomePreparer({
+  // While the sign-in page is shown: every home's code, each in an idle moment of its own, so that
+  // the tap on "دخول" finds its home's code ready whatever the role (the first load holds none of it).
+  preloadAll: () => {
+    if (homesFetched) return;
+    homesFetched = true;
+    void (async () => {
+      for (const target of HOME_ORDER) {
+        await new Promise<void>((idle) => whenIdle(idle));
+        await homes[target].shell.preload();
+        await homes[target].firstLoad().catch(() => undefined);
+      }
+    })();
+  },
+  // Once a sign-in names the role: its home's code, if not here yet, and its first load as soon as
+  // the session is in place.
+  prepare: (role) => {
+    const home = homes[homeOf(role)];
+    void home.shell.preload();
+    home.firstLoad().then(
+      (m) => m.prefetchFirstLoad(),
+      () => {},
+    );
+  },
 });
 
 // ---------------------------------------------------------------------------

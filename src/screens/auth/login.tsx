@@ -6,9 +6,9 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { prepareHome } from '../../core/homes';
+import { prepareHome, preloadHomes } from '../../core/homes';
 import { asRecord, type Json } from '../../core/json';
-import { lazyPage } from '../../core/lazy';
+import { lazyPage, whenIdle } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -68,6 +68,7 @@ function offerToSave(phone: string, password: string): void {
 
 export function LoginScreen() {
   useEffect(() => void RegisterScreen.preload(), []);
+  useEffect(() => whenIdle(preloadHomes), []);
   const demo = useAppState((s) => s.demo);
   const mounted = useMounted();
   const [phone, setPhone] = useState(() => appState().lastPhone ?? '');
