@@ -163,7 +163,11 @@ export function homeChunkGroups(opts: { root: string; homes: readonly string[]; 
       name: (id: string, ctx: { getModuleInfo: (id: string) => unknown }) => {
         if (!shared) {
           const factsOf: FactsOf = (m) => ctx.getModuleInfo(m) as ModuleFacts | null;
-          const reaches = opts.homes.map((h) => staticReach(`${app}${h}`, factsOf, isApp));
+          const reaches = opts.homes.map((h) => {
+            // A home renamed or moved must be named here anew, not left out without a word.
+            if (!factsOf(`${app}${h}`)) throw new Error(`chunk groups: no module src/${h} in the build`);
+            return staticReach(`${app}${h}`, factsOf, isApp);
+          });
           shared = new Set([...reaches[0]].filter((m) => reaches.every((r) => r.has(m))));
         }
         return shared.has(id) ? opts.name : null;

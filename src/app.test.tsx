@@ -286,15 +286,34 @@ describe('prepareHome: a sign-in that names the role', () => {
     await act(async () => {
       prepareHome(role);
       await s.signIn('T1', { role, name: 'سالم', has_password: true, is_demo: true });
-      await settled();
     });
     expect(await screen.findByText(home)).toBeInTheDocument();
-    await act(() => settled());
     // The update check and the reference data aside.
+    await waitFor(() =>
+      expect(sentPaths().filter((p) => p.includes(' /api/') && !p.startsWith('GET /api/meta'))).toEqual([
+        'GET /api/poll',
+        'POST /api/me/client',
+        first,
+      ]),
+    );
+  });
+
+  it('asks for nothing ahead when an onboarding step comes before the home', async () => {
+    const s = await signedOut();
+    show();
+    await act(async () => {
+      prepareHome('owner');
+      await s.signIn('T1', { role: 'owner', name: '', has_password: true });
+    });
+    expect(await screen.findByText('name')).toBeInTheDocument();
+    // Its module is here: what it would have asked would have gone out by now.
+    await act(async () => {
+      await import('./screens/owner/first_load');
+      await settled();
+    });
     expect(sentPaths().filter((p) => p.includes(' /api/') && !p.startsWith('GET /api/meta'))).toEqual([
       'GET /api/poll',
       'POST /api/me/client',
-      first,
     ]);
   });
 });

@@ -37,7 +37,7 @@ type HomeTarget = 'owner' | 'admin' | 'courier' | 'provider';
 interface Home {
   shell: LazyPage<object>;
   /** The module of the home's first load, which can ask for it ahead. */
-  firstLoad: () => Promise<{ prefetchFirstLoad: () => void }>;
+  firstLoad: () => Promise<{ prefetchFirstLoad: (wanted: () => boolean) => void }>;
 }
 
 const homes: Record<HomeTarget, Home> = {
@@ -98,7 +98,7 @@ setHomePreparer({
     void (async () => {
       for (const target of HOME_ORDER) {
         await new Promise<void>((idle) => whenIdle(idle));
-        await homes[target].shell.preload();
+        await homes[target].shell.prefetch();
         await homes[target].firstLoad().catch(() => undefined);
       }
     })();
@@ -106,10 +106,14 @@ setHomePreparer({
   // Once a sign-in names the role: its home's code, if not here yet, and its first load as soon as
   // the session is in place.
   prepare: (role) => {
-    const home = homes[homeOf(role)];
-    void home.shell.preload();
+    const target = homeOf(role);
+    const home = homes[target];
+    // Quietly: should the file be gone, the gate's draw reloads the app once the session is stored.
+    void home.shell.prefetch();
     home.firstLoad().then(
-      (m) => m.prefetchFirstLoad(),
+      // Only while that home is the gate's next view (not before an onboarding step, nor for
+      // another sign-in since).
+      (m) => m.prefetchFirstLoad(() => gateTarget(appState()) === target),
       () => {},
     );
   },

@@ -17,7 +17,7 @@ function homeServer() {
 /** A signed-out app state, then a sign-in whose home asks for "/home" ahead, as the sign-in page does. */
 async function signInWithHeadStart(user: UserRecord = OWNER) {
   const s = await signedOut();
-  prefetchGet('/home');
+  prefetchGet('/home', undefined, () => true);
   await act(() => s.signIn('T1', user));
   await act(() => settled());
   return s;
@@ -36,10 +36,10 @@ describe('a reply asked ahead', () => {
     async (_case, when) => {
       const homes = homeServer();
       const s = await signedOut();
-      if (when === 'before') prefetchGet('/home');
+      if (when === 'before') prefetchGet('/home', undefined, () => true);
       await act(async () => {
         const signingIn = s.signIn('T1', OWNER);
-        if (when === 'during') prefetchGet('/home');
+        if (when === 'during') prefetchGet('/home', undefined, () => true);
         await signingIn;
       });
       await act(() => settled());
@@ -61,7 +61,7 @@ describe('a reply asked ahead', () => {
     const homes = homeServer();
     const s = await signedOut();
     await act(() => s.signIn('T1', OWNER));
-    prefetchGet('/home');
+    prefetchGet('/home', undefined, () => true);
     await expect(getAhead('/home')).resolves.toEqual({ n: 1 });
     expect(homes()).toBe(1);
   });
@@ -73,15 +73,18 @@ describe('a reply asked ahead', () => {
         const s = await signedOut();
         await act(() => s.signIn('T1', OWNER));
         await getAhead('/home');
-        prefetchGet('/home');
+        prefetchGet('/home', undefined, () => true);
         await act(() => settled());
       },
       1,
     ],
     [
-      'a step comes before the home (no name yet)',
+      'it is no longer wanted once the sign-in is through',
       async () => {
-        await signInWithHeadStart({ ...OWNER, name: '' });
+        const s = await signedOut();
+        prefetchGet('/home', undefined, () => false);
+        await act(() => s.signIn('T1', OWNER));
+        await act(() => settled());
       },
       0,
     ],

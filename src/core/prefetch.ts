@@ -25,15 +25,15 @@ const sameSession = (a: Ahead | undefined, s: AppState) =>
 
 /**
  * Asks GET `path` ahead for the home about to be shown. It goes out once the sign-in under way is
- * through (the user signed in and the poll started, so the sign-in's own calls come first), and
- * only when the home is next: not before the password, name or terms steps.
+ * through (the user signed in and the poll started, so the sign-in's own calls come first), and only
+ * if `wanted` still holds then (the home is the next view, not an onboarding step or another home).
  */
-export function prefetchGet(path: string, query?: Query): void {
+export function prefetchGet(path: string, query: Query | undefined, wanted: () => boolean): void {
   const s = appState();
   const key = buildUrl(path, query);
   const inPlace = () => s.me !== undefined && Api.token !== undefined && s.pollTimer !== undefined;
   const start = () => {
-    if (s.needsPassword || s.needsName || s.needsTerms) return;
+    if (!wanted()) return;
     const session = s.sessionGeneration;
     if (sameSession(ahead.get(key), s)) return;
     const reply = Api.get(path, query);

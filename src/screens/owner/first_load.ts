@@ -4,9 +4,9 @@ import { getAhead, prefetchGet } from '../../core/prefetch';
 
 const HOME = '/home';
 
-/** Asks for the home's data ahead of the home. */
-export function prefetchFirstLoad(): void {
-  prefetchGet(HOME);
+/** Asks for the home's data ahead of the home, while `wanted` holds. */
+export function prefetchFirstLoad(wanted: () => boolean): void {
+  prefetchGet(HOME, undefined, wanted);
 }
 
 /** GET "/home", or the reply asked ahead for this session. */

@@ -4,9 +4,9 @@ import { getAhead, prefetchGet } from '../../../core/prefetch';
 
 const STATS = '/admin/stats';
 
-/** Asks for the dashboard's figures ahead of the console. */
-export function prefetchFirstLoad(): void {
-  prefetchGet(STATS);
+/** Asks for the dashboard's figures ahead of the console, while `wanted` holds. */
+export function prefetchFirstLoad(wanted: () => boolean): void {
+  prefetchGet(STATS, undefined, wanted);
 }
 
 /** GET "/admin/stats", or the reply asked ahead for this session. */

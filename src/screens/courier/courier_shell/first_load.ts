@@ -7,9 +7,9 @@ const JOBS = '/courier/jobs';
 /** The job tab the home shows first. */
 export const FIRST_JOB_TAB = 'available';
 
-/** Asks for the first job list ahead of the home. */
-export function prefetchFirstLoad(): void {
-  prefetchGet(JOBS, { tab: FIRST_JOB_TAB });
+/** Asks for the first job list ahead of the home, while `wanted` holds. */
+export function prefetchFirstLoad(wanted: () => boolean): void {
+  prefetchGet(JOBS, { tab: FIRST_JOB_TAB }, wanted);
 }
 
 /** GET "/courier/jobs" of `tab`, or the reply asked ahead for this session. */

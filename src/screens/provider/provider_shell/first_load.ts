@@ -4,9 +4,9 @@ import { getAhead, prefetchGet } from '../../../core/prefetch';
 
 const DASHBOARD = '/provider/dashboard';
 
-/** Asks for the dashboard's data ahead of the dashboard. */
-export function prefetchFirstLoad(): void {
-  prefetchGet(DASHBOARD);
+/** Asks for the dashboard's data ahead of the dashboard, while `wanted` holds. */
+export function prefetchFirstLoad(wanted: () => boolean): void {
+  prefetchGet(DASHBOARD, undefined, wanted);
 }
 
 /** GET "/provider/dashboard", or the reply asked ahead for this session. */
