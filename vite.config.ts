@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { BUILD_RECORD } from './capacitor.config.ts';
+import { homeChunkGroups } from './scripts/chunk_groups.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -61,6 +63,21 @@ export default defineConfig({
       // The screen kit's modules only define views: one that the first screens never use is left
       // out of the first load even though the kit's index re-exports it.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]/.test(id) },
+      // What every role's home draws, in one file of its own (the role shells as src/app.tsx names them).
+      output: {
+        codeSplitting: {
+          groups: homeChunkGroups({
+            root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
+            homes: [
+              'screens/owner/owner_shell.tsx',
+              'screens/provider/provider_shell/index.tsx',
+              'screens/courier/courier_shell/index.tsx',
+              'screens/admin/admin_shell/index.tsx',
+            ],
+            name: 'homes',
+          }),
+        },
+      },
     },
   },
   test: {

@@ -12,7 +12,9 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const CPU_SLOWDOWN = 4;
 const GOAL_FIRST_LOAD = 135 * 1024;
-const GOAL_OWNER_HOME = 220 * 1024;
+const GOAL_ROLE_HOME = 220 * 1024;
+/** The role homes and the seeded account each is measured with. */
+const HOMES = ['owner', 'workshop', 'courier', 'admin'];
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
@@ -79,6 +81,7 @@ const unregister = register();
 const { startServer } = await import('../demo-server/main.ts');
 const { chromiumPath } = await import('../e2e/chromium.ts');
 const { loginToken, storeToken } = await import('../e2e/helpers.ts');
+const { signInRuns, printSignIn } = await import('./signin.mjs');
 
 const servers = {};
 for (const [name, dir] of [
@@ -119,10 +122,10 @@ async function startUp(url) {
 }
 
 /**
- * The scripts a signed-in owner's home loads: what it draws (`idle` false: the browser never turns
- * idle, so nothing is prefetched), or that and what it fetches ahead once idle.
+ * The scripts a role's home loads, signed in as its seeded account: what it draws (`idle` false: the
+ * browser never turns idle, so nothing is prefetched), or that and what it fetches ahead once idle.
  */
-async function ownerHomeScripts(url, idle) {
+async function homeScripts(url, role, idle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
   try {
     // The shared steps are TypeScript run through tsx, which names its functions with a helper.
@@ -130,7 +133,7 @@ async function ownerHomeScripts(url, idle) {
     if (!idle) await context.addInitScript('window.requestIdleCallback = () => 0;');
     const page = await context.newPage();
     await page.goto(url);
-    await storeToken(page, await loginToken({ url }, 'owner'));
+    await storeToken(page, await loginToken({ url }, role));
     await page.reload();
     await page.getByRole('navigation').first().waitFor({ timeout: 30_000 });
     // Until no script has been asked for in a while (the idle prefetches included).
@@ -152,14 +155,17 @@ async function ownerHomeScripts(url, idle) {
 }
 
 const times = { app: [], unsplit: [], floor: [] };
-let ownerHome = [];
+const homes = {};
 let ownerHomeIdle = [];
+let signIn;
 try {
-  ownerHome = await ownerHomeScripts(servers.app.url, false);
-  ownerHomeIdle = await ownerHomeScripts(servers.app.url, true);
+  for (const role of HOMES) homes[role] = await homeScripts(servers.app.url, role, false);
+  ownerHomeIdle = await homeScripts(servers.app.url, 'owner', true);
   for (let i = 0; i < runs; i++) {
     for (const name of Object.keys(times)) times[name].push(await startUp(`${servers[name].url}/`));
   }
+  const urls = { app: servers.app.url, unsplit: servers.unsplit.url };
+  signIn = await signInRuns(browser, urls, runs, CPU_SLOWDOWN);
 } finally {
   await browser.close();
   for (const s of Object.values(servers)) await s.close();
@@ -170,6 +176,7 @@ try {
 // Report
 
 const gzipOfAll = (files) => files.reduce((n, f) => n + (app.gzipOf.get(f) ?? 0), 0);
+const ownerHome = homes.owner;
 const ownerHomeGzip = gzipOfAll(ownerHome);
 const ownerHomeIdleGzip = gzipOfAll(ownerHomeIdle);
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -180,12 +187,16 @@ console.log('\n== size (gzip -9) ==');
 console.log(`first load JS: ${kb(app.firstGzip)} ${mark(app.firstGzip, GOAL_FIRST_LOAD)}`);
 console.log(`  ${app.first.map((s) => s.file).join(', ')}`);
 console.log(`first load CSS: ${kb(app.cssGzip)}`);
-console.log(
-  `owner home, in total: ${kb(ownerHomeGzip)} in ${ownerHome.length} scripts ${mark(ownerHomeGzip, GOAL_OWNER_HOME)}`,
-);
-console.log(
-  `  with what it fetches ahead once idle (dialogs, message bars, tooltips): ${kb(ownerHomeIdleGzip)} in ${ownerHomeIdle.length} scripts`,
-);
+for (const role of HOMES) {
+  const total = gzipOfAll(homes[role]);
+  console.log(
+    `${role} home, in total: ${kb(total)} in ${homes[role].length} scripts ${mark(total, GOAL_ROLE_HOME)}`,
+  );
+  if (role === 'owner')
+    console.log(
+      `  with what it fetches ahead once idle (dialogs, message bars, tooltips): ${kb(ownerHomeIdleGzip)} in ${ownerHomeIdle.length} scripts`,
+    );
+}
 console.log(`every script of the app: ${kb(app.totalGzip)}`);
 console.log(`unsplit build: ${kb(unsplit.firstGzip)} in one script`);
 console.log(
@@ -201,8 +212,9 @@ console.log(`  unsplit build / whole floor   ${ratio(unsplit.firstGzip, floorAll
 console.log(`  owner home / whole floor      ${ratio(ownerHomeGzip, floorAll.firstGzip)}`);
 console.log('lazy chunks:');
 for (const s of app.lazy) {
-  const home = ownerHome.includes(s.file)
-    ? '  owner home'
+  const drawnBy = HOMES.filter((role) => homes[role].includes(s.file));
+  const home = drawnBy.length
+    ? `  ${drawnBy.join(', ')} home`
     : ownerHomeIdle.includes(s.file)
       ? '  owner home, once idle'
       : '';
@@ -231,3 +243,4 @@ console.log(
   `  app / unsplit build   ${ratio(med.app, med.unsplit)}  ${med.app < med.unsplit ? '(below: goal met)' : '(not below: goal MISSED)'}`,
 );
 console.log(`  app / floor           ${ratio(med.app, med.floor)}`);
+printSignIn(signIn, runs, CPU_SLOWDOWN);

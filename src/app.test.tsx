@@ -4,13 +4,25 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gate, gateTarget, LOCK_AFTER_MS } from './app';
 import { apiBase } from './core/api';
+import { prepareHome } from './core/homes';
 import { push, RouteStack, routeDepth } from './core/nav';
 import type { UserRecord } from './core/records/session';
 import { Bio } from './core/security';
 import { AppState, setAppStateForTest } from './core/state';
 import { Updater } from './core/updater';
 import { lifecycle, manualLifecycle, setLifecycle } from './platform/lifecycle';
-import { api, device, META, noConnection, reply, server, signedIn, signedOut } from './test/scaffold';
+import {
+  api,
+  device,
+  META,
+  noConnection,
+  reply,
+  sentPaths,
+  server,
+  settled,
+  signedIn,
+  signedOut,
+} from './test/scaffold';
 
 // The gate's targets, as plain markers (their real screens are tested where they live).
 vi.mock('./screens/auth/welcome', () => ({ WelcomeFlow: () => <p>welcome</p> }));
@@ -256,5 +268,52 @@ describe('Gate', () => {
     });
     act(() => s.notify());
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prepareHome: a sign-in that names the role', () => {
+  it.each([
+    ['owner', 'GET /api/home', 'owner home'],
+    ['workshop', 'GET /api/provider/dashboard', 'provider home'],
+    // A provider type the app does not know gets the businesses' home.
+    ['tyres', 'GET /api/provider/dashboard', 'provider home'],
+    ['courier', 'GET /api/courier/jobs?tab=available', 'courier home'],
+    ['admin', 'GET /api/admin/stats', 'admin home'],
+  ])('%s: asks for that home’s first load once, after the sign-in’s own calls', async (role, first, home) => {
+    server.use(http.get(/\/api\/(home|provider\/dashboard|courier\/jobs|admin\/stats)$/, () => reply({})));
+    const s = await signedOut();
+    show();
+    await act(async () => {
+      prepareHome(role);
+      await s.signIn('T1', { role, name: 'سالم', has_password: true, is_demo: true });
+    });
+    expect(await screen.findByText(home)).toBeInTheDocument();
+    // The update check and the reference data aside.
+    await waitFor(() =>
+      expect(sentPaths().filter((p) => p.includes(' /api/') && !p.startsWith('GET /api/meta'))).toEqual([
+        'GET /api/poll',
+        'POST /api/me/client',
+        first,
+      ]),
+    );
+  });
+
+  it('asks for nothing ahead when an onboarding step comes before the home', async () => {
+    const s = await signedOut();
+    show();
+    await act(async () => {
+      prepareHome('owner');
+      await s.signIn('T1', { role: 'owner', name: '', has_password: true });
+    });
+    expect(await screen.findByText('name')).toBeInTheDocument();
+    // Its module is here: what it would have asked would have gone out by now.
+    await act(async () => {
+      await import('./screens/owner/first_load');
+      await settled();
+    });
+    expect(sentPaths().filter((p) => p.includes(' /api/') && !p.startsWith('GET /api/meta'))).toEqual([
+      'GET /api/poll',
+      'POST /api/me/client',
+    ]);
   });
 });

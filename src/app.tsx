@@ -4,11 +4,12 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, Box as MuiBox } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
 import { Alerts } from './core/alerts';
 import { ApiException } from './core/api';
-import { LoadBoundary, lazyPage, whenIdle } from './core/lazy';
+import { setHomePreparer } from './core/homes';
+import { type LazyPage, LoadBoundary, lazyPage, whenIdle } from './core/lazy';
 import { popToRoot, RouteBoundary, RouteStack, showDialog } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
 import { buildTheme } from './core/theme';
@@ -28,27 +29,95 @@ import { Splash } from './screens/common/splash';
 export const LOCK_AFTER_MS = 60_000;
 
 // ---------------------------------------------------------------------------
-// Role homes: each its own chunk, loaded when first shown. A home that cannot be fetched shows
-// the root's failure view; its retry fetches it again.
+// Role homes: each its own chunk, loaded when first shown or made ready by a sign-in. A home that
+// cannot be fetched shows the root's failure view; its retry fetches it again.
 
-const shells = {
-  owner: lazyPage(
-    () => import('./screens/owner/owner_shell'),
-    (m) => m.OwnerShell,
-  ),
-  admin: lazyPage(
-    () => import('./screens/admin/admin_shell'),
-    (m) => m.AdminShell,
-  ),
-  courier: lazyPage(
-    () => import('./screens/courier/courier_shell'),
-    (m) => m.CourierShell,
-  ),
-  provider: lazyPage(
-    () => import('./screens/provider/provider_shell'),
-    (m) => m.ProviderShell,
-  ),
-} satisfies Record<string, ComponentType>;
+type HomeTarget = 'owner' | 'admin' | 'courier' | 'provider';
+
+interface Home {
+  shell: LazyPage<object>;
+  /** The module of the home's first load, which can ask for it ahead. */
+  firstLoad: () => Promise<{ prefetchFirstLoad: (wanted: () => boolean) => void }>;
+}
+
+const homes: Record<HomeTarget, Home> = {
+  owner: {
+    shell: lazyPage(
+      () => import('./screens/owner/owner_shell'),
+      (m) => m.OwnerShell,
+    ),
+    firstLoad: () => import('./screens/owner/first_load'),
+  },
+  admin: {
+    shell: lazyPage(
+      () => import('./screens/admin/admin_shell'),
+      (m) => m.AdminShell,
+    ),
+    firstLoad: () => import('./screens/admin/admin_shell/first_load'),
+  },
+  courier: {
+    shell: lazyPage(
+      () => import('./screens/courier/courier_shell'),
+      (m) => m.CourierShell,
+    ),
+    firstLoad: () => import('./screens/courier/courier_shell/first_load'),
+  },
+  provider: {
+    shell: lazyPage(
+      () => import('./screens/provider/provider_shell'),
+      (m) => m.ProviderShell,
+    ),
+    firstLoad: () => import('./screens/provider/provider_shell/first_load'),
+  },
+};
+
+/** The home of a role: any role outside the listed ones (and none) gets the businesses' home. */
+export function homeOf(role: string | undefined): HomeTarget {
+  switch (role) {
+    case 'owner':
+      return 'owner';
+    case 'admin':
+      return 'admin';
+    case 'courier':
+      return 'courier';
+    default:
+      return 'provider';
+  }
+}
+
+/** The homes in the order their code is fetched ahead: the most common first. */
+const HOME_ORDER: readonly HomeTarget[] = ['owner', 'provider', 'courier', 'admin'];
+let homesFetched = false;
+
+setHomePreparer({
+  // While the sign-in page is shown: every home's code, each in an idle moment of its own, so that
+  // the tap on "دخول" finds its home's code ready whatever the role (the first load holds none of it).
+  preloadAll: () => {
+    if (homesFetched) return;
+    homesFetched = true;
+    void (async () => {
+      for (const target of HOME_ORDER) {
+        await new Promise<void>((idle) => whenIdle(idle));
+        await homes[target].shell.prefetch();
+        await homes[target].firstLoad().catch(() => undefined);
+      }
+    })();
+  },
+  // Once a sign-in names the role: its home's code, if not here yet, and its first load as soon as
+  // the session is in place.
+  prepare: (role) => {
+    const target = homeOf(role);
+    const home = homes[target];
+    // Quietly: should the file be gone, the gate's draw reloads the app once the session is stored.
+    void home.shell.prefetch();
+    home.firstLoad().then(
+      // Only while that home is the gate's next view (not before an onboarding step, nor for
+      // another sign-in since).
+      (m) => m.prefetchFirstLoad(() => gateTarget(appState()) === target),
+      () => {},
+    );
+  },
+});
 
 // ---------------------------------------------------------------------------
 // The gate
@@ -73,16 +142,7 @@ export function gateTarget(s: AppState): GateTarget {
   if (s.needsPassword) return 'password';
   if (s.needsName) return 'name';
   if (s.needsTerms) return 'terms';
-  switch (s.role) {
-    case 'owner':
-      return 'owner';
-    case 'admin':
-      return 'admin';
-    case 'courier':
-      return 'courier';
-    default:
-      return 'provider';
-  }
+  return homeOf(s.role);
 }
 
 function SafePage({ children }: { children: ReactNode }) {
@@ -192,7 +252,7 @@ function gateView(target: GateTarget, s: AppState): ReactNode {
     case 'terms':
       return <AcceptTermsScreen />;
     default: {
-      const Shell = shells[target];
+      const Shell = homes[target].shell;
       return <Shell />;
     }
   }

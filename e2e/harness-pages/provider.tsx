@@ -19,7 +19,8 @@ import { appState } from '../../src/core/state';
 import { AdaptiveShell, LoadingView } from '../../src/core/widgets';
 import { manualLifecycle, setLifecycle } from '../../src/platform/lifecycle';
 import { ProfileEditScreen } from '../../src/screens/workspace/profile_edit';
-import { CatalogScreen, ProviderRequests, ReviewsScreen } from '../../src/screens/provider/provider_shell';
+import { CatalogScreen, ProviderRequests } from '../../src/screens/provider/provider_shell';
+import { ReviewsScreen } from '../../src/screens/workspace/reviews';
 
 if (sessionStorage.getItem('provider-no-ticks')) setLifecycle(manualLifecycle('paused'));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage, server, settled } from '../test/scaffold';
+import { renderPage, sent, server, settled } from '../test/scaffold';
 import { useState } from 'react';
 import {
   ChunkError,
@@ -163,6 +163,20 @@ describe('the import behind lazyPage', () => {
     expect(reloads).toHaveBeenCalledTimes(1);
   });
 
+  it('a head start on a file gone after a new version reloads nothing; the draw that needs it reloads once', async () => {
+    fileAnswers(404);
+    const load = vi.fn(() => Promise.reject(fetchFailed()));
+    const Lazy = lazyPage(load, (m: { Page: typeof Page }) => m.Page);
+    await expect(Lazy.prefetch()).resolves.toBeUndefined();
+    await settled();
+    // Not even the file was asked for: the page the user is typing on stays as it is.
+    expect(reloads).not.toHaveBeenCalled();
+    expect(sent.filter((r) => r.path === '/assets/page-1.js')).toEqual([]);
+    renderPage(<Lazy />);
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('another page of the same file takes the module fetched since, without asking the server', async () => {
     fileAnswers(200);
     expect(await drawOnce(fetchFailed())).toBe('shown');
@@ -211,17 +225,20 @@ describe('lazyPage with its own fallback, and ahead of time', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('draws at once, without a loading frame, once preloaded', async () => {
-    const { load, calls } = deferred();
-    const View = lazyPage(load, (m) => m.Field, <p>waiting</p>);
-    const ready = View.preload();
-    calls[0].resolve({ Field });
-    await ready;
-    render(<View label="two" />);
-    expect(screen.queryByText('waiting')).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'two' })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+  it.each(['preload', 'prefetch'] as const)(
+    'draws at once, without a loading frame, after a %s',
+    async (ahead) => {
+      const { load, calls } = deferred();
+      const View = lazyPage(load, (m) => m.Field, <p>waiting</p>);
+      const ready = View[ahead]();
+      calls[0].resolve({ Field });
+      await ready;
+      render(<View label="two" />);
+      expect(screen.queryByText('waiting')).toBeNull();
+      expect(screen.getByRole('textbox', { name: 'two' })).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('outside the route stack: a failure goes to the layer boundary, and the next draw loads again', async () => {
     const { load, calls } = deferred();

@@ -171,6 +171,12 @@ function settled<T>(value: T): Promise<T> {
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Fetches the code now (a prefetch); resolves once it is here or could not be had. Never fails. */
   preload(): Promise<void>;
+  /**
+   * Fetches the code ahead in the background, without the recovery of a draw: a failure is left to
+   * the first draw, which tries again (or reloads the app once for a file that is gone), so that a
+   * head start never reloads the page under the user's hands. Never fails; nothing while offline.
+   */
+  prefetch(): Promise<void>;
 };
 
 /**
@@ -245,6 +251,23 @@ export function lazyPage<M, P extends object>(
       () => undefined,
       () => undefined,
     );
+  LazyPage.prefetch = async () => {
+    if (loaded) return;
+    if (pending) {
+      await pending.then(
+        () => undefined,
+        () => undefined,
+      );
+      return;
+    }
+    if (!isNative && chunkServices.offline()) return;
+    try {
+      const m = await load();
+      loaded ??= pick(m);
+    } catch {
+      // the first draw asks again, with its recovery
+    }
+  };
   return LazyPage;
 }
 

@@ -1,53 +1,13 @@
-// The dialog that asks for one text (a reason, a note, a number). Imported by path: only pages that
-// load later use it, and every module the kit's index names is part of the first load.
-import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useState } from 'react';
-import { showDialog, useRoute } from '../nav';
-import { hasVisibleText } from './inputs/text';
+// Asking for one text (a reason, a note, a number) in a dialog. Imported by path: only pages that
+// load later use it, and every module the kit's index names is part of the first load. The dialog
+// with its text field comes in its own chunk, fetched when a text is first asked for.
+import { lazyPage } from '../lazy';
+import { showDialog } from '../nav';
 
-function AskTextDialog({
-  title,
-  hint,
-  lines,
-  required,
-}: {
-  title: string;
-  hint: string;
-  lines: number;
-  required: boolean;
-}) {
-  const route = useRoute();
-  const [text, setText] = useState('');
-  const submit = () => {
-    const t = text.trim();
-    if (required && !hasVisibleText(t)) return;
-    route.close(t);
-  };
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={hint}
-          multiline={lines > 1}
-          maxRows={lines > 1 ? lines : undefined}
-          slotProps={{ htmlInput: { 'aria-label': title, enterKeyHint: lines > 1 ? 'enter' : 'done' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" size="small" onClick={() => route.close(undefined)}>
-          رجوع
-        </Button>
-        <Button variant="text" size="small" onClick={submit} sx={{ fontWeight: 700 }}>
-          تأكيد
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+const AskTextDialog = lazyPage(
+  () => import('./ask_text_dialog'),
+  (m) => m.AskTextDialog,
+);
 
 /**
  * Asks for one text: the trimmed text when confirmed (empty when optional and left blank),
@@ -57,6 +17,9 @@ export async function askText(
   title: string,
   opts: { hint?: string; lines?: number; required?: boolean } = {},
 ): Promise<string | undefined> {
+  // Fetched before the dialog opens, so that it opens drawn; one that cannot be fetched opens with
+  // the failure view and its retry.
+  await AskTextDialog.preload();
   const r = await showDialog<string>(
     <AskTextDialog
       title={title}

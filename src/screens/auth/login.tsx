@@ -6,8 +6,9 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { Button, Chip, Divider, InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../core/api';
+import { prepareHome, preloadHomes } from '../../core/homes';
 import { asRecord, type Json } from '../../core/json';
-import { lazyPage } from '../../core/lazy';
+import { lazyPage, whenIdle } from '../../core/lazy';
 import { push } from '../../core/nav';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
@@ -65,6 +66,7 @@ function offerToSave(phone: string, password: string): void {
 
 export function LoginScreen() {
   useEffect(() => void RegisterScreen.preload(), []);
+  useEffect(() => whenIdle(preloadHomes), []);
   const demo = useAppState((s) => s.demo);
   const [model] = useState(() => new LoginModel(appState().lastPhone ?? ''));
   useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -127,6 +129,7 @@ export function LoginScreen() {
           return;
         }
         const { token, user } = signInReply(r);
+        prepareHome(user.role);
         await appState().signIn(token, user, { resetPassword: reset });
       });
     });
@@ -143,6 +146,7 @@ export function LoginScreen() {
       return act(async () => {
         const r = await Api.post('/auth/login', { phone: number, password });
         const { token, user } = signInReply(r);
+        prepareHome(user.role);
         offerToSave(number, password);
         await appState().signIn(token, user);
       });

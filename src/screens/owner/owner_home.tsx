@@ -53,6 +53,7 @@ import {
 import { openRequest } from '../request/open_request';
 import { CardList, IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
+import { getHome } from './first_load';
 import { openSearch } from './open_search';
 import { ProviderMini, RequestTile, waitingOffers } from './tiles';
 
@@ -72,7 +73,7 @@ export interface HomeReply {
 }
 
 export async function loadHome(): Promise<HomeReply> {
-  const r = copyJson(asRecord<Record<string, unknown>>(await Api.get('/home'), 'home reply'));
+  const r = copyJson(asRecord<Record<string, unknown>>(await getHome(), 'home reply'));
   return {
     banner: str(r.banner).trim(),
     active: asRecords<RequestSummary>(r.active, 'home active'),

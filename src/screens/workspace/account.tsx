@@ -29,8 +29,7 @@ import { openComplaints } from '../request/open_pages';
 import { SignOutButton } from '../common/sign_out';
 import { WalletCard } from '../wallet';
 import { PageColumn } from './pieces';
-import { ProfileEditScreen } from './profile_edit';
-import { ReviewsScreen } from './reviews';
+import { ProfileEditPage, ReviewsPage } from './open_pages';
 
 // ---------------------------------------------------------------------------
 // The verification banner
@@ -85,7 +84,7 @@ export function bannerFor(provider: ProviderProfile): BannerLook | undefined {
 /** The card of what verification asks next; a tap opens the profile editor. Draws nothing when nothing is asked. */
 export function VerificationBanner({ provider }: { provider: ProviderProfile }) {
   // The editor's own save refreshes the user: nothing is refreshed here when it closes.
-  const openEditor = usePageOpener(() => push(<ProfileEditScreen />));
+  const openEditor = usePageOpener(() => push(<ProfileEditPage />));
   const look = bannerFor(provider);
   if (!look) return null;
   const BannerIcon = look.icon;
@@ -132,12 +131,12 @@ export function ProviderAccount() {
   const provider = isMap(me?.provider) ? (me.provider as ProviderProfile) : undefined;
   // Whatever the editor did (saved, sent, or nothing), the account shows the user as the server has it.
   const openEditor = usePageOpener(
-    () => push(<ProfileEditScreen />),
+    () => push(<ProfileEditPage />),
     () => {
       if (appState().me) void appState().refreshMe();
     },
   );
-  const openReviews = usePageOpener(() => push(<ReviewsScreen />));
+  const openReviews = usePageOpener(() => push(<ReviewsPage />));
   const openMyComplaints = usePageOpener(openComplaints);
   const RoleIcon = iconForType(me?.role);
   const state = provider?.verification;

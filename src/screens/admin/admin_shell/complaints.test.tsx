@@ -30,6 +30,11 @@ async function openTab(rows: ComplaintRecord[]) {
 const patches = () => sent.filter((r) => r.method === 'PATCH');
 const cardOf = (id: number) => within(screen.getByLabelText(`الشكوى #${id}`));
 const sheet = () => within(screen.getByRole('heading', { name: /^معالجة الشكوى/ }).parentElement!);
+/** Taps "معالجة" on complaint `id` and waits for its sheet (drawn from a chunk of its own). */
+async function openSheet(user: { click: (el: Element) => Promise<void> }, id: number) {
+  await user.click(cardOf(id).getByRole('button', { name: 'معالجة' }));
+  await screen.findByRole('heading', { name: /^معالجة الشكوى/ });
+}
 const listLoads = () => sentPaths().filter((p) => p.startsWith('GET /api/admin/complaints'));
 
 describe('AdminComplaints', () => {
@@ -80,7 +85,7 @@ describe('AdminComplaints', () => {
         () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ok: true })))),
       ),
     );
-    await user.click(cardOf(7).getByRole('button', { name: 'معالجة' }));
+    await openSheet(user, 7);
     expect(sheet().getByRole('textbox', { name: 'ملاحظة تصل للمشتكي' })).toHaveValue('قديمة');
     expect(sheet().getByRole('button', { name: 'مفتوحة' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(sheet().getByRole('button', { name: 'تم الحل' }));
@@ -99,7 +104,7 @@ describe('AdminComplaints', () => {
   it('a refused save keeps the sheet as typed and can be sent again; a blank note goes as ""', async () => {
     const { user } = await openTab([complaint(7, { status: 'in_review', admin_note: 'سابقة' })]);
     server.use(http.patch(api('/admin/complaints/7'), () => reply({ error: 'الملاحظة طويلة' }, 400)));
-    await user.click(cardOf(7).getByRole('button', { name: 'معالجة' }));
+    await openSheet(user, 7);
     const note = sheet().getByRole('textbox', { name: 'ملاحظة تصل للمشتكي' });
     await user.clear(note);
     await user.type(note, '   ');
@@ -120,13 +125,13 @@ describe('AdminComplaints', () => {
 
   it('a sheet closed without saving sends nothing; opened again it starts from the complaint', async () => {
     const { user } = await openTab([complaint(7)]);
-    await user.click(cardOf(7).getByRole('button', { name: 'معالجة' }));
+    await openSheet(user, 7);
     await user.type(sheet().getByRole('textbox', { name: 'ملاحظة تصل للمشتكي' }), 'مسودة');
     await user.click(sheet().getByRole('button', { name: 'تم الحل' }));
     await user.keyboard('{Escape}');
     await act(() => settled());
     expect(screen.queryByRole('heading', { name: /^معالجة الشكوى/ })).not.toBeInTheDocument();
-    await user.click(cardOf(7).getByRole('button', { name: 'معالجة' }));
+    await openSheet(user, 7);
     expect(sheet().getByRole('textbox', { name: 'ملاحظة تصل للمشتكي' })).toHaveValue('');
     expect(sheet().getByRole('button', { name: 'مفتوحة' })).toHaveAttribute('aria-pressed', 'true');
     expect(patches()).toHaveLength(0);

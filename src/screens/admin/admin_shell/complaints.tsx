@@ -3,15 +3,15 @@
 // status and a note the complainant reads.
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import { Button, Box as MuiBox, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, str } from '../../../core/json';
+import { lazyPage } from '../../../core/lazy';
 import { ago, roleLabel } from '../../../core/labels';
-import { showSheet, useRoute } from '../../../core/nav';
+import { showSheet } from '../../../core/nav';
 import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
-import { act, BigButton, Box, ChoiceChip, EmptyView, Pill, useMounted } from '../../../core/widgets';
+import { Box, EmptyView, Pill } from '../../../core/widgets';
 import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../request/complaint_rules';
 import { openRequest } from '../../request/open_request';
 import { FilteredList } from './chips';
@@ -22,64 +22,17 @@ export type ComplaintFilter = ComplaintStatus | 'all';
 /** The filter chips: the four statuses, then every complaint. */
 const FILTERS: readonly (readonly [ComplaintFilter, string])[] = [...COMPLAINT_STATUSES, ['all', 'الكل']];
 
-export const MSG_COMPLAINT_SAVED = 'تم التحديث';
-
 async function loadComplaints(status: ComplaintFilter): Promise<ComplaintRecord[]> {
   return copyJson(
     asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints'),
   );
 }
 
-/**
- * The answer to one complaint: its status chips, the note and "حفظ". One save runs at a time; a
- * success closes the sheet (its own entry only) and starts the list's reload without waiting for it.
- */
-function ComplaintSheet({ c, reload }: { c: ComplaintRecord; reload: () => Promise<void> }) {
-  const route = useRoute();
-  const mounted = useMounted();
-  const [status, setStatus] = useState(str(c.status));
-  const [note, setNote] = useState(str(c.admin_note));
-  const [saving, setSaving] = useState(false);
-  const id = int(c.id);
-  const save = async () => {
-    setSaving(true);
-    const ok = await act(
-      () => Api.patch(`/admin/complaints/${id}`, { status, admin_note: note.trim() }),
-      MSG_COMPLAINT_SAVED,
-    );
-    if (ok) {
-      route.close();
-      void reload();
-    } else if (mounted.current) setSaving(false);
-  };
-  return (
-    <MuiBox sx={{ p: '16px', width: '100%', maxWidth: 640, mx: 'auto', overflowY: 'auto' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        {`معالجة الشكوى #${id ?? ''}`}
-      </Typography>
-      <MuiBox
-        role="group"
-        aria-label="حالة الشكوى"
-        sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}
-      >
-        {COMPLAINT_STATUSES.map(([key, label]) => (
-          <ChoiceChip key={key} label={label} on={key === status} onClick={() => setStatus(key)} />
-        ))}
-      </MuiBox>
-      <TextField
-        value={note}
-        onChange={(e) => setNote(e.target.value)}
-        label="ملاحظة تصل للمشتكي"
-        multiline
-        maxRows={3}
-        sx={{ mt: '10px' }}
-      />
-      <MuiBox sx={{ mt: '10px', display: 'flex', flexDirection: 'column' }}>
-        <BigButton label="حفظ" busy={saving} onPressed={save} />
-      </MuiBox>
-    </MuiBox>
-  );
-}
+/** The answer sheet, loaded when first opened: the tab draws without its note field. */
+const ComplaintSheet = lazyPage(
+  () => import('./complaint_sheet'),
+  (m) => m.ComplaintSheet,
+);
 
 function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promise<void> }) {
   const requestId = int(c.request_id);

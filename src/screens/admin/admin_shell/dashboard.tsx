@@ -9,13 +9,14 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Chip, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Api } from '../../../core/api';
+
 import { asRecord, copyJson, count, maps, num, str } from '../../../core/json';
 import { type Icon, roleLabel, statusColor, statusLabel } from '../../../core/labels';
 import type { AdminStats } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
 import { Async, Box, isWide, PullToRefresh, Section, useWindowWidth } from '../../../core/widgets';
 import { roundHalfAway } from '../../../core/rounding';
+import { getStats } from './first_load';
 
 /** The console's queues reload every 30 seconds while shown. */
 export const QUEUE_PERIOD = 30_000;
@@ -26,7 +27,7 @@ const TEAL = '#0F8B8D';
 const SMS_LOW = 500;
 
 export async function loadStats(): Promise<AdminStats> {
-  return copyJson(asRecord<AdminStats>(await Api.get('/admin/stats'), 'admin stats'));
+  return copyJson(asRecord<AdminStats>(await getStats(), 'admin stats'));
 }
 
 /** A figure as the server sent it: an integer as its digits, a fraction in its shortest form. */

@@ -5,9 +5,11 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
-import { Card, CardActionArea, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
+import { Card, CardActionArea, IconButton, Box as MuiBox, Typography } from '@mui/material';
+import { Suspense } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, count, int, str } from '../../../core/json';
+import { lazyPage } from '../../../core/lazy';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
@@ -18,17 +20,34 @@ import {
   DemoBadge,
   EmptyView,
   isWide,
+  LoadingView,
   Pill,
   PullToRefresh,
   StatusChip,
   useMounted,
   useWindowWidth,
+  WScaffold,
 } from '../../../core/widgets';
+import { Hint } from '../../../core/widgets/frame/hint';
 import { openRequest } from '../../request/open_request';
-import { RequestTraceScreen } from '../request_trace';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
 import { remind, resend, smsDigest } from './outreach';
+
+/** A request's trace, its own chunk: the list draws without it. */
+const Trace = lazyPage(
+  () => import('../request_trace'),
+  (m) => m.RequestTraceScreen,
+);
+
+/** The trace of request `id`, under the trace's bar with the loading view until its code has arrived. */
+function TracePage({ id }: { id: number }) {
+  return (
+    <Suspense fallback={<WScaffold title={`تتبّع الطلب #${id}`} maxWidth={820} body={<LoadingView />} />}>
+      <Trace id={id} />
+    </Suspense>
+  );
+}
 
 type RequestFilter = 'all' | Exclude<RequestStatus, 'selected'>;
 
@@ -107,18 +126,18 @@ function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promis
           <RowTags row={row} />
         </MuiBox>
       </CardActionArea>
-      <Tooltip title="تتبّع الطلب">
+      <Hint title="تتبّع الطلب" placement="bottom">
         <IconButton
           aria-label="تتبّع الطلب"
           disabled={id === undefined}
           onClick={() => {
-            if (id !== undefined) void push(<RequestTraceScreen id={id} />);
+            if (id !== undefined) void push(<TracePage id={id} />);
           }}
           sx={{ color: Palette.ink, marginInline: '4px', flexShrink: 0 }}
         >
           <RouteRounded />
         </IconButton>
-      </Tooltip>
+      </Hint>
     </Card>
   );
 }

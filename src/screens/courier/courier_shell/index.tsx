@@ -18,7 +18,6 @@ import { CourierJobs } from './jobs';
 import { CourierSummary } from './summary';
 
 export { CourierJobs } from './jobs';
-export { JobScreen } from './job';
 export { CourierSummary } from './summary';
 
 const items: readonly NavItem[] = [

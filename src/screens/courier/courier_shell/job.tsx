@@ -39,7 +39,7 @@ import { MediaPicker } from '../../../core/widgets/media';
 import { usePageOpener } from '../../../core/widgets/opener';
 import { openComplaintForm } from '../../request/open_pages';
 import { PlaceMap } from '../../common/demo_map';
-import { goBody, JOB_STEPS, jobLook } from './job_rules';
+import { goBody, JOB_STEPS, jobLook, jobTitle } from './job_rules';
 
 /** The job page's period of silent reloads. */
 export const JOB_PERIOD = 15_000;
@@ -56,7 +56,7 @@ async function loadJob(id: number): Promise<DeliveryJob> {
 export function JobScreen({ id }: { id: number }) {
   return (
     <WScaffold
-      title={`مهمة توصيل #${id}`}
+      title={jobTitle(id)}
       maxWidth={Layout.pageWidth}
       body={
         <Async

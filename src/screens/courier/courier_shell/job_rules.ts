@@ -7,6 +7,11 @@ import type { DeliveryJob } from '../../../core/records/workspace';
 import { Palette } from '../../../core/theme';
 import { latinDigits } from '../../../core/widgets';
 
+/** The job page's title. */
+export function jobTitle(id: number): string {
+  return `مهمة توصيل #${id}`;
+}
+
 /** The steps of the progress bar in their order; a status reaches the step of its number. */
 export const JOB_STEPS = ['تعيين', 'استلام', 'في الطريق', 'تسليم'] as const;
 

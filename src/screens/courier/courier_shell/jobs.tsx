@@ -3,19 +3,20 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
-import { Api } from '../../../core/api';
+import { Suspense } from 'react';
 import { asRecords, isMap } from '../../../core/json';
+import { lazyPage } from '../../../core/lazy';
 import { push } from '../../../core/nav';
 import type { DeliveryJob, ProviderProfile } from '../../../core/records/workspace';
 import { useAppState } from '../../../core/state';
-import { Gap, Palette } from '../../../core/theme';
-import { Async, Box, EmptyView, Pill, PullToRefresh } from '../../../core/widgets';
+import { Gap, Layout, Palette } from '../../../core/theme';
+import { Async, Box, EmptyView, LoadingView, Pill, PullToRefresh, WScaffold } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../workspace/account';
 import { CardList, IconCircle } from '../../common/list_parts';
-import { JobScreen } from './job';
-import { jobCard } from './job_rules';
+import { FIRST_JOB_TAB, getJobs } from './first_load';
+import { jobCard, jobTitle } from './job_rules';
 
 /** The job lists' period of silent reloads. */
 export const JOBS_PERIOD = 15_000;
@@ -23,7 +24,7 @@ export const JOBS_PERIOD = 15_000;
 /** The inner tabs in their order: the key sent as `tab`, the label, and what an empty list says. */
 export const JOB_TABS = [
   {
-    key: 'available',
+    key: FIRST_JOB_TAB,
     label: 'متاحة',
     empty: 'لا توجد مهام متاحة',
     hint: 'ستظهر هنا مهام التوصيل في مدينتك عندما تجهز الطلبات.',
@@ -32,8 +33,25 @@ export const JOB_TABS = [
   { key: 'done', label: 'مكتملة', empty: 'لا توجد توصيلات مكتملة بعد', hint: undefined },
 ] as const;
 
+/** A job's page, its own chunk: the jobs draw without it. */
+const Job = lazyPage(
+  () => import('./job'),
+  (m) => m.JobScreen,
+);
+
+/** The page of job `id`, under its bar with the loading view until its code has arrived. */
+function JobPage({ id }: { id: number }) {
+  return (
+    <Suspense
+      fallback={<WScaffold title={jobTitle(id)} maxWidth={Layout.pageWidth} body={<LoadingView />} />}
+    >
+      <Job id={id} />
+    </Suspense>
+  );
+}
+
 async function loadJobs(tab: string): Promise<DeliveryJob[]> {
-  return asRecords<DeliveryJob>(await Api.get('/courier/jobs', { tab }), 'courier jobs');
+  return asRecords<DeliveryJob>(await getJobs(tab), 'courier jobs');
 }
 
 /** One job as a card; a tap opens its page, and the list reloads once that page has closed. */
@@ -41,7 +59,7 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
   const card = jobCard(job);
   const id = card.id;
   const open = usePageOpener(
-    () => push(<JobScreen id={id ?? 0} />),
+    () => push(<JobPage id={id ?? 0} />),
     () => void onBack(),
   );
   return (

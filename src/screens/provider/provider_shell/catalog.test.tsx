@@ -3,7 +3,8 @@ import { http } from 'msw';
 import { handleBack } from '../../../core/nav';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, reply, renderPage, sent, server, settled, signedIn } from '../../../test/scaffold';
-import { CatalogScreen, itemPrice } from './catalog';
+import { CatalogScreen } from './catalog';
+import { itemPrice } from './catalog_sheets';
 
 describe('the item price', () => {
   it.each([
@@ -110,7 +111,7 @@ describe('CatalogScreen', () => {
     const { user } = await openCatalogue('parts');
     expect(screen.getByRole('heading', { name: 'المنتجات والأسعار' })).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: 'إضافة' })[0]);
-    expect(screen.getByRole('heading', { name: 'إضافة منتج' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'إضافة منتج' })).toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: 'اسم المنتج' }), ' فلتر هواء ');
     await user.type(screen.getByRole('textbox', { name: 'السعر (د.ل) (اختياري)' }), '٥٫٥');
     expect(screen.getByRole('textbox', { name: 'السعر (د.ل) (اختياري)' })).toHaveValue('5.5');
@@ -148,7 +149,7 @@ describe('CatalogScreen', () => {
     server.use(http.post(api('/provider/items'), () => reply({ id: 3 })));
     const { user } = await openCatalogue();
     await user.click(screen.getAllByRole('button', { name: 'إضافة' })[0]);
-    await user.click(screen.getByRole('button', { name: 'حفظ' }));
+    await user.click(await screen.findByRole('button', { name: 'حفظ' }));
     expect(screen.getByText('هذا الحقل مطلوب')).toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: 'اسم الخدمة' }), 'غسيل محرك');
     await user.click(screen.getByRole('button', { name: 'حفظ' }));

@@ -6,30 +6,16 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Button, IconButton, Box as MuiBox, Switch, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { lazyPage } from '../../../core/lazy';
 import { Api } from '../../../core/api';
 import { asRecords, bool, int, num, str } from '../../../core/json';
 import { money } from '../../../core/labels';
-import { showSheet, useRoute } from '../../../core/nav';
+import { showSheet } from '../../../core/nav';
 import type { CatalogItem, PromoRecord } from '../../../core/records/market';
 import { useAppState } from '../../../core/state';
 import { Gap, Layout, Palette } from '../../../core/theme';
-import {
-  Async,
-  act,
-  BigButton,
-  Banner2,
-  Box,
-  Field,
-  Pill,
-  Section,
-  ShowFieldErrors,
-  useMounted,
-  useSingleRun,
-} from '../../../core/widgets';
+import { Async, act, Banner2, Box, Pill, Section, useMounted, useSingleRun } from '../../../core/widgets';
 import { CardList } from '../../common/list_parts';
-import { NumberField } from '../../../core/widgets/inputs/number';
-import { parseDecimal } from '../../../core/widgets/inputs/numbers';
-import { hasVisibleText } from '../../../core/widgets/inputs/text';
 
 /** The roles that sell products; every other role offers services. */
 const SHOP_ROLES = ['parts', 'junkyard', 'accessories'];
@@ -38,12 +24,17 @@ export function isShop(role: unknown): boolean {
   return typeof role === 'string' && SHOP_ROLES.includes(role);
 }
 
-/** The price typed into the item sheet: a decimal number read strictly, or null (priced on request). */
-export function itemPrice(text: string): number | null {
-  return parseDecimal(text.trim()) ?? null;
-}
-
 export const PROMO_NOTE = 'تظهر في الصفحة الرئيسية للعملاء بوسم "عرض" ولا تؤثر على ترتيب عروض الأسعار.';
+
+// The two sheets that add an item or a promotion: their fields come with them when first opened.
+const ItemSheet = lazyPage(
+  () => import('./catalog_sheets'),
+  (m) => m.ItemSheet,
+);
+const PromoSheet = lazyPage(
+  () => import('./catalog_sheets'),
+  (m) => m.PromoSheet,
+);
 
 interface Catalogue {
   items: CatalogItem[];
@@ -235,84 +226,5 @@ function CatalogueRow({ name, tag, under, on, onLabel, offLabel, onSwitch, onDel
         </MuiBox>
       </Box>
     </li>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// The two sheets: each closes with true after a successful save, with nothing otherwise.
-
-function SheetFrame({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <MuiBox sx={{ p: '20px', pt: '24px', overflowY: 'auto', width: '100%', maxWidth: 640, mx: 'auto' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: '16px' }}>
-        {title}
-      </Typography>
-      {children}
-    </MuiBox>
-  );
-}
-
-/** Saving of a sheet: validate, then one request at a time; the sheet closes only when it went through. */
-function useSheetSave(valid: () => boolean, request: () => Promise<unknown>) {
-  const route = useRoute();
-  const [tried, setTried] = useState(false);
-  const mounted = useMounted();
-  const [busy, run] = useSingleRun(async () => {
-    if ((await act(request)) && mounted.current) route.close(true);
-  });
-  const save = () => {
-    setTried(true);
-    if (valid()) void run();
-  };
-  return { tried, busy, save };
-}
-
-function ItemSheet({ shop }: { shop: boolean }) {
-  const [name, setName] = useState('');
-  const [price, setPrice] = useState('');
-  const { tried, busy, save } = useSheetSave(
-    () => hasVisibleText(name),
-    () =>
-      Api.post('/provider/items', {
-        kind: shop ? 'product' : 'service',
-        name: name.trim(),
-        price: itemPrice(price),
-      }),
-  );
-  return (
-    <SheetFrame title={shop ? 'إضافة منتج' : 'إضافة خدمة'}>
-      <ShowFieldErrors show={tried}>
-        <Field label={shop ? 'اسم المنتج' : 'اسم الخدمة'} value={name} onChange={setName} maxLength={80} />
-        <NumberField label="السعر (د.ل)" value={price} onChange={setPrice} decimal required={false} />
-      </ShowFieldErrors>
-      <BigButton label="حفظ" busy={busy} onPressed={save} />
-    </SheetFrame>
-  );
-}
-
-function PromoSheet() {
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  const [priceText, setPriceText] = useState('');
-  const { tried, busy, save } = useSheetSave(
-    () => hasVisibleText(title),
-    () =>
-      Api.post('/provider/promos', { title: title.trim(), body: body.trim(), price_text: priceText.trim() }),
-  );
-  return (
-    <SheetFrame title="عرض ترويجي">
-      <ShowFieldErrors show={tried}>
-        <Field label="عنوان العرض" value={title} onChange={setTitle} maxLength={60} />
-        <Field label="تفاصيل" value={body} onChange={setBody} maxLines={2} maxLength={200} required={false} />
-        <Field
-          label="السعر أو الخصم (نص)"
-          value={priceText}
-          onChange={setPriceText}
-          maxLength={40}
-          required={false}
-        />
-      </ShowFieldErrors>
-      <BigButton label="نشر العرض" busy={busy} onPressed={save} />
-    </SheetFrame>
   );
 }

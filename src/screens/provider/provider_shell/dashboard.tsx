@@ -9,7 +9,6 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, IconButton, LinearProgress, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Api } from '../../../core/api';
 import { asRecord, bool, int, map, maps, num, str } from '../../../core/json';
 import { type Icon, iconForType } from '../../../core/labels';
 import { push } from '../../../core/nav';
@@ -33,13 +32,14 @@ import { ProviderRequestTile } from '../../workspace/requests';
 import { WalletCard } from '../../wallet';
 import { CardList, IconCircle } from '../../common/list_parts';
 import { PageColumn, RatingCard, TileGrid } from '../../workspace/pieces';
-import { ReviewsScreen } from '../../workspace/reviews';
+import { ReviewsPage } from '../../workspace/open_pages';
+import { getDashboard } from './first_load';
 
 /** The dashboard's period of silent reloads. */
 export const DASHBOARD_PERIOD = 20_000;
 
 async function loadDashboard(): Promise<ProviderDashboardReply> {
-  return asRecord<ProviderDashboardReply>(await Api.get('/provider/dashboard'), 'provider dashboard');
+  return asRecord<ProviderDashboardReply>(await getDashboard(), 'provider dashboard');
 }
 
 /**
@@ -151,7 +151,7 @@ function DashboardBody({
   onSeeAll: () => void;
 }) {
   const wide = isWide(useWindowWidth());
-  const openReviews = usePageOpener(() => push(<ReviewsScreen />));
+  const openReviews = usePageOpener(() => push(<ReviewsPage />));
   const provider = map(data.provider) as ProviderProfile;
   const state = provider.verification;
   const TypeIcon = iconForType(provider.type);

@@ -19,7 +19,6 @@ import { ProviderDashboard } from './dashboard';
 
 export { ProviderAccount, VerificationBanner } from '../../workspace/account';
 export { ProviderRequests, ProviderRequestTile } from '../../workspace/requests';
-export { ReviewsScreen } from '../../workspace/reviews';
 export { CatalogScreen } from './catalog';
 export { ProviderDashboard } from './dashboard';
 
