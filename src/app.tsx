@@ -13,7 +13,6 @@ import { type LazyPage, LoadBoundary, lazyPage, whenIdle } from './core/lazy';
 import { popToRoot, RouteBoundary, RouteStack, showDialog } from './core/nav';
 import { type AppState, appState, MSG_BOOT_FAILED, useAppState } from './core/state';
 import { buildTheme } from './core/theme';
-import { UpdateHost, Updater } from './core/updater';
 import { preloadFailureViews, routeFallbacks } from './core/widgets/boundary';
 import { useMounted } from './core/widgets/buttons';
 import { ErrorView } from './core/widgets/state_views';
@@ -212,7 +211,7 @@ export function Gate() {
 
     if (target !== 'splash' && target !== 'bootError' && !updateChecked.current) {
       updateChecked.current = true;
-      void Updater.showIfNeeded(() => mounted.current);
+      void import('./core/updater').then((m) => m.Updater.showIfNeeded(() => mounted.current));
     }
 
     const home = target === 'owner' || target === 'admin' || target === 'courier' || target === 'provider';
@@ -264,6 +263,14 @@ function gateView(target: GateTarget, s: AppState): ReactNode {
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 /** The live-alert card, loaded with the first alert of a session. */
+// The update check and its mandatory offer come in their own chunk, fetched by the check itself
+// once the first screen is up; the offer's layer draws nothing until then.
+const UpdateHost = lazyPage(
+  () => import('./core/updater'),
+  (m) => m.UpdateHost,
+  null,
+);
+
 const AlertOverlay = lazyPage(
   () => import('./screens/common/alert_overlay'),
   (m) => m.AlertOverlay,
@@ -298,7 +305,9 @@ export function KarvantoApp() {
           <RouteStack root={<Gate />} fallbacks={routeFallbacks} />
           <SessionLayers />
           <MessageHosts />
-          <UpdateHost />
+          <LoadBoundary>
+            <UpdateHost />
+          </LoadBoundary>
         </LockOverlay>
       </ThemeProvider>
     </CacheProvider>

@@ -33,12 +33,18 @@ export class PushModel {
     await Api.post('/me/push-token', { token, platform: 'android' });
   }
 
-  /** Withdraws the remembered token at the server. Never fails. */
-  async unregister(): Promise<void> {
+  /**
+   * Withdraws the remembered token at the server, with the session `session` (a sign-out that ends
+   * before this is sent) or the current one. Never fails.
+   */
+  async unregister(session?: string): Promise<void> {
     const token = this.lastToken;
     if (!token) return;
     try {
-      await Api.post('/me/push-token/remove', { token });
+      const body = { token };
+      await (session === undefined
+        ? Api.post('/me/push-token/remove', body)
+        : Api._req('POST', '/me/push-token/remove', { body, token: session }));
     } catch {
       // ignored
     }

@@ -8,7 +8,6 @@ import { secureStorage } from '../platform/secure_storage';
 import { Alerts } from './alerts';
 import { Api, ApiException } from './api';
 import { asRecord, copyJson, count, int, isMap, maps, str } from './json';
-import { Push } from './push';
 import type {
   AreaRecord,
   CategoryRecord,
@@ -17,8 +16,22 @@ import type {
   PollReply,
   UserRecord,
 } from './records/session';
-import { Observable } from './store';
+import type { PushModel } from './push';
 import { Bio } from './security';
+import { Observable } from './store';
+
+/**
+ * Runs `f` on the push registration, fetched with the first session (a signed-out start needs none
+ * of it); once here, at once.
+ */
+let pushModel: PushModel | undefined;
+function withPush<T>(f: (push: PushModel) => Promise<T>): Promise<T> {
+  if (pushModel) return f(pushModel);
+  return import('./push').then((m) => {
+    pushModel = m.Push;
+    return f(m.Push);
+  });
+}
 
 export const MSG_BOOT_FAILED = 'تعذر الاتصال بالخادم';
 export const BIO_REASON = 'تأكيد تفعيل الدخول بالبصمة';
@@ -263,14 +276,19 @@ export class AppState extends Observable {
    * still held), then POST "/auth/logout" with the session that ended; each is given a few seconds.
    */
   private async _serverSignOut(token: string): Promise<void> {
-    await quietly(() => within(SIGN_OUT_GRACE, Push.unregister()));
+    await quietly(() =>
+      within(
+        SIGN_OUT_GRACE,
+        withPush((p) => p.unregister(token)),
+      ),
+    );
     await quietly(() => Api._req('POST', '/auth/logout', { token, timeout: SIGN_OUT_GRACE }));
   }
 
   /** DELETE "/me"; its failure reaches the caller and keeps the session. */
   async deleteAccount(): Promise<void> {
     await Api.delete('/me');
-    await quietly(() => Push.unregister());
+    await quietly(() => withPush((p) => p.unregister()));
     await this._clear();
   }
 
@@ -280,7 +298,7 @@ export class AppState extends Observable {
     await quietly(() =>
       Api.post('/me/client', { platform: 'android', version: appInfo.version, build: buildNumber() ?? null }),
     );
-    await quietly(() => Push.register());
+    await quietly(() => withPush((p) => p.register()));
   }
 
   /** Ends the session on this device. Preferences of the device (welcome, last phone, sound) stay. */
