@@ -225,11 +225,14 @@ describe('buttons', () => {
     const onPressed = vi.fn(() => new Promise<void>((r) => (finish = r)));
     render(<BigButton label="حفظ" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
-    button.click();
-    button.click();
+    rtlAct(() => {
+      button.click();
+      button.click();
+    });
     expect(onPressed).toHaveBeenCalledTimes(1);
     await rtlAct(async () => finish());
-    button.click();
+    rtlAct(() => button.click());
     expect(onPressed).toHaveBeenCalledTimes(2);
+    await rtlAct(async () => finish());
   });
 });

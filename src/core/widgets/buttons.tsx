@@ -25,7 +25,10 @@ export function useMounted(): { readonly current: boolean } {
  */
 export function useSingleRun<A extends unknown[]>(
   work: (...args: A) => unknown,
+  opts: { trackBusy?: boolean } = {},
 ): [busy: boolean, run: (...args: A) => Promise<void>] {
+  // Without `trackBusy` (a guard whose owner shows no busy state) nothing is drawn again.
+  const track = opts.trackBusy !== false;
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
@@ -38,16 +41,16 @@ export function useSingleRun<A extends unknown[]>(
       try {
         const result = latest.current(...args);
         if (result instanceof Promise) {
-          setBusy(true);
+          if (track) setBusy(true);
           await result;
         }
       } finally {
         running.current = false;
         // Unchanged (no redraw) when the work returned no promise.
-        if (mounted.current) setBusy(false);
+        if (track && mounted.current) setBusy(false);
       }
     },
-    [mounted],
+    [mounted, track],
   );
   return [busy, run];
 }
@@ -77,7 +80,8 @@ export function BigButton({
 }: BigButtonProps) {
   // A second tap while the promise of the first is pending does nothing; a failure still reaches
   // the global error report.
-  const [, run] = useSingleRun(() => onPressed?.());
+  // Its busy state is the caller's (`busy`): the guard draws nothing of its own.
+  const [, run] = useSingleRun(() => onPressed?.(), { trackBusy: false });
   const onClick = () => {
     if (!busy && onPressed) void run();
   };

@@ -23,13 +23,17 @@ async function open(cityList = cities(3)) {
   });
 }
 
-const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Presses the button named `name` and lets what it started settle. */
+const click = (name: string) =>
+  rtlAct(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 function fillAll() {
   type('الاسم', '  سالم  ');
-  click('مدينة 2');
+  fireEvent.click(screen.getByRole('button', { name: 'مدينة 2' }));
   type('الرقم السري الجديد', '      ');
   type('أعد كتابة الرقم السري', '      ');
   fireEvent.click(screen.getByRole('checkbox'));
@@ -57,7 +61,7 @@ describe('city choice', () => {
     await open(cities(0, 2));
     type('الاسم', 'سالم');
     fireEvent.click(screen.getByText(wholeText('قادمة 1 — قريباً')));
-    click('إنشاء الحساب');
+    await click('إنشاء الحساب');
     expect(currentToast()).toEqual({ message: 'اختر مدينتك', error: true });
   });
 });
@@ -66,7 +70,7 @@ describe('submission', () => {
   it('shows the name rule under the field with its toast', async () => {
     await open();
     type('الاسم', ' س ');
-    click('إنشاء الحساب');
+    await click('إنشاء الحساب');
     expect(currentToast()).toEqual({ message: 'اكتب اسمك', error: true });
     expect(screen.getByText('اكتب الاسم (حرفان على الأقل)')).toBeInTheDocument();
     expect(screen.queryByText('الرقم السري يجب ألا يقل عن 6 خانات')).toBeNull();
@@ -84,7 +88,7 @@ describe('submission', () => {
     fireEvent.click(screen.getByText('محل روابش'));
     expect(screen.getByLabelText('اسم النشاط')).toHaveValue('  سالم  ');
     expect(screen.getByRole('checkbox')).toBeChecked();
-    click('إنشاء الحساب');
+    await click('إنشاء الحساب');
     await waitFor(() => expect(signIn).toHaveBeenCalledWith('tk', { id: 7, role: 'junkyard' }));
     expect(post).toHaveBeenCalledWith('/auth/register', {
       ticket: 'T-9',
@@ -104,7 +108,7 @@ describe('submission', () => {
     vi.spyOn(Api, 'post').mockResolvedValue({ token: 'tk' });
     vi.spyOn(Api, 'logError').mockImplementation(() => {});
     fillAll();
-    click('إنشاء الحساب');
+    await click('إنشاء الحساب');
     await waitFor(() => expect(currentToast()?.message).toBe('حدث خطأ غير متوقع'));
     expect(routeDepth()).toBe(1);
     expect(screen.getByLabelText('الاسم')).toHaveValue('  سالم  ');

@@ -225,13 +225,18 @@ describe('NotificationsScreen', () => {
     serve(list);
     render(<NotificationsScreen />);
     const all = await screen.findByRole('button', { name: 'تحديد الكل كمقروء' });
-    all.click();
-    all.click();
+    act(() => {
+      all.click();
+      all.click();
+    });
     await waitFor(() => expect(loads()).toBe(2));
     expect(marks()).toEqual([{}]);
-    screen.getByText('غير مقروء').click();
-    screen.getByText('مقروء').click();
+    act(() => {
+      screen.getByText('غير مقروء').click();
+      screen.getByText('مقروء').click();
+    });
     await waitFor(() => expect(loads()).toBe(3));
+    await act(() => settled());
     expect(push).toHaveBeenCalledTimes(1);
     expect(marks()).toEqual([{}, { id: 1 }]);
   });

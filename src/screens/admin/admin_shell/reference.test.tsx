@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import type { CategoryRecord, CityRecord } from '../../../core/records/session';
 import { currentToast } from '../../../core/widgets/toast';
-import { routeDepth } from '../../../core/nav';
+import { popToRoot, routeDepth } from '../../../core/nav';
 import { api, reply, sent, server, settled } from '../../../test/scaffold';
 import { AdminCategories, AdminCities } from './reference';
 import { openAdminPage } from '../../../test/admin_page';
@@ -70,9 +70,13 @@ describe('AdminCities', () => {
       fireEvent.click(el);
       fireEvent.click(el);
     });
+    // A change is sent once; a question is asked once (its dialog's code may still be on its way).
+    await waitFor(() => expect(changes().length + routeDepth()).toBeGreaterThan(0));
     await act(() => settled());
-    // A change is sent once; a question is asked once.
     expect(changes().length + routeDepth()).toBe(1);
+    // A question left open ends its run here, inside the test.
+    act(() => popToRoot());
+    await act(() => settled());
   });
 
   it('the eyes send the opposite of what is shown; an inactive area is struck through', async () => {
