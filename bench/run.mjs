@@ -231,3 +231,6 @@ console.log(
   `  app / unsplit build   ${ratio(med.app, med.unsplit)}  ${med.app < med.unsplit ? '(below: goal met)' : '(not below: goal MISSED)'}`,
 );
 console.log(`  app / floor           ${ratio(med.app, med.floor)}`);
+
+// The lists at a big account's size (bench/scale.mjs), against the build above.
+await (await import('./scale.mjs')).scaleRun({ runs: Number(args[args.indexOf('--scale-runs') + 1]) || 3 });
