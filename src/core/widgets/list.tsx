@@ -93,7 +93,10 @@ export interface RowsProps<T, P extends object> {
   gap?: number;
   /** A row's height as first guessed, in px (each drawn row is measured). */
   estimate?: number;
-  /** The style of the box around the list (its padding, width). */
+  /**
+   * The style of the box around the list (its padding, width). Each `li` carries its place in
+   * `data-index` (a rule for the rows after the first: `& li:not([data-index="0"])`).
+   */
   sx?: SxProps<Theme>;
   handle?: Ref<RowsHandle>;
 }
@@ -136,7 +139,7 @@ function WholeRows<T, P extends object>({
         sx={{ ...listSx, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}
       >
         {rows.map((row, i) => (
-          <li key={keyOf(rowKey, row, i)}>
+          <li key={keyOf(rowKey, row, i)} data-index={i}>
             <KitRow Row={Row as ComponentType<never>} row={row} extra={rowProps} />
           </li>
         ))}

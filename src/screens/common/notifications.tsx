@@ -2,26 +2,17 @@
 // the way from a notification's (or a live alert's) link to the page it names.
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import {
-  Badge,
-  Button,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Box as MuiBox,
-} from '@mui/material';
+import { Badge, Button, IconButton, ListItemButton, ListItemText, Box as MuiBox } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
-import { ago } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import { Async, act, EmptyView, PullToRefresh, useMounted, WScaffold } from '../../core/widgets';
+import { act, useMounted, WScaffold } from '../../core/widgets';
+import { AsyncList, type RowProps, useAgo } from '../../core/widgets/list';
 import { openRequest } from '../request/open_request';
 import { openComplaint } from '../request/open_pages';
 
@@ -89,54 +80,68 @@ async function loadNotifications(): Promise<NotificationRecord[]> {
   return asRecords<NotificationRecord>(await Api.get('/notifications'), 'notifications reply');
 }
 
+/** What a row of the inbox opens: its notification, read on the way; one at a time. */
+type OpenEntry = (n: NotificationRecord, reload: () => Promise<void>) => Promise<void>;
+
 export function NotificationsScreen() {
+  const mounted = useMounted();
+  const opening = useRef(false);
+  const open = useCallback<OpenEntry>(
+    async (n, reload) => {
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        if (n.read === false) {
+          const s = appState();
+          // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
+          const session = s.sessionGeneration;
+          try {
+            await Api.post('/notifications/read', { id: n.id });
+            if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
+          } catch {
+            // the count stays; nothing is shown
+          }
+        }
+        if (mounted.current) openNotificationLink(n.link);
+        await reload();
+      } finally {
+        opening.current = false;
+      }
+    },
+    [mounted],
+  );
+  const rowProps = useMemo(() => ({ open }), [open]);
   return (
     <WScaffold
       title="الإشعارات"
       body={
-        <Async loader={loadNotifications} builder={(list, reload) => <Inbox list={list} reload={reload} />} />
+        <AsyncList
+          loader={loadNotifications}
+          empty={{
+            icon: NotificationsNoneRounded,
+            title: 'لا توجد إشعارات',
+            subtitle: 'سنخبرك عند وصول عرض أو تغير حالة طلبك.',
+          }}
+          head={(list, reload) => (list.some((n) => n.read === false) ? <MarkAll reload={reload} /> : null)}
+          label="الإشعارات"
+          rowKey={(n: NotificationRecord) =>
+            typeof n.id === 'number' || typeof n.id === 'string' ? n.id : undefined
+          }
+          Row={NotificationItem}
+          rowProps={rowProps}
+          gap={0}
+          estimate={90}
+          sx={{ '& li:not([data-index="0"])': { borderTop: 1, borderColor: 'divider' } }}
+        />
       }
     />
   );
 }
 
-function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
+/** "تحديد الكل كمقروء", at the end of the first line while an entry is unread. */
+function MarkAll({ reload }: { reload: () => Promise<void> }) {
   const mounted = useMounted();
   const [markingAll, setMarkingAll] = useState(false);
-  const opening = useRef(false);
-
-  if (list.length === 0) {
-    return (
-      <EmptyView
-        icon={NotificationsNoneRounded}
-        title="لا توجد إشعارات"
-        subtitle="سنخبرك عند وصول عرض أو تغير حالة طلبك."
-      />
-    );
-  }
-
-  const open = async (n: NotificationRecord) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (n.read === false) {
-        const s = appState();
-        // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
-        const session = s.sessionGeneration;
-        try {
-          await Api.post('/notifications/read', { id: n.id });
-          if (s.sessionGeneration === session) s.setUnread(Math.max(0, s.unread - 1));
-        } catch {
-          // the count stays; nothing is shown
-        }
-      }
-      if (mounted.current) openNotificationLink(n.link);
-      await reload();
-    } finally {
-      opening.current = false;
-    }
-  };
-
   const markAll = async () => {
     if (markingAll) return;
     setMarkingAll(true);
@@ -149,34 +154,26 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     }
     if (mounted.current) setMarkingAll(false);
   };
-
-  const anyUnread = list.some((n) => n.read === false);
   return (
-    <PullToRefresh onRefresh={reload}>
-      {anyUnread ? (
-        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
-          <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
-            تحديد الكل كمقروء
-          </Button>
-        </MuiBox>
-      ) : null}
-      <List disablePadding>
-        {list.map((n, i) => (
-          <ListItem
-            key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}
-            disablePadding
-            divider={i < list.length - 1}
-          >
-            <NotificationRow n={n} onOpen={() => void open(n)} />
-          </ListItem>
-        ))}
-      </List>
-    </PullToRefresh>
+    <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+      <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
+        تحديد الكل كمقروء
+      </Button>
+    </MuiBox>
   );
+}
+
+function NotificationItem({
+  row,
+  reload,
+  open,
+}: RowProps<NotificationRecord> & { reload: () => Promise<void>; open: OpenEntry }) {
+  return <NotificationRow n={row} onOpen={() => void open(row, reload)} />;
 }
 
 function NotificationRow({ n, onOpen }: { n: NotificationRecord; onOpen: () => void }) {
   const unread = n.read === false;
+  const at = useAgo(n.created_at);
   return (
     <ListItemButton
       onClick={onOpen}
@@ -209,7 +206,7 @@ function NotificationRow({ n, onOpen }: { n: NotificationRecord; onOpen: () => v
           <>
             {str(n.body)}
             <br />
-            {ago(n.created_at)}
+            {at}
           </>
         }
         slotProps={{
