@@ -119,12 +119,8 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
 
   const width = useWindowWidth();
   const bubbleMax = 0.75 * (isWide(width) ? Layout.pageWidth : width);
-  const keys = useMemo(() => {
-    const byMessage = new Map<ChatMessage, string>();
-    messageKeys(messages).forEach((k, i) => byMessage.set(messages[i], k));
-    return byMessage;
-  }, [messages]);
-  const rowKey = useCallback((m: ChatMessage) => keys.get(m), [keys]);
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const rowKey = useCallback((_m: ChatMessage, i: number) => keys[i], [keys]);
   const rowProps = useMemo(() => ({ maxWidth: bubbleMax }), [bubbleMax]);
 
   let body: React.ReactNode;
