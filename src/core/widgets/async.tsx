@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -171,6 +172,14 @@ export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
     if (!before && active && s.has) void load('silent');
   }, [active, s.has, load]);
 
+  // The content is built again only for new data or a new builder (a redraw of the screen), not
+  // when the tab's flag alone changed: a shown or hidden tab redraws nothing below.
+  const data = s.data as T;
+  const content = useMemo(
+    () => (s.has ? builder(data, silentReload) : null),
+    [s.has, data, builder, silentReload],
+  );
+
   if (s.loading && !s.has) return <LoadingView />;
   if (s.error && !s.has) return <ErrorView error={s.error} onRetry={retry} />;
   return (
@@ -183,7 +192,7 @@ export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
           sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, zIndex: 2 }}
         />
       ) : null}
-      <ReloadClock clock={clock}>{builder(s.data as T, silentReload)}</ReloadClock>
+      <ReloadClock clock={clock}>{content}</ReloadClock>
     </MuiBox>
   );
 }
