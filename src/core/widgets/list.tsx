@@ -268,6 +268,20 @@ function WindowedRows<T, P extends object>({
   );
 }
 
+/**
+ * Keys for records that carry no id: each row is known by what it shows (`of`), with a count for
+ * equal ones, so the keys stay when the list grows at either end.
+ */
+export function keysByContent<T>(rows: readonly T[], of: (row: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = of(row);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return `${base}|${n}`;
+  });
+}
+
 // ---------------------------------------------------------------------------
 // The loaded list
 

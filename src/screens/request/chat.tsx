@@ -22,7 +22,7 @@ import {
   useWindowWidth,
   WScaffold,
 } from '../../core/widgets';
-import { Rows, type RowProps, type RowsHandle, useAgo } from '../../core/widgets/list';
+import { keysByContent, Rows, type RowProps, type RowsHandle, useAgo } from '../../core/widgets/list';
 import { loadMessages, sendMessage } from './calls';
 
 /** How often the open chat asks for new messages. */
@@ -34,13 +34,7 @@ export const CHAT_MAX_LENGTH = 1000;
  * and what it says, with a count for equal ones; the keys stay when the thread grows at its end.
  */
 export function messageKeys(messages: readonly ChatMessage[]): string[] {
-  const seen = new Map<string, number>();
-  return messages.map((m) => {
-    const base = `${str(m.created_at)}|${m.mine === true ? 1 : 0}|${str(m.body)}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return `${base}|${n}`;
-  });
+  return keysByContent(messages, (m) => `${str(m.created_at)}|${m.mine === true ? 1 : 0}|${str(m.body)}`);
 }
 
 export interface ChatScreenProps {
