@@ -334,6 +334,37 @@ function LoadedList<D, T, P extends object>({
   data,
   reload,
   rows: rowsOf,
+  head,
+  foot,
+  ...rest
+}: LoadedListProps<D, T, P>) {
+  return (
+    <ListView
+      rows={rowsOf ? rowsOf(data) : (data as unknown as readonly T[])}
+      reload={reload}
+      head={head?.(data, reload)}
+      foot={foot?.(data, reload)}
+      {...rest}
+    />
+  );
+}
+
+export interface ListViewProps<T, P extends object>
+  extends Omit<AsyncListProps<unknown, T, P>, 'loader' | 'period' | 'rows' | 'head' | 'foot'> {
+  rows: readonly T[];
+  /** The silent reload of the `Async` that loaded the rows: pulling runs it, each row gets it. */
+  reload: () => Promise<void>;
+  head?: ReactNode;
+  foot?: ReactNode;
+}
+
+/**
+ * What `AsyncList` draws once its data is here, for a list whose `Async` is the screen's own (a
+ * console list under its filter chips): the empty view, else the rows between `head` and `foot`.
+ */
+export function ListView<T, P extends object = Record<never, never>>({
+  rows,
+  reload,
   empty,
   head,
   foot,
@@ -341,15 +372,14 @@ function LoadedList<D, T, P extends object>({
   ownScroll = false,
   rowProps,
   ...rest
-}: LoadedListProps<D, T, P>) {
-  const rows = rowsOf ? rowsOf(data) : (data as unknown as readonly T[]);
+}: ListViewProps<T, P>) {
   if (rows.length === 0 && empty) return <EmptyView {...empty} />;
   const extra = { ...rowProps, reload } as P & { reload: () => Promise<void> };
   const content = (
     <>
-      {head?.(data, reload)}
+      {head}
       <Rows<T, P & { reload: () => Promise<void> }> rows={rows} rowProps={extra} {...rest} />
-      {foot?.(data, reload)}
+      {foot}
     </>
   );
   const pulled = pull ? <PullToRefresh onRefresh={reload}>{content}</PullToRefresh> : content;

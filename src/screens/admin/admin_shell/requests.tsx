@@ -16,14 +16,13 @@ import { Palette, Radius } from '../../../core/theme';
 import {
   BigButton,
   DemoBadge,
-  EmptyView,
   isWide,
   Pill,
-  PullToRefresh,
   StatusChip,
   useMounted,
   useWindowWidth,
 } from '../../../core/widgets';
+import { ListView, type RowProps } from '../../../core/widgets/list';
 import { openRequest } from '../../request/open_request';
 import { RequestTraceScreen } from '../request_trace';
 import { FilteredList } from './chips';
@@ -58,7 +57,7 @@ function RowTags({ row }: { row: RequestSummary }) {
   );
 }
 
-function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promise<void> }) {
+function RequestRow({ row, reload }: RowProps<RequestSummary> & { reload: () => Promise<void> }) {
   const id = int(row.id);
   const mounted = useMounted();
   const open = async () => {
@@ -67,14 +66,7 @@ function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promis
     if (mounted.current) void reload();
   };
   return (
-    <Card
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 96px',
-      }}
-    >
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
       <CardActionArea
         onClick={() => void open()}
         sx={{
@@ -124,23 +116,18 @@ function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promis
 }
 
 function RequestList({ rows, reload }: { rows: RequestSummary[]; reload: () => Promise<void> }) {
-  if (rows.length === 0) return <EmptyView icon={ReceiptLongRounded} title="لا توجد طلبات" />;
   return (
-    <MuiBox sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PullToRefresh onRefresh={reload}>
-        <MuiBox
-          component="ul"
-          aria-label="الطلبات"
-          sx={{ m: 0, p: '16px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
-          {rows.map((r, i) => (
-            <li key={int(r.id) ?? `i${i}`}>
-              <RequestRow row={r} reload={reload} />
-            </li>
-          ))}
-        </MuiBox>
-      </PullToRefresh>
-    </MuiBox>
+    <ListView
+      rows={rows}
+      reload={reload}
+      empty={{ icon: ReceiptLongRounded, title: 'لا توجد طلبات' }}
+      ownScroll
+      label="الطلبات"
+      rowKey={(r: RequestSummary) => int(r.id)}
+      Row={RequestRow}
+      sx={{ p: '16px' }}
+      estimate={112}
+    />
   );
 }
 
