@@ -6,9 +6,12 @@
 import { Box as MuiBox } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
-  type Key as VirtualKey,
-  type Range,
   defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  type Rect,
+  type Virtualizer,
+  type Key as VirtualKey,
   useVirtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -148,6 +151,15 @@ function WholeRows<T, P extends object>({
   );
 }
 
+/**
+ * The size of the box that scrolls the list; a box not laid out (yet) counts as one window high,
+ * so that the list draws its first screenful rather than nothing.
+ */
+const observeRect = (instance: Virtualizer<HTMLElement, HTMLLIElement>, cb: (rect: Rect) => void) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 800 }),
+  );
+
 /** Where the list starts in the content of the box that scrolls it. */
 function offsetIn(list: HTMLElement, box: HTMLElement): number {
   return Math.round(
@@ -193,6 +205,7 @@ function WindowedRows<T, P extends object>({
     gap,
     scrollMargin: margin,
     rangeExtractor,
+    observeElementRect: observeRect,
   });
 
   // The list's place in the scrolling box moves when what stands above it changes (a banner, the
