@@ -4,10 +4,10 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Avatar, Box as MuiBox, Typography } from '@mui/material';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, isMap, str } from '../../../core/json';
-import { ago, iconForType, typeLabel } from '../../../core/labels';
+import { iconForType, typeLabel } from '../../../core/labels';
 import type { VerificationFile, VerificationFilter } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
 import {
@@ -22,6 +22,7 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { useAgo } from '../../../core/widgets/list';
 import { MediaImage } from '../../../core/widgets/media/image';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
@@ -111,13 +112,21 @@ export function TwoColumns({ cards }: { cards: readonly ReactNode[] }) {
   );
 }
 
-function FileCard({ file, reload }: { file: VerificationFile; reload: () => Promise<void> }) {
+/** A verification file; drawn again only when the file changed (a reload keeps the others). */
+const FileCard = memo(function FileCard({
+  file,
+  reload,
+}: {
+  file: VerificationFile;
+  reload: () => Promise<void>;
+}) {
   const mounted = useMounted();
   const shown = { shown: () => mounted.current };
   const id = int(file.id);
   const TypeIcon = iconForType(file.type);
   const doc = int(file.doc_media_id);
   const requestedAt = str(file.docs_requested_at);
+  const requestedAgo = useAgo(requestedAt);
   const verification = str(file.verification);
   const name = str(file.name);
 
@@ -177,7 +186,7 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
         <>
           {requestedAt ? (
             <Typography sx={{ mt: '4px', color: Palette.grey, fontSize: 12.5 }}>
-              {`طُلبت المستندات ${ago(requestedAt)}`}
+              {`طُلبت المستندات ${requestedAgo}`}
             </Typography>
           ) : null}
           <MuiBox sx={{ mt: '12px' }}>
@@ -202,7 +211,7 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
       ) : null}
     </Box>
   );
-}
+});
 
 async function loadFiles(status: VerificationFilter): Promise<VerificationFile[]> {
   return copyJson(
