@@ -257,10 +257,12 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
  * amount and the balance after it; the keys stay when newer movements come at the list's head.
  */
 export function ledgerKeys(entries: readonly LedgerEntry[]): string[] {
-  return keysByContent(
-    entries,
-    (e) => `${str(e.created_at)}|${str(e.kind)}|${str(e.delta)}|${str(e.balance_after)}|${str(e.label)}`,
-  );
+  return keysByContent(entries, movementText);
+}
+
+/** What tells a movement from the others of one wallet. */
+export function movementText(e: LedgerEntry): string {
+  return `${str(e.created_at)}|${str(e.kind)}|${str(e.delta)}|${str(e.balance_after)}|${str(e.label)}`;
 }
 
 /** The movements in the order received. */
