@@ -5,7 +5,8 @@
 //     thread stays free (a tab of a home: from the tap on the tab, which reloads the list);
 //   - the work of a reload that brings nothing new: main-thread task time from the pull (or the
 //     tab tap, or the page's own poll) until the list settles again;
-//   - the longest task while the list is scrolled to its end and back.
+//   - the longest task while the list is scrolled as a finger scrolls it (at its top, its middle
+//     and its end), and the longest around a jump between them (a drag of the scroll bar).
 // Beside each the floor: a bare React + MUI list of the same rows, every card drawn at once
 // (bench/floor_list/). Prints figures; passes or fails nothing.
 //   node bench/scale.mjs [--scale-runs 3] [--sizes 10,100,1000,5000] [--lists offers,chat] [--app dist]
@@ -30,7 +31,9 @@ const BUSY_GAP = 50;
 const TIMEOUT = 240_000;
 
 const OWNER = '0912345671';
-const STEPS = 60;
+/** The finger's scroll: frames per stretch and pixels a frame. */
+const FRAMES = 40;
+const SPEED = 60;
 
 /**
  * The lists. `control` makes the rows; `open` brings the list on screen (`tap`: by a tap on the
@@ -268,23 +271,47 @@ function pageProbe() {
     }
     return undefined;
   };
-  /** Scrolls the list to its end and back in `steps` steps each way; the longest task meanwhile. */
-  probe.scroll = async (marker, steps) => {
+  /**
+   * Scrolls the list as a finger does (`speed` px a frame for `frames` frames) at its top, in its
+   * middle and from its end back up, jumping between them as a drag of the scroll bar does; the
+   * longest task while scrolling and the longest around a jump.
+   */
+  probe.scroll = async (marker, frames, speed) => {
     const box = scrollerOf(marker);
-    if (!box) return { longest: undefined };
-    const from = performance.now();
-    const stride = () => Math.max(box.clientHeight * 0.9, box.scrollHeight / steps);
-    for (let i = 0; i < steps * 3 && box.scrollTop + box.clientHeight < box.scrollHeight - 2; i++) {
-      box.scrollTop += stride();
+    if (!box) return { longest: undefined, jump: undefined };
+    const smooth = [];
+    const jumps = [];
+    const glide = async (dir) => {
+      const from = performance.now();
+      for (let i = 0; i < frames; i++) {
+        box.scrollTop += dir * speed;
+        await nextFrame();
+      }
+      smooth.push([from, performance.now()]);
+    };
+    const jump = async (to) => {
+      const from = performance.now();
+      box.scrollTop = to();
       await nextFrame();
-    }
-    for (let i = 0; i < steps * 3 && box.scrollTop > 0; i++) {
-      box.scrollTop -= stride();
       await nextFrame();
+      jumps.push([from, performance.now()]);
+    };
+    await glide(1);
+    await jump(() => box.scrollHeight / 2);
+    await glide(1);
+    // The end moves while rows are measured: jump until it holds.
+    for (let i = 0; i < 5 && box.scrollTop + box.clientHeight < box.scrollHeight - 2; i++) {
+      await jump(() => box.scrollHeight);
     }
-    await nextFrame();
-    const tasks = probe.longTasks.filter((t) => t.start >= from).map((t) => t.duration);
-    return { longest: tasks.length ? Math.max(...tasks) : 0 };
+    await glide(-1);
+    await jump(() => 0);
+    const longestIn = (windows) => {
+      const tasks = probe.longTasks
+        .filter((t) => windows.some(([a, b]) => t.start < b && t.start + t.duration > a))
+        .map((t) => t.duration);
+      return tasks.length ? Math.max(...tasks) : 0;
+    };
+    return { longest: longestIn(smooth), jump: longestIn(jumps) };
   };
 }
 
@@ -407,8 +434,11 @@ async function measureApp(ctx, list, n) {
         ));
       }
     }
-    const { longest } = await page.evaluate(([m, s]) => window.__scale.scroll(m, s), [list.marker, STEPS]);
-    return { painted, work, scroll: longest };
+    const { longest, jump } = await page.evaluate(
+      ([m, f, v]) => window.__scale.scroll(m, f, v),
+      [list.marker, FRAMES, SPEED],
+    );
+    return { painted, work, scroll: longest, jump };
   } finally {
     await context.close();
   }
@@ -441,8 +471,11 @@ async function measureFloor(ctx, list, n) {
     });
     const frame = await shown.jsonValue();
     const replied = await page.evaluate((p) => window.__scale.responseEnd(p), f.path);
-    const { longest } = await page.evaluate(([m, s]) => window.__scale.scroll(m, s), [list.marker, STEPS]);
-    return { painted: Math.max(end, frame) - replied, scroll: longest };
+    const { longest, jump } = await page.evaluate(
+      ([m, f, v]) => window.__scale.scroll(m, f, v),
+      [list.marker, FRAMES, SPEED],
+    );
+    return { painted: Math.max(end, frame) - replied, scroll: longest, jump };
   } finally {
     await context.close();
   }
@@ -550,7 +583,7 @@ export async function scaleRun({
             : 'none (no pull, no period)';
     console.log(`${list.title}; unchanged reload by ${how}`);
     console.log(
-      `  ${'rows'.padStart(6)}  ${'painted'.padStart(9)}  ${'floor'.padStart(9)}  ${'ratio'.padStart(6)}  ${'unchanged'.padStart(9)}  ${'scroll task'.padStart(11)}  ${'floor'.padStart(9)}`,
+      `  ${'rows'.padStart(6)}  ${'painted'.padStart(9)}  ${'floor'.padStart(9)}  ${'ratio'.padStart(6)}  ${'unchanged'.padStart(9)}  ${'scroll task'.padStart(11)}  ${'floor'.padStart(9)}  ${'jump task'.padStart(9)}  ${'floor'.padStart(9)}`,
     );
     for (const n of sizes) {
       const r = results.get(`${list.key}/${n}`);
@@ -559,7 +592,7 @@ export async function scaleRun({
       const floor = median(r.floor.map((x) => x.painted));
       const ratio = painted !== undefined && floor ? `${(painted / floor).toFixed(2)}x` : '—';
       console.log(
-        `  ${String(n).padStart(6)}  ${ms(painted).padStart(9)}  ${ms(floor).padStart(9)}  ${ratio.padStart(6)}  ${ms(median(r.app.map((x) => x.work))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.scroll))).padStart(11)}  ${taskMs(median(r.floor.map((x) => x.scroll))).padStart(9)}`,
+        `  ${String(n).padStart(6)}  ${ms(painted).padStart(9)}  ${ms(floor).padStart(9)}  ${ratio.padStart(6)}  ${ms(median(r.app.map((x) => x.work))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.scroll))).padStart(11)}  ${taskMs(median(r.floor.map((x) => x.scroll))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.jump))).padStart(9)}  ${taskMs(median(r.floor.map((x) => x.jump))).padStart(9)}`,
       );
     }
   }

@@ -34,8 +34,8 @@ import { EmptyView, type EmptyViewProps } from './state_views';
 
 /** A list of up to this many rows is drawn whole; a longer one only near the screen. */
 export const WINDOW_FROM = 50;
-/** Rows drawn beyond each edge of the screen in a windowed list. */
-const OVERSCAN = 8;
+/** How far (px) beyond each edge of the screen a windowed list draws rows; at least two rows. */
+const OVERSCAN_PX = 600;
 
 export type RowKey = string | number;
 
@@ -201,7 +201,7 @@ function WindowedRows<T, P extends object>({
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan: Math.max(2, Math.ceil(OVERSCAN_PX / estimate)),
     gap,
     scrollMargin: margin,
     rangeExtractor,
