@@ -134,9 +134,10 @@ const LISTS = [
     control: (n) => ['/__test/providers', { count: n }],
     open: (page) => openSection(page, 'مقدمو الخدمة'),
     api: '/api/admin/providers',
-    marker: 'نشاط تجريبي',
+    // The seeded businesses come first: every row has the button.
+    marker: 'إخفاء',
     reload: null,
-    floor: { path: '/api/admin/providers', card: 'account' },
+    floor: { path: '/api/admin/providers', card: 'provider' },
   },
   {
     key: 'console-topups',
@@ -450,6 +451,10 @@ async function measureFloor(ctx, list, n) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
   try {
     await context.addInitScript(pageProbe);
+    // Watching from the start: a small list is drawn before the bench could ask.
+    await context.addInitScript((m) => {
+      document.addEventListener('DOMContentLoaded', () => window.__scale.watch(m));
+    }, list.marker);
     await context.route(`${ctx.url}/__floor/**`, (route) => {
       const file = new URL(route.request().url()).pathname.replace(/^\/__floor\//, '') || 'index.html';
       const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
@@ -463,7 +468,6 @@ async function measureFloor(ctx, list, n) {
     const query = new URLSearchParams({ path: f.path, card: f.card, ...(f.rows ? { rows: f.rows } : {}) });
     const loaded = finished(page, f.path);
     await page.goto(`${ctx.url}/__floor/index.html?${query}#${token}`);
-    await page.evaluate((m) => window.__scale.watch(m), list.marker);
     await loaded;
     const end = await page.evaluate(([q, b]) => window.__scale.settle(q, b), [QUIET, BUSY_GAP]);
     const shown = await page.waitForFunction(() => window.__scale.markerFrame || false, undefined, {

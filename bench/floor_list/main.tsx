@@ -50,6 +50,8 @@ function face(r: Row): { title: string; lines: string[]; tag: string; buttons: b
         tag: text(r.status),
         buttons: false,
       };
+    case 'provider':
+      return { title: text(r.name), lines: [text(r.verification)], tag: 'إخفاء', buttons: false };
     case 'topup':
       return {
         title: text(r.name),
