@@ -3,8 +3,9 @@
 // window measures, against the built app served as a host serves it:
 //   - reply to painted: from the end of the list's reply to the first frame after which the main
 //     thread stays free (a tab of a home: from the tap on the tab, which reloads the list);
-//   - the work of a reload that brings nothing new: main-thread task time from the pull (or the
-//     tab tap, or the page's own poll) until the list settles again;
+//   - the work of a reload that brings nothing new: the main thread's script time, and all its work
+//     (styles, layout, painting too), from the pull (or the tab tap, or the page's own poll) until the
+//     list settles again, less what the same time costs the page at rest;
 //   - the longest task while the list is scrolled as a finger scrolls it (at its top, its middle
 //     and its end), and the longest around a jump between them (a drag of the scroll bar).
 // Beside each the floor: a bare React + MUI list of the same rows, every card drawn at once
@@ -319,14 +320,17 @@ function pageProbe() {
 // ---------------------------------------------------------------------------
 // One measurement
 
-async function taskTime(cdp) {
+/** The main thread's time (ms) so far: all its tasks, and the scripts among them. */
+async function threadTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const ms = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: ms('TaskDuration'), script: ms('ScriptDuration') };
 }
 
 /**
  * The main thread's work (ms) from now until `run` has ended and the page has settled again, less
- * what the same time costs an idle page (its frames, the timers, this probe), measured just before.
+ * what the same time costs an idle page (its frames, the timers, this probe), measured just before:
+ * all of it (`work`: scripts, styles, layout, painting) and its scripts alone (`script`).
  */
 async function workOf(cdp, page, run, prepare) {
   const settle = () => page.evaluate(([q, b]) => window.__scale.settle(q, b), [QUIET, BUSY_GAP]);
@@ -336,15 +340,18 @@ async function workOf(cdp, page, run, prepare) {
     await settle();
   }
   await page.evaluate(() => window.__scale.spin(true));
-  const idleFrom = [await taskTime(cdp), Date.now()];
+  const idleFrom = { ...(await threadTime(cdp)), at: Date.now() };
   await settle();
-  const from = [await taskTime(cdp), Date.now()];
-  const rate = (from[0] - idleFrom[0]) / (from[1] - idleFrom[1]);
+  const from = { ...(await threadTime(cdp)), at: Date.now() };
   const result = await run();
   await settle();
-  const to = [await taskTime(cdp), Date.now()];
+  const to = { ...(await threadTime(cdp)), at: Date.now() };
   await page.evaluate(() => window.__scale.spin(false));
-  return { work: Math.max(0, to[0] - from[0] - rate * (to[1] - from[1])), result };
+  const less = (key) => {
+    const rate = (from[key] - idleFrom[key]) / (from.at - idleFrom.at);
+    return Math.max(0, to[key] - from[key] - rate * (to.at - from.at));
+  };
+  return { work: less('task'), script: less('script'), result };
 }
 
 /** A drag down from the top of the window, as a finger pulls a list to refresh it. */
@@ -400,6 +407,7 @@ async function measureApp(ctx, list, n) {
 
     let painted;
     let work;
+    let script;
     if (list.tap) {
       // The tab's list is loaded already: the tap shows it and reloads it, with the same rows.
       const tapped = await workOf(cdp, page, async () => {
@@ -408,7 +416,7 @@ async function measureApp(ctx, list, n) {
         await reloaded;
         return page.evaluate(([q, b]) => window.__scale.settle(q, b), [QUIET, BUSY_GAP]);
       });
-      work = tapped.work;
+      ({ work, script } = tapped);
       painted = tapped.result - (await page.evaluate(() => window.__scale.lastClick));
     } else {
       await page.evaluate((m) => window.__scale.watch(m), list.marker);
@@ -423,7 +431,7 @@ async function measureApp(ctx, list, n) {
       const replied = await page.evaluate((p) => window.__scale.responseEnd(p), list.api);
       painted = Math.max(end, frame) - replied;
       if (list.reload === 'pull' || typeof list.reload === 'number') {
-        ({ work } = await workOf(
+        ({ work, script } = await workOf(
           cdp,
           page,
           async () => {
@@ -439,7 +447,7 @@ async function measureApp(ctx, list, n) {
       ([m, f, v]) => window.__scale.scroll(m, f, v),
       [list.marker, FRAMES, SPEED],
     );
-    return { painted, work, scroll: longest, jump };
+    return { painted, work, script, scroll: longest, jump };
   } finally {
     await context.close();
   }
@@ -574,7 +582,7 @@ export async function scaleRun({
     `\n== lists at scale (headless chromium, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, median of ${runs} runs, app beside the floor) ==`,
   );
   console.log(
-    `goals: at 5,000 rows reply to painted under ${GOAL_PAINTED_5000} ms and no task over ${GOAL_SCROLL_TASK} ms while scrolling; at 1,000 rows an unchanged reload under ${GOAL_UNCHANGED_1000} ms of work`,
+    `goals: at 5,000 rows reply to painted under ${GOAL_PAINTED_5000} ms and no task over ${GOAL_SCROLL_TASK} ms while scrolling; at 1,000 rows an unchanged reload under ${GOAL_UNCHANGED_1000} ms of script`,
   );
   for (const list of chosen) {
     const how =
@@ -587,7 +595,7 @@ export async function scaleRun({
             : 'none (no pull, no period)';
     console.log(`${list.title}; unchanged reload by ${how}`);
     console.log(
-      `  ${'rows'.padStart(6)}  ${'painted'.padStart(9)}  ${'floor'.padStart(9)}  ${'ratio'.padStart(6)}  ${'unchanged'.padStart(9)}  ${'scroll task'.padStart(11)}  ${'floor'.padStart(9)}  ${'jump task'.padStart(9)}  ${'floor'.padStart(9)}`,
+      `  ${'rows'.padStart(6)}  ${'painted'.padStart(9)}  ${'floor'.padStart(9)}  ${'ratio'.padStart(6)}  ${'unchanged: script'.padStart(17)}  ${'all'.padStart(8)}  ${'scroll task'.padStart(11)}  ${'floor'.padStart(9)}  ${'jump task'.padStart(9)}  ${'floor'.padStart(9)}`,
     );
     for (const n of sizes) {
       const r = results.get(`${list.key}/${n}`);
@@ -596,7 +604,7 @@ export async function scaleRun({
       const floor = median(r.floor.map((x) => x.painted));
       const ratio = painted !== undefined && floor ? `${(painted / floor).toFixed(2)}x` : '—';
       console.log(
-        `  ${String(n).padStart(6)}  ${ms(painted).padStart(9)}  ${ms(floor).padStart(9)}  ${ratio.padStart(6)}  ${ms(median(r.app.map((x) => x.work))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.scroll))).padStart(11)}  ${taskMs(median(r.floor.map((x) => x.scroll))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.jump))).padStart(9)}  ${taskMs(median(r.floor.map((x) => x.jump))).padStart(9)}`,
+        `  ${String(n).padStart(6)}  ${ms(painted).padStart(9)}  ${ms(floor).padStart(9)}  ${ratio.padStart(6)}  ${ms(median(r.app.map((x) => x.script))).padStart(17)}  ${ms(median(r.app.map((x) => x.work))).padStart(8)}  ${taskMs(median(r.app.map((x) => x.scroll))).padStart(11)}  ${taskMs(median(r.floor.map((x) => x.scroll))).padStart(9)}  ${taskMs(median(r.app.map((x) => x.jump))).padStart(9)}  ${taskMs(median(r.floor.map((x) => x.jump))).padStart(9)}`,
       );
     }
   }

@@ -24,16 +24,25 @@ export function keepEqual<T>(prev: unknown, next: T): T {
   if (Object.is(prev, next)) return next;
   if (Array.isArray(prev) && Array.isArray(next)) {
     // Records with an id are matched by it, so a list that gained a record at its head or was
-    // sorted anew keeps the others; the rest are matched by their place.
-    const byId = new Map<unknown, unknown>();
-    for (const item of prev) {
+    // sorted anew keeps the others; the rest are matched by their place. The records of a list
+    // that did not move stand at their old places: the ids are looked up only once one moved.
+    let byId: Map<unknown, unknown> | undefined;
+    const oldOf = (item: unknown, i: number): unknown => {
       const id = idOf(item);
-      if (id !== undefined) byId.set(id, item);
-    }
+      const there = i < prev.length ? prev[i] : undefined;
+      if (id === undefined || idOf(there) === id) return there;
+      if (!byId) {
+        byId = new Map();
+        for (const p of prev) {
+          const pid = idOf(p);
+          if (pid !== undefined) byId.set(pid, p);
+        }
+      }
+      return byId.has(id) ? byId.get(id) : there;
+    };
     let same = prev.length === next.length;
     const out = next.map((item, i) => {
-      const id = idOf(item);
-      const old = id !== undefined && byId.has(id) ? byId.get(id) : i < prev.length ? prev[i] : undefined;
+      const old = oldOf(item, i);
       const kept = old === undefined ? item : keepEqual(old, item);
       if (kept !== prev[i]) same = false;
       return kept;

@@ -4,7 +4,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Box as MuiBox, Tab, Tabs } from '@mui/material';
 import { type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecords, copyJson, int } from '../../core/json';
+import { asRecords, int } from '../../core/json';
 import type { RequestSummary } from '../../core/records/market';
 import { Layout, Palette } from '../../core/theme';
 import { AsyncList, type RowProps } from '../../core/widgets/list';
@@ -19,7 +19,8 @@ const SWIPE = 60;
 export type RequestTab = 'active' | 'done';
 
 export async function loadRequests(tab: RequestTab): Promise<RequestSummary[]> {
-  return copyJson(asRecords<RequestSummary>(await Api.get('/requests', { tab }), `${tab} requests`));
+  // The decoded reply is the list's own: no copy, which a reload every 20 seconds would pay for.
+  return asRecords<RequestSummary>(await Api.get('/requests', { tab }), `${tab} requests`);
 }
 
 const TABS: readonly { tab: RequestTab; label: string; emptyTitle: string; emptySubtitle: string }[] = [

@@ -6,7 +6,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { Button, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Api } from '../../../core/api';
-import { asRecords, copyJson, int, str } from '../../../core/json';
+import { asRecords, int, str } from '../../../core/json';
 import { roleLabel } from '../../../core/labels';
 import { showSheet, useRoute } from '../../../core/nav';
 import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/market';
@@ -26,9 +26,8 @@ const FILTERS: readonly (readonly [ComplaintFilter, string])[] = [...COMPLAINT_S
 export const MSG_COMPLAINT_SAVED = 'تم التحديث';
 
 async function loadComplaints(status: ComplaintFilter): Promise<ComplaintRecord[]> {
-  return copyJson(
-    asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints'),
-  );
+  // The decoded reply is the list's own: no copy, which a reload every 30 seconds would pay for.
+  return asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints');
 }
 
 /**

@@ -8,7 +8,7 @@ import SmsRounded from '@mui/icons-material/SmsRounded';
 import { Card, CardActionArea, IconButton, Box as MuiBox, Tooltip, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { Api } from '../../../core/api';
-import { asRecords, copyJson, int, num, str } from '../../../core/json';
+import { asRecords, int, num, str } from '../../../core/json';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { RequestSummary } from '../../../core/records/market';
@@ -39,7 +39,8 @@ const FILTERS: readonly (readonly [RequestFilter, string])[] = [
 ];
 
 async function loadRequests(status: RequestFilter): Promise<RequestSummary[]> {
-  return copyJson(asRecords<RequestSummary>(await Api.get('/admin/requests', { status }), 'admin requests'));
+  // The decoded reply is the list's own: no copy, which a reload every 30 seconds would pay for.
+  return asRecords<RequestSummary>(await Api.get('/admin/requests', { status }), 'admin requests');
 }
 
 /** The tags under a request row: status, reach (only when the server counts it), offers, demo. */
