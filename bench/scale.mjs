@@ -254,12 +254,12 @@ function pageProbe() {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   };
-  /** The end of the newest reply whose address ends in `path`. */
-  probe.responseEnd = (path) => {
-    const entries = performance
+  /** The end of the first reply to `path` asked for after `since` (a later one may be a reload). */
+  probe.responseEnd = (path, since = 0) => {
+    const entry = performance
       .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname + new URL(e.name).search === path);
-    return entries.length ? entries[entries.length - 1].responseEnd : undefined;
+      .find((e) => e.startTime >= since && new URL(e.name).pathname + new URL(e.name).search === path);
+    return entry?.responseEnd;
   };
   /** The scrolling box of the rows holding `marker`. */
   const scrollerOf = (marker) => {
@@ -419,7 +419,10 @@ async function measureApp(ctx, list, n) {
       ({ work, script } = tapped);
       painted = tapped.result - (await page.evaluate(() => window.__scale.lastClick));
     } else {
-      await page.evaluate((m) => window.__scale.watch(m), list.marker);
+      const since = await page.evaluate((m) => {
+        window.__scale.watch(m);
+        return performance.now();
+      }, list.marker);
       const loaded = finished(page, list.api);
       await list.open(page);
       await loaded;
@@ -428,7 +431,7 @@ async function measureApp(ctx, list, n) {
         timeout: TIMEOUT,
       });
       const frame = await shown.jsonValue();
-      const replied = await page.evaluate((p) => window.__scale.responseEnd(p), list.api);
+      const replied = await page.evaluate(([p, t]) => window.__scale.responseEnd(p, t), [list.api, since]);
       painted = Math.max(end, frame) - replied;
       if (list.reload === 'pull' || typeof list.reload === 'number') {
         ({ work, script } = await workOf(

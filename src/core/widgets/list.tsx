@@ -89,8 +89,8 @@ export interface RowsProps<T, P extends object> {
   Row: ComponentType<RowProps<T> & P>;
   /** What every row gets besides its record; compared prop by prop, so give stable values. */
   rowProps?: P;
-  /** The list's accessible name. */
-  label: string;
+  /** The list's accessible name (a list that is one of several should have one). */
+  label?: string;
   ordered?: boolean;
   /** Space between rows, in px. */
   gap?: number;

@@ -22,7 +22,7 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
-import { useAgo } from '../../../core/widgets/list';
+import { Rows, type RowProps, useAgo } from '../../../core/widgets/list';
 import { MediaImage } from '../../../core/widgets/media/image';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
@@ -77,36 +77,41 @@ export function splitColumns<T>(cards: readonly T[]): [T[], T[]] {
   return [cards.filter((_c, i) => i % 2 === 0), cards.filter((_c, i) => i % 2 === 1)];
 }
 
+/** A card's key: the key its element was given, else its place. */
+const cardKey = (card: ReactNode, i: number) => (isValidElement(card) && card.key !== null ? card.key : i);
+
+function CardRow({ row }: RowProps<ReactNode>) {
+  return row;
+}
+
+/** One column of cards, 12 apart; a long one draws the cards near the screen. */
+function Column({ cards, label }: { cards: readonly ReactNode[]; label?: string }) {
+  return (
+    <Rows
+      rows={cards}
+      rowKey={cardKey}
+      Row={CardRow}
+      label={label}
+      gap={0}
+      estimate={260}
+      sx={{ flex: 1, minWidth: 0, '& li': { pb: '12px' } }}
+    />
+  );
+}
+
 /** The queue's cards: two top-aligned columns on a wide window with more than one card, else one. */
 export function TwoColumns({ cards }: { cards: readonly ReactNode[] }) {
   const wide = isWide(useWindowWidth());
-  const column = (list: readonly ReactNode[], label?: string) => (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ flex: 1, minWidth: 0, m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column' }}
-    >
-      {list.map((card, i) => (
-        <MuiBox
-          component="li"
-          key={isValidElement(card) && card.key !== null ? card.key : i}
-          sx={{ mb: '12px' }}
-        >
-          {card}
-        </MuiBox>
-      ))}
-    </MuiBox>
-  );
   const [right, left] = splitColumns(cards);
   return (
     <MuiBox sx={{ flex: 1, overflowY: 'auto', p: wide ? '20px' : '16px' }}>
       {wide && cards.length > 1 ? (
         <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
-          {column(right, 'العمود الأول')}
-          {column(left, 'العمود الثاني')}
+          <Column cards={right} label="العمود الأول" />
+          <Column cards={left} label="العمود الثاني" />
         </MuiBox>
       ) : (
-        column(cards)
+        <Column cards={cards} />
       )}
     </MuiBox>
   );
