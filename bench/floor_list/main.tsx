@@ -55,10 +55,19 @@ function face(r: Row): { title: string; lines: string[]; tag: string; buttons: b
     case 'topup':
       return {
         title: text(r.name),
-        lines: [`${text(r.amount)} • ${text(r.created_at)}`],
+        lines: [`${text(r.amount)} • ${text(r.ref)}`, text(r.created_at)],
         tag: text(r.status),
         buttons: false,
       };
+    case 'complaint':
+      return {
+        title: text(r.subject),
+        lines: [text(r.user_name), text(r.body)],
+        tag: text(r.status),
+        buttons: false,
+      };
+    case 'audit':
+      return { title: text(r.action), lines: [text(r.target), text(r.created_at)], tag: '', buttons: false };
     default:
       return {
         title: `#${text(r.id)} ${text(r.category)}`,
