@@ -1,6 +1,6 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { AsyncList, type RowProps, Rows, type RowsHandle, useAgo, WINDOW_FROM } from './list';
 
 interface Rec {
@@ -32,6 +32,16 @@ function replies() {
     await act(async () => pending.shift()?.(structuredClone(rows)));
   };
   return { loader, answer };
+}
+
+/** A row with a state of its own: a tap ticks it. */
+function Tickable({ row }: RowProps<Rec>) {
+  const [on, setOn] = useState(false);
+  return (
+    <button type="button" aria-pressed={on} onClick={() => setOn(true)}>
+      {row.name}
+    </button>
+  );
 }
 
 function Plain({ row }: RowProps<Rec>) {
@@ -195,6 +205,24 @@ describe('Rows', () => {
       expect(screen.queryByText('صف 100')).not.toBeInTheDocument();
       // Still drawn: the focus stays where it was.
       expect(screen.getByText('صف 1')).toHaveFocus();
+    } finally {
+      restore();
+    }
+  });
+
+  it('a list that grows past the threshold keeps its rows and their state', () => {
+    const restore = layout();
+    try {
+      const list = (n: number) => (
+        <div data-testid="box" style={{ overflowY: 'auto' }}>
+          <Rows rows={recs(n)} rowKey={(r) => r.id} Row={Tickable} label="الصفوف" />
+        </div>
+      );
+      const { rerender } = render(list(WINDOW_FROM));
+      fireEvent.click(screen.getByText('صف 1'));
+      rerender(list(WINDOW_FROM + 10));
+      expect(screen.getByText('صف 1')).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(WINDOW_FROM + 10));
     } finally {
       restore();
     }

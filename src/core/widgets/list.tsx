@@ -104,51 +104,10 @@ export interface RowsProps<T, P extends object> {
   handle?: Ref<RowsHandle>;
 }
 
-/** The rows of a list, each in an `li`: drawn whole up to `WINDOW_FROM` rows, else windowed. */
-export function Rows<T, P extends object = Record<never, never>>(props: RowsProps<T, P>) {
-  return props.rows.length > WINDOW_FROM ? <WindowedRows {...props} /> : <WholeRows {...props} />;
-}
-
 const listSx = { listStyle: 'none', m: 0, p: 0 } as const;
 
 function keyOf<T>(rowKey: RowsProps<T, object>['rowKey'], row: T, i: number): RowKey {
   return rowKey(row, i) ?? `#${i}`;
-}
-
-function WholeRows<T, P extends object>({
-  rows,
-  rowKey,
-  Row,
-  rowProps,
-  label,
-  ordered,
-  gap = 8,
-  sx,
-  handle,
-}: RowsProps<T, P>) {
-  const ul = useRef<HTMLUListElement>(null);
-  useImperativeHandle(handle, () => ({
-    scrollToEnd: () => {
-      const box = ul.current && scrollerOf(ul.current);
-      if (box) box.scrollTop = box.scrollHeight;
-    },
-  }));
-  return (
-    <MuiBox sx={sx}>
-      <MuiBox
-        component={ordered ? 'ol' : 'ul'}
-        ref={ul}
-        aria-label={label}
-        sx={{ ...listSx, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}
-      >
-        {rows.map((row, i) => (
-          <li key={keyOf(rowKey, row, i)} data-index={i}>
-            <KitRow Row={Row as ComponentType<never>} row={row} extra={rowProps} />
-          </li>
-        ))}
-      </MuiBox>
-    </MuiBox>
-  );
 }
 
 /**
@@ -167,7 +126,11 @@ function offsetIn(list: HTMLElement, box: HTMLElement): number {
   );
 }
 
-function WindowedRows<T, P extends object>({
+/**
+ * The rows of a list, each in an `li`: drawn whole up to `WINDOW_FROM` rows, else only near the
+ * screen. One list that grows past the threshold (or shrinks under it) keeps its rows and their state.
+ */
+export function Rows<T, P extends object = Record<never, never>>({
   rows,
   rowKey,
   Row,
@@ -179,6 +142,7 @@ function WindowedRows<T, P extends object>({
   sx,
   handle,
 }: RowsProps<T, P>) {
+  const windowed = rows.length > WINDOW_FROM;
   const ul = useRef<HTMLUListElement>(null);
   const box = useRef<HTMLElement | undefined>(undefined);
   const [margin, setMargin] = useState(0);
@@ -197,6 +161,7 @@ function WindowedRows<T, P extends object>({
     return box.current ?? null;
   }, []);
   const v = useVirtualizer<HTMLElement, HTMLLIElement, VirtualKey>({
+    enabled: windowed,
     count: rows.length,
     getScrollElement,
     estimateSize,
@@ -206,6 +171,9 @@ function WindowedRows<T, P extends object>({
     scrollMargin: margin,
     rangeExtractor,
     observeElementRect: observeRect,
+    // Before the box is found, the list counts as standing at the top of a window-high box: the
+    // first drawing already holds the first screenful (the rows a list had before it grew stay).
+    initialRect: { width: 0, height: window.innerHeight || 800 },
   });
 
   // The list's place in the scrolling box moves when what stands above it changes (a banner, the
@@ -217,25 +185,25 @@ function WindowedRows<T, P extends object>({
     const m = offsetIn(list, b);
     setMargin((old) => (Math.abs(old - m) >= 1 ? m : old));
   }, []);
-  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    if (windowed) measure();
+  });
   useLayoutEffect(() => {
     const b = box.current;
-    if (!b || typeof ResizeObserver === 'undefined') return;
+    if (!windowed || !b || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(b.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [windowed, measure]);
 
   useImperativeHandle(handle, () => ({
     scrollToEnd: () => {
-      if (rows.length === 0) return;
-      v.scrollToIndex(rows.length - 1, {
-        align: 'end',
-        onSettled: () => {
-          const b = box.current;
-          if (b) b.scrollTop = b.scrollHeight;
-        },
-      });
+      const end = () => {
+        const b = box.current ?? (ul.current ? scrollerOf(ul.current) : undefined);
+        if (b) b.scrollTop = b.scrollHeight;
+      };
+      if (windowed) v.scrollToIndex(rows.length - 1, { align: 'end', onSettled: end });
+      else end();
     },
   }));
 
@@ -247,6 +215,7 @@ function WindowedRows<T, P extends object>({
     if (!ul.current?.contains(e.relatedTarget as Node | null)) focused.current = undefined;
   };
 
+  const row = (i: number) => <KitRow Row={Row as ComponentType<never>} row={rows[i]} extra={rowProps} />;
   return (
     <MuiBox sx={sx}>
       <MuiBox
@@ -255,27 +224,37 @@ function WindowedRows<T, P extends object>({
         aria-label={label}
         onFocus={onFocus}
         onBlur={onBlur}
-        sx={{ ...listSx, position: 'relative' }}
-        style={{ height: v.getTotalSize() }}
+        sx={
+          windowed
+            ? { ...listSx, position: 'relative' }
+            : { ...listSx, display: 'flex', flexDirection: 'column', gap: `${gap}px` }
+        }
+        style={windowed ? { height: v.getTotalSize() } : undefined}
       >
-        {v.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={v.measureElement}
-            aria-setsize={rows.length}
-            aria-posinset={item.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              transform: `translateY(${item.start - margin}px)`,
-            }}
-          >
-            <KitRow Row={Row as ComponentType<never>} row={rows[item.index]} extra={rowProps} />
-          </li>
-        ))}
+        {windowed
+          ? v.getVirtualItems().map((item) => (
+              <li
+                key={item.key}
+                data-index={item.index}
+                ref={v.measureElement}
+                aria-setsize={rows.length}
+                aria-posinset={item.index + 1}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  insetInlineStart: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start - margin}px)`,
+                }}
+              >
+                {row(item.index)}
+              </li>
+            ))
+          : rows.map((r, i) => (
+              <li key={keyOf(rowKey, r, i)} data-index={i}>
+                {row(i)}
+              </li>
+            ))}
       </MuiBox>
     </MuiBox>
   );
