@@ -89,6 +89,29 @@ for (const [size, width, height] of SIZES) {
       );
     });
 
+    test('a chat of a thousand messages opens at its newest and jumps to the next one that arrives', async ({
+      page,
+      stand,
+    }) => {
+      await stand.control('/__test/thread', { request_id: 5, count: 1000 });
+      await signInAs(page, stand, 'owner');
+      await openFromHome(page, 'تغيير زيت', 5);
+      await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
+      const thread = page.getByRole('list', { name: 'الرسائل' });
+      // The two seeded messages come before the thousand, the last of which is the newest.
+      await expect(thread.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1002');
+      const last = rowAt(thread, 1002);
+      await expect(last).toBeInViewport();
+      await expect(last).toContainText('رسالة رقم 1000');
+      expect(await thread.getByRole('listitem').count()).toBeLessThan(60);
+
+      await stand.control('/__test/chat', { request_id: 5, body: 'السيارة جاهزة' });
+      const next = rowAt(thread, 1003);
+      await expect(next).toContainText('السيارة جاهزة', { timeout: 7_000 });
+      await expect(next).toBeInViewport();
+      await expect(page.getByRole('textbox', { name: 'اكتب رسالة...' })).toBeInViewport();
+    });
+
     test('the console lists a thousand more accounts, the oldest last, and comes back to the newest', async ({
       page,
       stand,
