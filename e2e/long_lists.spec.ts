@@ -144,6 +144,13 @@ for (const [size, width, height] of SIZES) {
       await scrollList(accounts, 'top');
       await expect(rowAt(accounts, 1)).toBeInViewport();
       await expect(rowAt(accounts, 1)).toContainText(rows[0].phone);
+
+      // By keyboard: Tab goes from row to row past the screen's end, each row scrolled into view.
+      await rowAt(accounts, 1).getByRole('button', { name: 'إيقاف' }).focus();
+      for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+      const focused = page.locator('li[aria-posinset]:has(:focus)');
+      await expect(focused).toHaveAttribute('aria-posinset', '31');
+      await expect(page.locator(':focus')).toBeInViewport();
     });
   });
 }
