@@ -46,24 +46,25 @@ function CountedFlag({ name }: { name: string }) {
   return <span>{`${name}:${useActive()}`}</span>;
 }
 
+function Pages() {
+  const [i, setI] = useState(0);
+  return (
+    <AdaptiveShell
+      title="كارفانتو"
+      index={i}
+      onSelect={setI}
+      items={['أ', 'ب', 'ج'].map(item)}
+      pages={[
+        <CountedFlag key="a" name="أ" />,
+        <CountedFlag key="b" name="ب" />,
+        <Counted key="c" name="ج" />,
+      ]}
+    />
+  );
+}
+
 describe('frame', () => {
   it('a tab tap draws again only the pages that read their tab’s flag, and only those whose flag changed', () => {
-    function Pages() {
-      const [i, setI] = useState(0);
-      return (
-        <AdaptiveShell
-          title="كارفانتو"
-          index={i}
-          onSelect={setI}
-          items={['أ', 'ب', 'ج'].map(item)}
-          pages={[
-            <CountedFlag key="a" name="أ" />,
-            <CountedFlag key="b" name="ب" />,
-            <Counted key="c" name="ج" />,
-          ]}
-        />
-      );
-    }
     for (const k of Object.keys(drawings)) delete drawings[k];
     render(<Pages />);
     expect(drawings).toEqual({ أ: 1, ب: 1, ج: 1 });
