@@ -244,3 +244,6 @@ console.log(
 );
 console.log(`  app / floor           ${ratio(med.app, med.floor)}`);
 printSignIn(signIn, runs, CPU_SLOWDOWN);
+
+// The lists at a big account's size (bench/scale.mjs), against the build above.
+await (await import('./scale.mjs')).scaleRun({ runs: Number(args[args.indexOf('--scale-runs') + 1]) || 3 });

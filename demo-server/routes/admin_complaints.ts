@@ -8,6 +8,7 @@ import type { Complaint } from '../records';
 import { Refusal } from '../road';
 import type { Db } from '../store';
 import { MSG_COMPLAINT } from './complaints';
+import { accountOf, manyComplaints, scaleControl } from '../scale';
 
 export const COMPLAINT_STATUSES: readonly Complaint['status'][] = [
   'open',
@@ -29,7 +30,7 @@ export const MSG_HANDLE = {
   longNote: 'الملاحظة أطول من 800 حرف',
 } as const;
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   r.get('/admin/complaints', (ctx) => {
     const d = db();
     const status = ctx.query.get('status') ?? 'open';
@@ -85,5 +86,16 @@ export function register(r: Router, db: () => Db): void {
         `${STATUS_WORDS[status]}${note ? ` — ${note}` : ''}`,
       );
     }),
+  );
+
+  // { phone, count }: that many open complaints of the owner about one of its requests.
+  scaleControl(
+    test,
+    '/__test/complaints',
+    (d, count, b) => {
+      const owner = accountOf(d, b);
+      return 'id' in owner ? manyComplaints(d, owner, count) : owner;
+    },
+    db,
   );
 }

@@ -6,6 +6,7 @@ import { ok, type Router } from '../http';
 import { bool } from '../input';
 import { Refusal } from '../road';
 import type { Db } from '../store';
+import { manyActions, scaleControl } from '../scale';
 
 export const MSG_CONTENT = {
   review: 'التقييم غير موجود',
@@ -16,7 +17,7 @@ export const MSG_CONTENT = {
 /** The log's newest entries the console shows. */
 const AUDIT_ROWS = 300;
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   const business = (d: Db, id: number) => {
     const u = d.userById(id);
     return u?.provider?.name ?? u?.name ?? '';
@@ -108,4 +109,15 @@ export function register(r: Router, db: () => Db): void {
         }),
     );
   });
+
+  // { count }: that many actions of the administrator in the audit log.
+  scaleControl(
+    test,
+    '/__test/audit',
+    (d, count) => {
+      const admin = d.users.find((u) => u.role === 'admin');
+      return admin ? manyActions(d, admin, count) : 0;
+    },
+    db,
+  );
 }

@@ -9,6 +9,7 @@ import { PARTS_TRADE, readMakes } from '../profiles';
 import type { User } from '../records';
 import { isProviderRole, Refusal } from '../road';
 import type { Db } from '../store';
+import { BUSINESS_ROLES, manyAccounts, scaleControl } from '../scale';
 
 export const MSG_PROVIDERS = {
   notFound: 'مقدم الخدمة غير موجود',
@@ -27,7 +28,7 @@ export function businessOf(
   return u as User & { provider: NonNullable<User['provider']> };
 }
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   r.get('/admin/providers', () => {
     const d = db();
     return ok(
@@ -71,4 +72,7 @@ export function register(r: Router, db: () => Db): void {
       );
     }),
   );
+
+  // { count }: that many businesses waiting for review, of every trade in turn.
+  scaleControl(test, '/__test/providers', (d, count) => manyAccounts(d, count, BUSINESS_ROLES), db);
 }

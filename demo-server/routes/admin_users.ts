@@ -25,6 +25,7 @@ import { categoryOf, chosenOffer, isProviderRole, PARTS_TRADE, Refusal } from '.
 import type { Db } from '../store';
 import { ratingOf } from '../views';
 import { acceptanceOf, ROLE_LABELS } from './auth';
+import { manyAccounts, scaleControl } from '../scale';
 
 export const MSG_USERS = {
   notFound: 'الحساب غير موجود',
@@ -200,7 +201,7 @@ export function setSuspended(d: Db, u: User, suspended: boolean, reason: string 
   }
 }
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   r.get('/admin/users', (ctx) => {
     const d = db();
     const role = ctx.query.get('role') ?? 'all';
@@ -393,4 +394,7 @@ export function register(r: Router, db: () => Db): void {
       ),
     });
   });
+
+  // { count }: that many accounts of every role but the administration's, registered a minute apart.
+  scaleControl(test, '/__test/accounts', (d, count) => manyAccounts(d, count), db);
 }

@@ -4,6 +4,7 @@ import { fail, ok, type Router } from '../http';
 import { text } from '../input';
 import { chatPeer, chosenOffer, ownerOf, sendMessage, visibleTo } from '../road';
 import type { Db } from '../store';
+import { manyMessages, scaleControl } from '../scale';
 
 export function register(r: Router, db: () => Db, test: Router): void {
   r.get(
@@ -46,4 +47,7 @@ export function register(r: Router, db: () => Db, test: Router): void {
       ok()
     );
   });
+
+  // { request_id, count }: that many messages on the request's chat, from both sides in turn.
+  scaleControl(test, '/__test/thread', (d, count, b) => manyMessages(d, Number(b.request_id), count), db);
 }

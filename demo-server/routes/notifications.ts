@@ -4,6 +4,7 @@ import { fail, type Json, ok } from '../http';
 import type { Router } from '../http';
 import type { StoredNotification } from '../records';
 import type { Db } from '../store';
+import { accountOf, manyNotifications, scaleControl } from '../scale';
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -113,5 +114,16 @@ export function register(r: Router, db: () => Db, test: Router): void {
       d.pushTokens = d.pushTokens.filter((t) => !(t.user_id === user.id && t.token === token));
       return ok({ ok: true });
     }),
+  );
+
+  // { phone, count }: that many notifications of the account, every other one read.
+  scaleControl(
+    test,
+    '/__test/inbox',
+    (d, count, b) => {
+      const user = accountOf(d, b);
+      return 'id' in user ? manyNotifications(d, user, count) : user;
+    },
+    db,
   );
 }

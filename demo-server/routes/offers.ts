@@ -19,6 +19,7 @@ import {
   withdrawOffer,
 } from '../road';
 import type { Db } from '../store';
+import { manyOffers, scaleControl } from '../scale';
 
 export const MSG_OFFER = {
   price: 'أدخل سعراً صحيحاً',
@@ -83,7 +84,7 @@ function readOffer(d: Db, provider: User, b: Json): OfferDraft {
   return draft;
 }
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   /** The request of the path as this reader may reach it. */
   const reach = (d: Db, user: User, raw: string | undefined) => visibleTo(d, user, requestId(raw)).r;
 
@@ -144,4 +145,7 @@ export function register(r: Router, db: () => Db): void {
       }),
     ),
   );
+
+  // { request_id, count }: that many open offers on the request, from the businesses of its trade.
+  scaleControl(test, '/__test/offers', (d, count, b) => manyOffers(d, Number(b.request_id), count), db);
 }

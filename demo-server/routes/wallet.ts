@@ -2,8 +2,9 @@
 import { signedIn } from '../access';
 import { ok, type Router } from '../http';
 import type { Db } from '../store';
+import { accountOf, manyMovements, scaleControl } from '../scale';
 
-export function register(r: Router, db: () => Db): void {
+export function register(r: Router, db: () => Db, test: Router): void {
   r.get(
     '/me/wallet',
     signedIn(db, (_ctx, user, d) => {
@@ -15,5 +16,16 @@ export function register(r: Router, db: () => Db): void {
         .map(({ user_id: _u, request_id: _r, admin_id: _a, held: _h, ...entry }) => entry);
       return ok({ wallet: me.wallet ?? null, ledger: me.wallet ? ledger : [] });
     }),
+  );
+
+  // { phone, count }: that many movements of the account's wallet.
+  scaleControl(
+    test,
+    '/__test/ledger',
+    (d, count, b) => {
+      const user = accountOf(d, b);
+      return 'id' in user ? manyMovements(d, user, count) : user;
+    },
+    db,
   );
 }

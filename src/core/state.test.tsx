@@ -583,7 +583,7 @@ describe('onboarding steps and lookups', () => {
   });
 });
 
-const renders = { bell: 0, name: 0 };
+const renders = { bell: 0, name: 0, who: 0 };
 function Bell() {
   renders.bell += 1;
   return <span>{useAppState((st) => st.unread)}</span>;
@@ -599,25 +599,35 @@ function Name() {
   );
 }
 
+/** A reader of an object made by its selector. */
+function Who() {
+  renders.who += 1;
+  const who = useAppState((st) => ({ role: st.role, admin: st.isAdmin }));
+  return <span>{`${who.role}:${who.admin}`}</span>;
+}
+
 describe('useAppState', () => {
   it('re-renders a reader only when its slice changes', () => {
     const s = newState();
     setAppStateForTest(s);
-    renders.bell = 0;
-    renders.name = 0;
+    Object.assign(renders, { bell: 0, name: 0, who: 0 });
     render(
       <>
         <Bell />
         <Name />
+        <Who />
       </>,
     );
-    expect(renders).toEqual({ bell: 1, name: 1 });
+    expect(renders).toEqual({ bell: 1, name: 1, who: 1 });
     act(() => s.setUnread(5));
     expect(screen.getByText('5')).toBeInTheDocument();
-    expect(renders).toEqual({ bell: 2, name: 1 });
+    expect(renders).toEqual({ bell: 2, name: 1, who: 1 });
     act(() => s.setUser({ name: 'سالم' }));
-    expect(renders).toEqual({ bell: 2, name: 2 });
+    expect(renders).toEqual({ bell: 2, name: 2, who: 1 });
     act(() => s.notify());
-    expect(renders).toEqual({ bell: 2, name: 2 });
+    expect(renders).toEqual({ bell: 2, name: 2, who: 1 });
+    act(() => s.setUser({ name: 'سالم', role: 'admin' }));
+    expect(screen.getByText('admin:true')).toBeInTheDocument();
+    expect(renders).toEqual({ bell: 2, name: 2, who: 2 });
   });
 });

@@ -510,17 +510,30 @@ export function setAppStateForTest(state: AppState | undefined): void {
   instance = state;
 }
 
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
   }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]))
+    );
+  }
   return false;
 }
 
 /**
- * Reads a slice of the app state and re-renders only when that slice changes
- * (compared with Object.is; arrays element by element).
+ * Reads a slice of the app state and re-renders only when that slice changes (compared with
+ * Object.is; arrays element by element, and a plain object made by the selector key by key, so
+ * `(s) => ({ role: s.role, name: s.me?.name })` redraws only when one of the two changes).
  */
 export function useAppState<T>(select: (s: AppState) => T): T {
   const s = appState();

@@ -231,6 +231,46 @@ describe('Async', () => {
     expect(screen.getByText('data:new')).toBeInTheDocument();
   });
 
+  it('a reload that brings equal data draws nothing; one that changes a record keeps the others', async () => {
+    const { loader, calls } = manualLoader<{ id: number; n: string }[]>();
+    const seen: { id: number; n: string }[][] = [];
+    const build = vi.fn((rows: { id: number; n: string }[], reload: () => Promise<void>) => {
+      reloadFn = reload;
+      seen.push(rows);
+      return <div>{rows.map((r) => r.n).join(',')}</div>;
+    });
+    render(<Async loader={loader} builder={build} />);
+    await act(async () =>
+      calls[0].resolve([
+        { id: 1, n: 'a' },
+        { id: 2, n: 'b' },
+      ]),
+    );
+    expect(build).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      const done = reloadFn!();
+      calls[1].resolve([
+        { id: 1, n: 'a' },
+        { id: 2, n: 'b' },
+      ]);
+      await done;
+    });
+    expect(build).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      const done = reloadFn!();
+      calls[2].resolve([
+        { id: 1, n: 'a' },
+        { id: 2, n: 'c' },
+      ]);
+      await done;
+    });
+    expect(screen.getByText('a,c')).toBeInTheDocument();
+    expect(seen[1][0]).toBe(seen[0][0]);
+    expect(seen[1][1]).not.toBe(seen[0][1]);
+  });
+
   it('results after the loader left the screen are dropped', async () => {
     const log = vi.spyOn(Api, 'logError').mockImplementation(() => {});
     const { loader, calls } = manualLoader<string>();

@@ -1,10 +1,23 @@
 // The loader of every data-backed screen: it shows the state views of ./state_views while it loads
 // or when the load failed, and the screen's content once the data is here.
 import { LinearProgress, Box as MuiBox } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { lifecycle } from '../../platform/lifecycle';
 import { Api, ApiException } from '../api';
 import { isTopRoute, useReloadRequest, useRouteId } from '../nav';
+import { keepEqual } from '../share';
+import { Observable } from '../store';
 import { useActive } from './frame/active';
 import { ErrorView, LoadingView, MSG_SCREEN_FAILED } from './state_views';
 
@@ -14,6 +27,25 @@ export { MSG_SCREEN_FAILED };
 function isAppResumed(): boolean {
   const state = lifecycle.current();
   return state === undefined || state === 'resumed';
+}
+
+// ---------------------------------------------------------------------------
+// The reload clock
+
+const ReloadClockContext = createContext<Observable | undefined>(undefined);
+
+/**
+ * Told after every load of the nearest `Async` above that brought data, also one that brought
+ * nothing new: what a view reads from the time of day (how long ago a record was made) is read
+ * again then, although the record it shows stayed the same. Undefined outside any `Async`.
+ */
+export function useReloadClock(): Observable | undefined {
+  return useContext(ReloadClockContext);
+}
+
+/** Hands `clock` to the views below as their reload clock (a screen that loads by itself). */
+export function ReloadClock({ clock, children }: { clock: Observable; children: ReactNode }) {
+  return <ReloadClockContext.Provider value={clock}>{children}</ReloadClockContext.Provider>;
 }
 
 // ---------------------------------------------------------------------------
@@ -33,32 +65,9 @@ interface LoadState<T> {
   data: T | undefined;
   error: ApiException | undefined;
   loading: boolean;
-  /** The number of the newest load whose result was applied. */
-  applied: number;
 }
 
-type LoadEvent<T> =
-  | { kind: 'visible' }
-  | { kind: 'loaded'; n: number; data: T }
-  /** `quiet`: a silent load's refusal, which changes nothing while data is held. */
-  | { kind: 'failed'; n: number; error: ApiException; quiet: boolean };
-
-const START: LoadState<never> = { has: false, data: undefined, error: undefined, loading: true, applied: 0 };
-
-/** One step of the cycle. A result of a load older than the newest one applied is dropped. */
-function step<T>(s: LoadState<T>, e: LoadEvent<T>): LoadState<T> {
-  switch (e.kind) {
-    case 'visible':
-      return { ...s, loading: true };
-    case 'loaded':
-      return e.n < s.applied
-        ? s
-        : { has: true, data: e.data, error: undefined, loading: false, applied: e.n };
-    case 'failed':
-      if (e.quiet && s.has) return s;
-      return e.n < s.applied ? s : { ...s, error: e.error, loading: false, applied: e.n };
-  }
-}
+const START: LoadState<never> = { has: false, data: undefined, error: undefined, loading: true };
 
 /** Numbers every load of every screen; only their order within one screen matters. */
 let loads = 0;
@@ -68,11 +77,16 @@ type LoadMode = 'first' | 'visible' | 'silent';
 /**
  * Runs a screen's load: the loading view first, the error view with a retry while nothing is held,
  * then the builder's content. Later loads are silent. Each load is numbered and a result older than
- * the newest one applied is dropped, so a slow early load never overwrites fresher data.
- * Give it a new `key` to drop its state and start over.
+ * the newest one applied is dropped, so a slow early load never overwrites fresher data. A reload
+ * keeps every part of the data that did not change (`keepEqual`), and one that changed nothing
+ * draws nothing. Give it a new `key` to drop its state and start over.
  */
 export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
-  const [state, dispatch] = useReducer(step<T>, START);
+  // The state lives in a ref and a change redraws: a load that changes nothing then costs no
+  // redraw of the screen at all, not even a call of its builder.
+  const state = useRef<LoadState<T>>(START);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [clock] = useState(() => new Observable());
   const active = useActive();
   const routeId = useRouteId();
   // What the loads and the timer read when they run: the props and the page's place as last drawn.
@@ -81,23 +95,51 @@ export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
     inputs.current = { loader, period: inputs.current.period, active, routeId };
   });
   const alive = useRef(false);
+  /** The number of the newest load whose result was applied. */
+  const applied = useRef(0);
 
-  const load = useCallback(async (mode: LoadMode): Promise<void> => {
-    if (!alive.current) return;
-    if (mode === 'visible') dispatch({ kind: 'visible' });
-    const n = ++loads;
-    try {
-      dispatch({ kind: 'loaded', n, data: await inputs.current.loader() });
-    } catch (e) {
-      if (e instanceof ApiException) {
-        dispatch({ kind: 'failed', n, error: e, quiet: mode === 'silent' });
-        return;
+  const load = useCallback(
+    async (mode: LoadMode): Promise<void> => {
+      if (!alive.current) return;
+      const set = (next: LoadState<T>) => {
+        const s = state.current;
+        if (
+          s.has === next.has &&
+          s.data === next.data &&
+          s.error === next.error &&
+          s.loading === next.loading
+        )
+          return;
+        state.current = next;
+        redraw();
+      };
+      if (mode === 'visible') set({ ...state.current, loading: true });
+      const n = ++loads;
+      const fail = (error: ApiException, quiet: boolean) => {
+        // A silent load's refusal changes nothing while data is held.
+        if (!alive.current || (quiet && state.current.has) || n < applied.current) return;
+        applied.current = n;
+        set({ ...state.current, error, loading: false });
+      };
+      try {
+        const result = await inputs.current.loader();
+        if (!alive.current || n < applied.current) return;
+        applied.current = n;
+        const s = state.current;
+        const data = s.has ? keepEqual(s.data, result) : result;
+        set({ has: true, data, error: undefined, loading: false });
+        clock.notify();
+      } catch (e) {
+        if (e instanceof ApiException) {
+          fail(e, mode === 'silent');
+          return;
+        }
+        Api.logError(e, e instanceof Error ? e.stack : undefined, 'Async');
+        fail(new ApiException(MSG_SCREEN_FAILED, { network: false }), false);
       }
-      Api.logError(e, e instanceof Error ? e.stack : undefined, 'Async');
-      const error = new ApiException(MSG_SCREEN_FAILED, { network: false });
-      dispatch({ kind: 'failed', n, error, quiet: false });
-    }
-  }, []);
+    },
+    [clock],
+  );
 
   const silentReload = useCallback(() => load('silent'), [load]);
   const retry = useCallback(() => void load('visible'), [load]);
@@ -123,27 +165,36 @@ export function Async<T>({ loader, builder, period }: AsyncProps<T>) {
     };
   }, [load]);
 
+  const s = state.current;
   // Tab re-activation: a page with data whose tab is selected again reloads silently at once.
   const wasActive = useRef(active);
   useEffect(() => {
     const before = wasActive.current;
     wasActive.current = active;
-    if (!before && active && state.has) void load('silent');
-  }, [active, state.has, load]);
+    if (!before && active && s.has) void load('silent');
+  }, [active, s.has, load]);
 
-  if (state.loading && !state.has) return <LoadingView />;
-  if (state.error && !state.has) return <ErrorView error={state.error} onRetry={retry} />;
+  // The content is built again only for new data or a new builder (a redraw of the screen), not
+  // when the tab's flag alone changed: a shown or hidden tab redraws nothing below.
+  const data = s.data as T;
+  const content = useMemo(
+    () => (s.has ? builder(data, silentReload) : null),
+    [s.has, data, builder, silentReload],
+  );
+
+  if (s.loading && !s.has) return <LoadingView />;
+  if (s.error && !s.has) return <ErrorView error={s.error} onRetry={retry} />;
   return (
     <MuiBox
       sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
     >
-      {state.loading ? (
+      {s.loading ? (
         <LinearProgress
           aria-label="جارٍ التحديث"
           sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, zIndex: 2 }}
         />
       ) : null}
-      {builder(state.data as T, silentReload)}
+      <ReloadClock clock={clock}>{content}</ReloadClock>
     </MuiBox>
   );
 }

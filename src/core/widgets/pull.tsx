@@ -63,7 +63,9 @@ export function PullToRefresh({
     >
       {pull > 0 || refreshing ? (
         <MuiBox
-          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 'auto' : pull / 2 }}
+          sx={{ display: 'flex', justifyContent: 'center', py: 1 }}
+          // The height follows the finger: set inline, so a move adds no new style rule to the page.
+          style={{ height: refreshing ? 'auto' : pull / 2 }}
         >
           <CircularProgress
             size={22}

@@ -7,11 +7,11 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Divider, Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../core/api';
 import { asRecord, copyJson, count, int, map, maps, str } from '../../core/json';
-import { ago, countText } from '../../core/labels';
+import { countText } from '../../core/labels';
 import type { OwnerStatsReply, OwnerStatsRow } from '../../core/records/admin_insight';
 import { Palette } from '../../core/theme';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
-import { CardList } from '../common/list_parts';
+import { Rows, type RowProps, useAgo } from '../../core/widgets/list';
 import { FilterChips, useFilters } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, ownerTemplates } from './contact_templates';
@@ -51,14 +51,15 @@ export function ownerTags(row: OwnerStatsRow): { text: string; color: string; pu
   return out;
 }
 
-function OwnerCard({ row }: { row: OwnerStatsRow }) {
+function OwnerCard({ row }: RowProps<OwnerStatsRow>) {
+  const last = useAgo(row.last_request);
   const title = str(row.name) || 'بدون اسم';
   const line = (
     <>
       <bdi>{str(row.city) || 'بلا مدينة'}</bdi>
       {' • '}
       <bdi dir="ltr">{str(row.phone)}</bdi>
-      {` • آخر طلب ${ago(row.last_request)}`}
+      {` • آخر طلب ${last}`}
     </>
   );
   return (
@@ -117,12 +118,7 @@ function OwnerStatsBody({
       {rows.length === 0 ? (
         <EmptyView icon={DirectionsCarOutlined} title="ما فيش طلبات في الفترة" subtitle="جرّب فترة أطول." />
       ) : (
-        <CardList label="أصحاب السيارات">
-          {rows.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
-            <OwnerCard key={i} row={r} />
-          ))}
-        </CardList>
+        <Rows rows={rows} rowKey={(r) => int(r.id)} Row={OwnerCard} label="أصحاب السيارات" estimate={110} />
       )}
       {rows.length >= OWNER_CAP ? (
         <Typography sx={{ color: Palette.grey, fontSize: 13.5, mt: '4px' }}>

@@ -127,7 +127,11 @@ async function openProviders(replies: ProviderStatsReply[]) {
   return page;
 }
 
-const cards = (label: string) => within(screen.getByRole('list', { name: label })).getAllByRole('listitem');
+/** The cards of a list, each in its row. */
+const cards = (label: string) =>
+  within(screen.getByRole('list', { name: label }))
+    .getAllByRole('listitem')
+    .map((li) => li.firstElementChild as HTMLElement);
 
 describe('AdminProviderStats', () => {
   it('sends the type only when not "all"; every chip tap loads afresh, the chosen one too', async () => {

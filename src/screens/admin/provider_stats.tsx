@@ -18,7 +18,7 @@ import type { ProviderStatsReply, ProviderStatsRow } from '../../core/records/ad
 import { Palette } from '../../core/theme';
 import { verificationColor, verificationLabel } from '../../core/verification';
 import { Async, Box, EmptyView, Pill, PullToRefresh, Section } from '../../core/widgets';
-import { CardList } from '../common/list_parts';
+import { Rows, type RowProps } from '../../core/widgets/list';
 import { FilterChips, useFilters } from './admin_shell/chips';
 import { AdminPage } from './admin_shell/page';
 import { adminContactButtons, providerTemplates } from './contact_templates';
@@ -103,7 +103,7 @@ export function providerTags(row: ProviderStatsRow): { text: string; color: stri
   return out;
 }
 
-function ProviderCard({ row }: { row: ProviderStatsRow }) {
+function ProviderCard({ row }: RowProps<ProviderStatsRow>) {
   const TypeIcon = iconForType(row.type);
   const line = (
     <>
@@ -182,12 +182,7 @@ function ProviderStatsBody({
       {rows.length === 0 ? (
         <EmptyView icon={StorefrontOutlined} title="ما فيش أنشطة" subtitle="جرّب فترة أطول أو نوع آخر." />
       ) : (
-        <CardList label="الأنشطة">
-          {rows.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, redrawn whole
-            <ProviderCard key={i} row={r} />
-          ))}
-        </CardList>
+        <Rows rows={rows} rowKey={(r) => int(r.user_id)} Row={ProviderCard} label="الأنشطة" estimate={110} />
       )}
     </MuiBox>
   );

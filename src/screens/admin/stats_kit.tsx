@@ -72,7 +72,7 @@ export function AccountCard({
   onOpen: () => void;
 }) {
   return (
-    <Card component="li" aria-label={title} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+    <Card aria-label={title} sx={{ display: 'flex', alignItems: 'center' }}>
       <CardActionArea
         onClick={onOpen}
         sx={{

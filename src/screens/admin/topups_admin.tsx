@@ -40,6 +40,7 @@ import {
   useMounted,
 } from '../../core/widgets';
 import { NumberField } from '../../core/widgets/inputs/number';
+import { Rows, type RowProps } from '../../core/widgets/list';
 import { dinar } from '../wallet';
 import {
   attemptActions,
@@ -118,17 +119,14 @@ function TopupsPage({
           <Typography sx={{ color: Palette.grey }}>لا عمليات بعد.</Typography>
         </Box>
       ) : (
-        <MuiBox
-          component="ul"
-          aria-label="آخر العمليات"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
-          {list.map((t, i) => (
-            <li key={int(t.id) ?? `i${i}`}>
-              <AttemptCard topup={t} reload={reload} />
-            </li>
-          ))}
-        </MuiBox>
+        <Rows
+          rows={list}
+          rowKey={(t: TopupRecord) => int(t.id)}
+          Row={AttemptRow}
+          rowProps={{ reload }}
+          label="آخر العمليات"
+          estimate={130}
+        />
       )}
     </MuiBox>
   );
@@ -257,6 +255,10 @@ function ConfigCard({ config, onSaved }: { config: TopupConfig; onSaved: () => v
 
 // ---------------------------------------------------------------------------
 // One attempt
+
+function AttemptRow({ row, reload }: RowProps<TopupRecord> & { reload: () => Promise<void> }) {
+  return <AttemptCard topup={row} reload={reload} />;
+}
 
 function AttemptCard({ topup: t, reload }: { topup: TopupRecord; reload: () => Promise<void> }) {
   const mounted = useMounted();

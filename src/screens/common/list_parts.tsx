@@ -7,6 +7,19 @@ import type { Icon } from '../../core/labels';
 import { Gap, Layout, Palette } from '../../core/theme';
 
 /**
+ * The box around a list that is a tab's whole content: centred at the page width, with room under
+ * its last card for the shell's centre button; its cards stand `PAGE_LIST_GAP` apart.
+ */
+export const pageListSx = {
+  mx: 'auto',
+  width: '100%',
+  maxWidth: Layout.pageWidth,
+  p: Gap.page,
+  pb: '100px',
+} as const;
+export const PAGE_LIST_GAP = 10;
+
+/**
  * A labelled list of cards, one `li` each, stacked with a small gap. `page`: the list is a tab's whole
  * content, centred at the page width with room under its last card for the shell's centre button.
  */
@@ -22,9 +35,7 @@ export function CardList({ label, page, children }: { label: string; page?: bool
         display: 'flex',
         flexDirection: 'column',
         gap: Gap.small,
-        ...(page
-          ? { mx: 'auto', width: '100%', maxWidth: Layout.pageWidth, p: Gap.page, pb: '100px', gap: '10px' }
-          : {}),
+        ...(page ? { ...pageListSx, gap: `${PAGE_LIST_GAP}px` } : {}),
       }}
     >
       {children}

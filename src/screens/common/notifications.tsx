@@ -2,33 +2,17 @@
 // the way from a notification's (or a live alert's) link to the page it names.
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import {
-  Badge,
-  Button,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Box as MuiBox,
-} from '@mui/material';
+import { Badge, Button, IconButton, ListItemButton, ListItemText, Box as MuiBox } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useMemo } from 'react';
 import { Api } from '../../core/api';
 import { asRecords, str } from '../../core/json';
-import { ago } from '../../core/labels';
 import { popToRoot, push } from '../../core/nav';
 import type { NotificationRecord } from '../../core/records/session';
 import { appState, useAppState } from '../../core/state';
 import { Palette } from '../../core/theme';
-import {
-  Async,
-  act,
-  EmptyView,
-  PullToRefresh,
-  useMounted,
-  useSingleRun,
-  WScaffold,
-} from '../../core/widgets';
+import { act, useMounted, useSingleRun, WScaffold } from '../../core/widgets';
+import { AsyncList, type RowProps, useAgo } from '../../core/widgets/list';
 import { usePageOpener } from '../../core/widgets/opener';
 import { openRequest } from '../request/open_request';
 import { openComplaint } from '../request/open_pages';
@@ -93,21 +77,13 @@ async function loadNotifications(): Promise<NotificationRecord[]> {
   return asRecords<NotificationRecord>(await Api.get('/notifications'), 'notifications reply');
 }
 
-export function NotificationsScreen() {
-  return (
-    <WScaffold
-      title="الإشعارات"
-      body={
-        <Async loader={loadNotifications} builder={(list, reload) => <Inbox list={list} reload={reload} />} />
-      }
-    />
-  );
-}
+/** What a row of the inbox opens: its notification, read on the way; one at a time. */
+type OpenEntry = (n: NotificationRecord, reload: () => Promise<void>) => void;
 
-function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Promise<void> }) {
+export function NotificationsScreen() {
   const mounted = useMounted();
   // One entry at a time: a second tap while one is marked read or its page is open does nothing.
-  const open = usePageOpener(async (n: NotificationRecord) => {
+  const open = usePageOpener(async (n: NotificationRecord, reload: () => Promise<void>) => {
     if (n.read === false) {
       const s = appState();
       // A reply that comes back after a sign-out (and maybe another sign-in) is not this session's.
@@ -124,7 +100,37 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
     await reload();
     await page;
   });
+  const rowProps = useMemo(() => ({ open }), [open]);
+  return (
+    <WScaffold
+      title="الإشعارات"
+      body={
+        <AsyncList
+          loader={loadNotifications}
+          empty={{
+            icon: NotificationsNoneRounded,
+            title: 'لا توجد إشعارات',
+            subtitle: 'سنخبرك عند وصول عرض أو تغير حالة طلبك.',
+          }}
+          head={(list, reload) => (list.some((n) => n.read === false) ? <MarkAll reload={reload} /> : null)}
+          label="الإشعارات"
+          rowKey={(n: NotificationRecord) =>
+            typeof n.id === 'number' || typeof n.id === 'string' ? n.id : undefined
+          }
+          Row={NotificationItem}
+          rowProps={rowProps}
+          gap={0}
+          estimate={90}
+          sx={{ '& li:not([data-index="0"])': { borderTop: 1, borderColor: 'divider' } }}
+        />
+      }
+    />
+  );
+}
 
+/** "تحديد الكل كمقروء", at the end of the first line while an entry is unread. */
+function MarkAll({ reload }: { reload: () => Promise<void> }) {
+  // One at a time: a second tap before the busy state is drawn sends nothing.
   const [markingAll, markAll] = useSingleRun(async () => {
     const s = appState();
     const session = s.sessionGeneration;
@@ -134,45 +140,27 @@ function Inbox({ list, reload }: { list: NotificationRecord[]; reload: () => Pro
       await reload();
     }
   });
-
-  if (list.length === 0) {
-    return (
-      <EmptyView
-        icon={NotificationsNoneRounded}
-        title="لا توجد إشعارات"
-        subtitle="سنخبرك عند وصول عرض أو تغير حالة طلبك."
-      />
-    );
-  }
-
-  const anyUnread = list.some((n) => n.read === false);
   return (
-    <PullToRefresh onRefresh={reload}>
-      {anyUnread ? (
-        // Space under the button for a finger, clear of the first row.
-        <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1, pb: '6px' }}>
-          <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
-            تحديد الكل كمقروء
-          </Button>
-        </MuiBox>
-      ) : null}
-      <List disablePadding>
-        {list.map((n, i) => (
-          <ListItem
-            key={typeof n.id === 'number' || typeof n.id === 'string' ? `${n.id}-${i}` : i}
-            disablePadding
-            divider={i < list.length - 1}
-          >
-            <NotificationRow n={n} onOpen={() => open(n)} />
-          </ListItem>
-        ))}
-      </List>
-    </PullToRefresh>
+    // Space under the button for a finger, clear of the first row.
+    <MuiBox sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1, pb: '6px' }}>
+      <Button variant="text" size="small" disabled={markingAll} onClick={() => void markAll()}>
+        تحديد الكل كمقروء
+      </Button>
+    </MuiBox>
   );
+}
+
+function NotificationItem({
+  row,
+  reload,
+  open,
+}: RowProps<NotificationRecord> & { reload: () => Promise<void>; open: OpenEntry }) {
+  return <NotificationRow n={row} onOpen={() => open(row, reload)} />;
 }
 
 function NotificationRow({ n, onOpen }: { n: NotificationRecord; onOpen: () => void }) {
   const unread = n.read === false;
+  const at = useAgo(n.created_at);
   return (
     <ListItemButton
       onClick={onOpen}
@@ -205,7 +193,7 @@ function NotificationRow({ n, onOpen }: { n: NotificationRecord; onOpen: () => v
           <>
             {str(n.body)}
             <br />
-            {ago(n.created_at)}
+            {at}
           </>
         }
         slotProps={{

@@ -4,11 +4,11 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Box as MuiBox, Tab, Tabs } from '@mui/material';
 import { type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/api';
-import { asRecords, copyJson, int } from '../../core/json';
+import { asRecords, int } from '../../core/json';
 import type { RequestSummary } from '../../core/records/market';
 import { Gap, Layout, Palette } from '../../core/theme';
-import { Async, EmptyView, PullToRefresh } from '../../core/widgets';
-import { CardList } from '../common/list_parts';
+import { PAGE_LIST_GAP, pageListSx } from '../common/list_parts';
+import { AsyncList, type RowProps } from '../../core/widgets/list';
 import { RequestTile } from './tiles';
 
 /** The lists' period of silent reloads. */
@@ -19,7 +19,8 @@ const SWIPE = 60;
 export type RequestTab = 'active' | 'done';
 
 export async function loadRequests(tab: RequestTab): Promise<RequestSummary[]> {
-  return copyJson(asRecords<RequestSummary>(await Api.get('/requests', { tab }), `${tab} requests`));
+  // The decoded reply is the list's own: no copy, which a reload every 20 seconds would pay for.
+  return asRecords<RequestSummary>(await Api.get('/requests', { tab }), `${tab} requests`);
 }
 
 const TABS: readonly { tab: RequestTab; label: string; emptyTitle: string; emptySubtitle: string }[] = [
@@ -119,24 +120,21 @@ function RequestList({
 }) {
   const loader = useCallback(() => loadRequests(tab), [tab]);
   return (
-    <Async
+    <AsyncList
       loader={loader}
       period={LIST_PERIOD}
-      builder={(rows, reload) =>
-        rows.length === 0 ? (
-          <EmptyView icon={ReceiptLongRounded} title={emptyTitle} subtitle={emptySubtitle} />
-        ) : (
-          <PullToRefresh onRefresh={reload}>
-            <CardList label={tab === 'active' ? 'الطلبات النشطة' : 'الطلبات المنتهية'} page>
-              {rows.map((r, i) => (
-                <li key={int(r.id) ?? `r${i}`}>
-                  <RequestTile request={r} onReturn={() => void reload()} />
-                </li>
-              ))}
-            </CardList>
-          </PullToRefresh>
-        )
-      }
+      empty={{ icon: ReceiptLongRounded, title: emptyTitle, subtitle: emptySubtitle }}
+      label={tab === 'active' ? 'الطلبات النشطة' : 'الطلبات المنتهية'}
+      rowKey={(r: RequestSummary) => int(r.id)}
+      Row={RequestRow}
+      sx={pageListSx}
+      gap={PAGE_LIST_GAP}
+      estimate={104}
     />
   );
+}
+
+/** A request of the list; the list reloads when the request's page opened from it closes. */
+function RequestRow({ row, reload }: RowProps<RequestSummary> & { reload: () => Promise<void> }) {
+  return <RequestTile request={row} onReturn={() => void reload()} />;
 }

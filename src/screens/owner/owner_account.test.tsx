@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http } from 'msw';
+import { Profiler } from 'react';
 import type { MetaRecord, UserRecord } from '../../core/records/session';
 import { currentToast } from '../../core/widgets/toast';
 import {
@@ -284,5 +285,25 @@ describe('OwnerAccount', () => {
     await user.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(s.me).toBeUndefined());
     expect(sentPaths()).toContain('POST /api/auth/logout');
+  });
+});
+
+describe('what the account page redraws', () => {
+  it('a poll that changes the unread count redraws nothing of it; a renewed record redraws it', async () => {
+    const s = await signedIn(OWNER);
+    await act(() => settled());
+    const drawn = vi.fn();
+    renderPage(
+      <Profiler id="account" onRender={drawn}>
+        <OwnerAccount />
+      </Profiler>,
+    );
+    await act(() => settled());
+    drawn.mockClear();
+    act(() => s.setUnread(4));
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => s.setUser({ ...OWNER, name: 'منى' }));
+    expect(drawn).toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'منى' })).toBeInTheDocument();
   });
 });

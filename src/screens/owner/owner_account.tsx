@@ -29,7 +29,7 @@ import { int, maps, num, str } from '../../core/json';
 import { lazyPage } from '../../core/lazy';
 import { showSheet } from '../../core/nav';
 import type { CarRecord, UserRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import { type AppState, appState, useAppState } from '../../core/state';
 import { Gap, Layout, Palette } from '../../core/theme';
 import {
   act,
@@ -89,11 +89,14 @@ const EditProfileSheet = lazyPage(
   (m) => m.EditProfileSheet,
 );
 
+/** What the account page draws of the app state: the user's record (renewed after each action) and the support phone. */
+function accountReader(s: AppState) {
+  return { me: s.me, supportPhone: str(s.meta?.settings?.support_phone) };
+}
+
 export function OwnerAccount() {
-  // Redrawn on every change of the app state: the refreshed user record ends each action.
-  useAppState((s) => s.getSnapshot());
-  const s = appState();
-  const me = s.me;
+  // A poll that changes the unread count redraws none of the page.
+  const { me, supportPhone } = useAppState(accountReader);
   const mounted = useMounted();
   const pageShown = () => mounted.current;
 
@@ -102,7 +105,6 @@ export function OwnerAccount() {
     showSheet(<EditProfileSheet name={str(me?.name)} cityId={int(me?.city_id)} shown={pageShown} />);
 
   const pct = profilePct(me);
-  const supportPhone = str(s.meta?.settings?.support_phone);
   return (
     <MuiBox data-page="account" sx={{ flex: 1 }}>
       <MuiBox

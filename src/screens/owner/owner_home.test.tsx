@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { http } from 'msw';
 import { routeDepth } from '../../core/nav';
 import type { RequestSummary } from '../../core/records/market';
@@ -192,5 +193,26 @@ describe('OwnerHome', () => {
     [780, 3],
   ])('wide category cards: %i wide holds %i per row', (w, n) => {
     expect(wideColumns(w)).toBe(n);
+  });
+});
+
+describe('what the home redraws', () => {
+  it('a poll that changes the unread count redraws nothing of it; a new name redraws the greeting', async () => {
+    const s = await signedIn(OWNER);
+    await act(() => settled());
+    server.use(http.get(api('/home'), () => reply(HOME)));
+    const drawn = vi.fn();
+    renderPage(
+      <Profiler id="home" onRender={drawn}>
+        <OwnerHome />
+      </Profiler>,
+    );
+    await act(() => settled());
+    drawn.mockClear();
+    act(() => s.setUnread(9));
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => s.setUser({ ...OWNER, name: 'سالم الورفلي' }));
+    expect(drawn).toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'مرحباً سالم 👋' })).toBeInTheDocument();
   });
 });

@@ -33,7 +33,7 @@ import { iconFor } from '../../core/labels';
 import { showSheet, useRoute } from '../../core/nav';
 import type { PromoRecord, ProviderSummary, RequestSummary } from '../../core/records/market';
 import type { CategoryRecord, CityRecord } from '../../core/records/session';
-import { appState, useAppState } from '../../core/state';
+import { appState, useAppState, type AppState } from '../../core/state';
 import { Gap, Layout, onDarkRing, Palette, Radius } from '../../core/theme';
 import {
   act,
@@ -51,7 +51,8 @@ import {
   useWindowWidth,
 } from '../../core/widgets';
 import { openRequest } from '../request/open_request';
-import { CardList, IconCircle } from '../common/list_parts';
+import { Rows, type RowProps } from '../../core/widgets/list';
+import { IconCircle } from '../common/list_parts';
 import { openNewRequest, openProvider } from './links';
 import { getHome } from './first_load';
 import { openSearch } from './open_search';
@@ -525,15 +526,20 @@ async function askCity(): Promise<number | undefined> {
 // ---------------------------------------------------------------------------
 // The home
 
+/** What the home draws of the app state: the greeting's name, city and demo mark, and the categories. */
+function homeReader(s: AppState) {
+  const me = s.me;
+  return { name: str(me?.name), city: str(me?.city), isDemo: me?.is_demo === true, categories: s.categories };
+}
+
 /** The owner's home tab. */
 export function OwnerHome() {
   const [query, setQuery] = useState('');
   // Replacing the key drops the home's data and loads it afresh with the loading view.
   const [reloadKey, setReloadKey] = useState(0);
   const mounted = useMounted();
-  // Redrawn on every change of the app state: the greeting and the categories follow it.
-  useAppState((s) => s.getSnapshot());
-  const s = appState();
+  // The greeting and the categories follow the app state; an unread count that changes redraws none of it.
+  const { name, city, isDemo, categories } = useAppState(homeReader);
   const wide = isWide(useWindowWidth());
 
   // One change at a time: a double tap on the city opens one chooser and sends one change.
@@ -542,18 +548,16 @@ export function OwnerHome() {
     if (id === undefined || !mounted.current) return;
     await act(async () => {
       await Api.patch('/me', { city_id: id });
-      await s.refreshMe();
+      await appState().refreshMe();
     }, 'تم تغيير المدينة');
     if (mounted.current) setReloadKey((k) => k + 1);
   });
 
-  const me = s.me;
-  const name = str(me?.name);
   const hero = (
     <Hero
       firstName={name.split(' ')[0]}
-      city={str(me?.city)}
-      isDemo={me?.is_demo === true}
+      city={city}
+      isDemo={isDemo}
       query={query}
       onQuery={setQuery}
       onSearch={(q) => void openSearch(q)}
@@ -568,11 +572,18 @@ export function OwnerHome() {
         loader={loadHome}
         period={HOME_PERIOD}
         builder={(home, reload) => (
-          <HomeContent home={home} reload={reload} hero={hero} categories={s.categories} wide={wide} />
+          <HomeContent home={home} reload={reload} hero={hero} categories={categories} wide={wide} />
         )}
       />
     </MuiBox>
   );
+}
+
+const requestKey = (r: RequestSummary) => int(r.id);
+
+/** One of the active requests; the home reloads when the request's page opened from it closes. */
+function ActiveRequest({ row, reload }: RowProps<RequestSummary> & { reload: () => Promise<void> }) {
+  return <RequestTile request={row} onReturn={() => void reload()} />;
 }
 
 function HomeContent({
@@ -634,13 +645,14 @@ function HomeContent({
               </MuiBox>
             </Box>
           ) : (
-            <CardList label="طلباتي النشطة">
-              {home.active.map((r, i) => (
-                <li key={int(r.id) ?? `r${i}`}>
-                  <RequestTile request={r} onReturn={() => void reload()} />
-                </li>
-              ))}
-            </CardList>
+            <Rows
+              rows={home.active}
+              rowKey={requestKey}
+              Row={ActiveRequest}
+              rowProps={{ reload }}
+              label="طلباتي النشطة"
+              estimate={104}
+            />
           )}
         </MuiBox>
         {home.nearby.length > 0 ? (

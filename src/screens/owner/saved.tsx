@@ -10,8 +10,9 @@ import { asRecords, copyJson, int, num, str } from '../../core/json';
 import { iconForType, typeLabel } from '../../core/labels';
 import type { ProviderSummary } from '../../core/records/market';
 import { Palette } from '../../core/theme';
-import { Async, Box, EmptyView, PullToRefresh, Stars, useMounted } from '../../core/widgets';
-import { CardList, IconCircle } from '../common/list_parts';
+import { Box, Stars, useMounted } from '../../core/widgets';
+import { AsyncList, type RowProps } from '../../core/widgets/list';
+import { IconCircle, PAGE_LIST_GAP, pageListSx } from '../common/list_parts';
 import { openProvider } from '../common/open_provider';
 
 export async function loadFavorites(): Promise<ProviderSummary[]> {
@@ -26,33 +27,28 @@ export function savedPlace(p: ProviderSummary): string {
 export function SavedScreen() {
   return (
     <MuiBox data-page="saved" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <Async
+      <AsyncList
         loader={loadFavorites}
-        builder={(rows, reload) =>
-          rows.length === 0 ? (
-            <EmptyView
-              icon={BookmarkBorderRounded}
-              title="لا توجد محفوظات"
-              subtitle="احفظ الورش والمحلات المفضلة من ملفها العام لتجدها هنا."
-            />
-          ) : (
-            <PullToRefresh onRefresh={reload}>
-              <CardList label="المحفوظات" page>
-                {rows.map((p, i) => (
-                  <li key={int(p.id) ?? `p${i}`}>
-                    <SavedCard provider={p} onReturn={reload} />
-                  </li>
-                ))}
-              </CardList>
-            </PullToRefresh>
-          )
-        }
+        empty={{
+          icon: BookmarkBorderRounded,
+          title: 'لا توجد محفوظات',
+          subtitle: 'احفظ الورش والمحلات المفضلة من ملفها العام لتجدها هنا.',
+        }}
+        label="المحفوظات"
+        rowKey={(p: ProviderSummary) => int(p.id)}
+        Row={SavedCard}
+        sx={pageListSx}
+        gap={PAGE_LIST_GAP}
+        estimate={80}
       />
     </MuiBox>
   );
 }
 
-function SavedCard({ provider, onReturn }: { provider: ProviderSummary; onReturn: () => Promise<void> }) {
+function SavedCard({
+  row: provider,
+  reload: onReturn,
+}: RowProps<ProviderSummary> & { reload: () => Promise<void> }) {
   const mounted = useMounted();
   const id = int(provider.id);
   const TypeIcon = iconForType(provider.type);

@@ -18,7 +18,8 @@ import type {
 
 /** GET "/requests/{id}"; a reply whose lists are not lists is an unexpected reply. */
 export async function loadRequest(id: number): Promise<RequestRecord> {
-  const r = copyJson(asRecord<RequestRecord>(await Api.get(`/requests/${id}`), 'request'));
+  // The decoded reply is the page's own record: no copy, which a reload every 12 seconds would pay for.
+  const r = asRecord<RequestRecord>(await Api.get(`/requests/${id}`), 'request');
   for (const key of ['media', 'events', 'offers'] as const) {
     if (!Array.isArray(r[key])) throw new TypeError(`request ${key} is not a list`);
   }

@@ -14,7 +14,7 @@ import {
   settled,
   signedIn,
 } from '../../test/scaffold';
-import { CHAT_PERIOD, ChatScreen } from './chat';
+import { CHAT_PERIOD, ChatScreen, messageKeys } from './chat';
 
 const msg = (body: string, mine = false): ChatMessage => ({ body, mine, created_at: '2026-01-01T10:00:00Z' });
 const loads = () => sentPaths().filter((p) => p === 'GET /api/requests/5/messages').length;
@@ -88,7 +88,7 @@ it('starts empty, sends the trimmed text, shows it and jumps to the end', async 
     body: 'مرحبا',
   });
   expect(bubbles()).toHaveLength(1);
-  expect(bubbles()[0]).toHaveAttribute('data-mine', 'true');
+  expect(bubbles()[0].firstElementChild).toHaveAttribute('data-mine', 'true');
   expect(input()).toHaveValue('');
   expect(jumps).toEqual([900]);
 });
@@ -220,4 +220,22 @@ it('shows server text as text, not as markup', async () => {
   await openChat();
   expect(bubbles()[0]).toHaveTextContent('<img src=x onerror=alert(1)> <a href="https://x.example">رابط</a>');
   expect(bubbles()[0].querySelector('img, a')).toBeNull();
+});
+
+describe('messageKeys', () => {
+  const m = (body: string, at: string, mine = false) => ({ body, created_at: at, mine });
+  it('keeps every key when the thread grows at its end or gains older messages at its head', () => {
+    const thread = [m('أهلاً', '2025-03-07T09:00:00Z', true), m('تمام', '2025-03-07T09:01:00Z')];
+    const keys = messageKeys(thread);
+    expect(messageKeys([...thread, m('جاهزة', '2025-03-07T09:05:00Z')]).slice(0, 2)).toEqual(keys);
+    expect(messageKeys([m('قبل', '2025-03-07T08:00:00Z'), ...thread]).slice(1)).toEqual(keys);
+  });
+
+  it.each([
+    ['the same words at the same time from both sides', [m('تمام', 't', true), m('تمام', 't')]],
+    ['the same words twice at the same time from one side', [m('تمام', 't'), m('تمام', 't')]],
+  ])('tells apart %s', (_name, thread) => {
+    const keys = messageKeys(thread);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
 });

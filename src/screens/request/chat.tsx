@@ -4,11 +4,12 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import SendRounded from '@mui/icons-material/SendRounded';
 import { CircularProgress, IconButton, Box as MuiBox, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { str } from '../../core/json';
-import { ago } from '../../core/labels';
 import type { ChatMessage } from '../../core/records/market';
+import { keepEqual } from '../../core/share';
+import { Observable } from '../../core/store';
 import { Layout, Palette } from '../../core/theme';
 import {
   act,
@@ -17,21 +18,26 @@ import {
   ErrorView,
   isWide,
   LoadingView,
+  ReloadClock,
   useMounted,
   usePinnedAction,
   useSingleRun,
   useWindowWidth,
   WScaffold,
 } from '../../core/widgets';
+import { keysByContent, Rows, type RowProps, type RowsHandle, useAgo } from '../../core/widgets/list';
 import { loadMessages, sendMessage } from './calls';
 
 /** How often the open chat asks for new messages. */
 export const CHAT_PERIOD = 5_000;
 export const CHAT_MAX_LENGTH = 1000;
 
-/** The nearest scrolling box around `el`: the page's body. */
-function scroller(el: HTMLElement | null): HTMLElement | null {
-  return el?.closest<HTMLElement>('[data-scroll="page"]') ?? null;
+/**
+ * Each message's key: the messages carry no id, so a message is known by when, from which side
+ * and what it says, with a count for equal ones; the keys stay when the thread grows at its end.
+ */
+export function messageKeys(messages: readonly ChatMessage[]): string[] {
+  return keysByContent(messages, (m) => `${str(m.created_at)}|${m.mine === true ? 1 : 0}|${str(m.body)}`);
 }
 
 export interface ChatScreenProps {
@@ -53,9 +59,11 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
   // older than the newest one applied is dropped, so a late answer never hides a newer message.
   const started = useRef(0);
   const applied = useRef(0);
-  const endRef = useRef<HTMLDivElement>(null);
   // The composer stands on the bottom edge: a message bar rises above it.
   const composer = usePinnedAction();
+  const list = useRef<RowsHandle>(null);
+  // Told after every load that brought messages, so the bubbles read their times again.
+  const [clock] = useState(() => new Observable());
 
   const load = useCallback(
     async (silent = false): Promise<void> => {
@@ -65,10 +73,13 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
         if (!mounted.current || n < applied.current) return;
         applied.current = n;
         const changed = reply.length !== shown.current.length;
-        shown.current = reply;
-        setMessages(reply);
+        // The same thread keeps the same list, and the same messages their objects: nothing redraws.
+        const next = keepEqual(shown.current, reply);
+        shown.current = next;
+        setMessages(next);
         setError(undefined);
         setLoading(false);
+        clock.notify();
         if (changed) setJump((j) => j + 1);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
@@ -79,7 +90,7 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
         setLoading(false);
       }
     },
-    [requestId, mounted],
+    [requestId, mounted, clock],
   );
 
   useEffect(() => {
@@ -89,9 +100,7 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
   }, [load]);
 
   useLayoutEffect(() => {
-    if (jump === 0) return;
-    const box = scroller(endRef.current);
-    if (box) box.scrollTop = box.scrollHeight;
+    if (jump !== 0) list.current?.scrollToEnd();
   }, [jump]);
 
   // One send at a time: a second tap in the same moment, before the busy state is drawn, sends nothing.
@@ -107,6 +116,9 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
 
   const width = useWindowWidth();
   const bubbleMax = 0.75 * (isWide(width) ? Layout.pageWidth : width);
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const rowKey = useCallback((_m: ChatMessage, i: number) => keys[i], [keys]);
+  const rowProps = useMemo(() => ({ maxWidth: bubbleMax }), [bubbleMax]);
 
   let body: React.ReactNode;
   if (loading) body = <LoadingView />;
@@ -119,16 +131,17 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
           subtitle="اكتب رسالتك الأولى بخصوص الطلب."
         />
       ) : (
-        <MuiBox
-          component="ol"
-          aria-label="الرسائل"
-          sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
-          {messages.map((m, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a thread only grows at its end
-            <Bubble key={i} message={m} maxWidth={bubbleMax} />
-          ))}
-        </MuiBox>
+        <Rows
+          rows={messages}
+          rowKey={rowKey}
+          Row={Bubble}
+          rowProps={rowProps}
+          label="الرسائل"
+          ordered
+          handle={list}
+          estimate={64}
+          sx={{ p: '16px' }}
+        />
       );
   } else body = <ErrorView error={error} onRetry={() => void load()} />;
 
@@ -137,8 +150,9 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
       title={peerName}
       body={
         <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</MuiBox>
-          <div ref={endRef} />
+          <MuiBox sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <ReloadClock clock={clock}>{body}</ReloadClock>
+          </MuiBox>
           <MuiBox
             ref={composer}
             sx={{
@@ -196,14 +210,15 @@ export function ChatScreen({ requestId, peerName }: ChatScreenProps) {
   );
 }
 
-function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
+function Bubble({ row: message, maxWidth }: RowProps<ChatMessage> & { maxWidth: number }) {
   const mine = message.mine === true;
+  const at = useAgo(message.created_at);
   return (
     <MuiBox
-      component="li"
       data-mine={mine || undefined}
       sx={{
-        alignSelf: mine ? 'flex-start' : 'flex-end',
+        width: 'fit-content',
+        marginInlineStart: mine ? 0 : 'auto',
         maxWidth,
         px: '12px',
         py: '8px',
@@ -217,7 +232,7 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
         {str(message.body)}
       </Typography>
       <Typography sx={{ fontSize: 11, mt: '2px', color: mine ? alpha(Palette.white, 0.6) : Palette.grey }}>
-        {ago(message.created_at)}
+        {at}
       </Typography>
     </MuiBox>
   );

@@ -10,7 +10,7 @@ import { Box as MuiBox, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 
 import { int, str } from '../../core/json';
-import { ago, dateTime } from '../../core/labels';
+import { dateTime } from '../../core/labels';
 import { push, useRoute } from '../../core/nav';
 import type { ComplaintRecord, ComplaintSubject } from '../../core/records/market';
 import { Gap, Palette } from '../../core/theme';
@@ -20,16 +20,15 @@ import {
   Banner2,
   BigButton,
   Box,
-  EmptyView,
   Field,
   Pill,
-  PullToRefresh,
   Section,
   ShowFieldErrors,
   useMounted,
   WScaffold,
 } from '../../core/widgets';
 import { Drop } from '../../core/widgets/inputs/drop';
+import { AsyncList, type RowProps, useAgo } from '../../core/widgets/list';
 import {
   COMPLAINT_SUBJECTS,
   complaintStatus,
@@ -110,47 +109,29 @@ export function ComplaintsScreen() {
     <WScaffold
       title="شكاواي"
       body={
-        <Async
+        <AsyncList
           loader={loadComplaints}
-          builder={(list, reload) =>
-            list.length === 0 ? (
-              <EmptyView
-                icon={FlagRounded}
-                title="لا توجد شكاوى"
-                subtitle="يمكنك الإبلاغ عن مشكلة من صفحة أي طلب."
-              />
-            ) : (
-              <PullToRefresh onRefresh={reload}>
-                <MuiBox
-                  component="ul"
-                  aria-label="شكاواي"
-                  sx={{
-                    listStyle: 'none',
-                    m: 0,
-                    p: Gap.page,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: '10px',
-                  }}
-                >
-                  {list.map((c, i) => (
-                    <li key={int(c.id) ?? `i${i}`}>
-                      <ComplaintCard c={c} />
-                    </li>
-                  ))}
-                </MuiBox>
-              </PullToRefresh>
-            )
-          }
+          empty={{
+            icon: FlagRounded,
+            title: 'لا توجد شكاوى',
+            subtitle: 'يمكنك الإبلاغ عن مشكلة من صفحة أي طلب.',
+          }}
+          label="شكاواي"
+          rowKey={(c: ComplaintRecord) => int(c.id)}
+          Row={ComplaintCard}
+          gap={10}
+          sx={{ p: Gap.page }}
+          estimate={80}
         />
       }
     />
   );
 }
 
-function ComplaintCard({ c }: { c: ComplaintRecord }) {
+function ComplaintCard({ row: c }: RowProps<ComplaintRecord>) {
   const id = int(c.id);
   const status = complaintStatus(c.status);
+  const at = useAgo(c.created_at);
   return (
     <Box
       onTap={id === undefined ? undefined : () => void push(<ComplaintDetailScreen id={id} />)}
@@ -163,7 +144,7 @@ function ComplaintCard({ c }: { c: ComplaintRecord }) {
             {subjectLabel(c.subject)}
           </Typography>
           <Typography sx={{ color: Palette.grey, fontSize: 13 }}>
-            {`طلب رقم ${str(c.request_id)} • ${ago(c.created_at)}`}
+            {`طلب رقم ${str(c.request_id)} • ${at}`}
           </Typography>
         </MuiBox>
         <MuiBox sx={{ flexShrink: 0 }}>

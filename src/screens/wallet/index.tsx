@@ -15,7 +15,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Button, CardActionArea, Divider, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useCallback, useMemo } from 'react';
 import { ApiException } from '../../core/api';
 import { int, isMap, num, str } from '../../core/json';
 import { dateTime, type Icon, money } from '../../core/labels';
@@ -36,8 +36,9 @@ import {
   useMounted,
   WScaffold,
 } from '../../core/widgets';
+import { keysByContent, Rows, type RowProps } from '../../core/widgets/list';
 import { links } from '../../platform/links';
-import { CardList, IconCircle } from '../common/list_parts';
+import { IconCircle } from '../common/list_parts';
 import { checkTopup, loadTopups, loadWallet, type WalletData } from './calls';
 import { isHttpsUrl, MSG_TOPPED_UP } from './topup_rules';
 import { showTopUpSheet } from './topup_sheet';
@@ -244,19 +245,35 @@ function WalletPage({ data, reload }: { data: WalletData; reload: () => Promise<
             <Typography sx={{ color: Palette.grey }}>لا حركات بعد.</Typography>
           </Box>
         ) : (
-          <CardList label="الحركات">
-            {data.ledger.map((e, i) => (
-              // Movements carry no id the app may rely on; the list is shown as received.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the order is the server's and stable
-              <li key={i}>
-                <LedgerTile entry={e} />
-              </li>
-            ))}
-          </CardList>
+          <Ledger entries={data.ledger} />
         )}
       </MuiBox>
     </PullToRefresh>
   );
+}
+
+/**
+ * A movement's key: movements carry no id the app may rely on, so one is known by its time, kind,
+ * amount and the balance after it; the keys stay when newer movements come at the list's head.
+ */
+export function ledgerKeys(entries: readonly LedgerEntry[]): string[] {
+  return keysByContent(entries, movementText);
+}
+
+/** What tells a movement from the others of one wallet. */
+export function movementText(e: LedgerEntry): string {
+  return `${str(e.created_at)}|${str(e.kind)}|${str(e.delta)}|${str(e.balance_after)}|${str(e.label)}`;
+}
+
+/** The movements in the order received. */
+function Ledger({ entries }: { entries: readonly LedgerEntry[] }) {
+  const keys = useMemo(() => ledgerKeys(entries), [entries]);
+  const rowKey = useCallback((_e: LedgerEntry, i: number) => keys[i], [keys]);
+  return <Rows rows={entries} rowKey={rowKey} Row={LedgerRow} label="الحركات" estimate={90} />;
+}
+
+function LedgerRow({ row }: RowProps<LedgerEntry>) {
+  return <LedgerTile entry={row} />;
 }
 
 // ---------------------------------------------------------------------------

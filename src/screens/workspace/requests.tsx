@@ -9,13 +9,14 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
 
 import { bool, int, isMap, str } from '../../core/json';
-import { ago, type Icon, iconFor, km, money } from '../../core/labels';
+import { type Icon, iconFor, km, money } from '../../core/labels';
 import type { RequestSummary } from '../../core/records/market';
 import { Palette } from '../../core/theme';
-import { Async, Box, EmptyView, Pill, PullToRefresh, StatusChip } from '../../core/widgets';
+import { Box, Pill, StatusChip } from '../../core/widgets';
 import { usePageOpener } from '../../core/widgets/opener';
+import { AsyncList, type RowProps, useAgo } from '../../core/widgets/list';
 import { SwipeTabs } from '../../core/widgets/tabs';
-import { CardList, IconCircle } from '../common/list_parts';
+import { IconCircle, PAGE_LIST_GAP, pageListSx } from '../common/list_parts';
 import { openRequest } from '../request/open_request';
 import { loadProviderRequests } from './calls';
 
@@ -75,6 +76,7 @@ export interface ProviderRequestTileProps {
 /** One request row as a card; a tap opens the request's page. */
 export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
   const id = int(row.id);
+  const at = useAgo(row.created_at);
   const RowIcon = iconFor(row.icon ?? 'wrench');
   // A path is built from an integer id only; a second tap while the page is open does nothing.
   const openPage = usePageOpener(
@@ -126,7 +128,7 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
             whiteSpace: 'nowrap',
           }}
         >
-          {ago(row.created_at)}
+          {at}
         </Typography>
       </MuiBox>
     </Box>
@@ -135,30 +137,26 @@ export function ProviderRequestTile({ row, onBack }: ProviderRequestTileProps) {
 
 function RequestTab({ tab, label }: { tab: string; label: string }) {
   return (
-    <Async
+    <AsyncList
       loader={() => loadProviderRequests(tab)}
       period={REQUESTS_PERIOD}
-      builder={(rows, reload) =>
-        rows.length === 0 ? (
-          <EmptyView
-            icon={InboxOutlined}
-            title={`لا توجد طلبات ${label}`}
-            subtitle={tab === 'new' ? NEW_HINT : undefined}
-          />
-        ) : (
-          <PullToRefresh onRefresh={reload}>
-            <CardList label={label} page>
-              {rows.map((row, i) => (
-                <li key={int(row.id) ?? `row-${i}`}>
-                  <ProviderRequestTile row={row} onBack={reload} />
-                </li>
-              ))}
-            </CardList>
-          </PullToRefresh>
-        )
-      }
+      empty={{
+        icon: InboxOutlined,
+        title: `لا توجد طلبات ${label}`,
+        subtitle: tab === 'new' ? NEW_HINT : undefined,
+      }}
+      label={label}
+      rowKey={(row: RequestSummary) => int(row.id)}
+      Row={RequestRow}
+      sx={pageListSx}
+      gap={PAGE_LIST_GAP}
+      estimate={120}
     />
   );
+}
+
+function RequestRow({ row, reload }: RowProps<RequestSummary> & { reload: () => Promise<void> }) {
+  return <ProviderRequestTile row={row} onBack={reload} />;
 }
 
 /** The requests that reached the signed-in account, under the tabs "جديدة", "عروضي", "جارية", "منتهية". */

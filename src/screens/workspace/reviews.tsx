@@ -3,12 +3,12 @@ import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import { Box as MuiBox, Typography } from '@mui/material';
 
 import { bool, map, maps, num, str } from '../../core/json';
-import { ago } from '../../core/labels';
 import type { ReviewRecord } from '../../core/records/market';
 import type { ProviderReviewsReply } from '../../core/records/workspace';
 import { Gap, Layout, Palette } from '../../core/theme';
+import { useCallback, useMemo } from 'react';
 import { Async, Box, EmptyView, Pill, Stars, WScaffold } from '../../core/widgets';
-import { CardList } from '../common/list_parts';
+import { keysByContent, Rows, type RowProps, useAgo } from '../../core/widgets/list';
 import { loadReviews } from './calls';
 
 /** The average as the server sends it, or "—" without one. */
@@ -48,32 +48,35 @@ function ReviewsBody({ data }: { data: ProviderReviewsReply }) {
           subtitle="ستظهر تقييمات العملاء هنا بعد اكتمال الطلبات."
         />
       ) : (
-        <CardList label="التقييمات">
-          {reviews.map((r, i) => {
-            const comment = str(r.comment);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no number in this list
-              <li key={i}>
-                <Box>
-                  <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                    <Stars rating={num(r.stars)} size={14} />
-                    <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                      {str(r.reviewer)}
-                    </Typography>
-                    {bool(r.is_demo) ? <Pill label="تقييم تجريبي" color={Palette.gold} /> : null}
-                  </MuiBox>
-                  {comment ? (
-                    <Typography sx={{ mt: '6px', overflowWrap: 'anywhere' }}>{comment}</Typography>
-                  ) : null}
-                  <Typography sx={{ fontSize: 12, color: Palette.grey, mt: '2px' }}>
-                    {ago(r.created_at)}
-                  </Typography>
-                </Box>
-              </li>
-            );
-          })}
-        </CardList>
+        <ReviewList reviews={reviews} />
       )}
     </MuiBox>
+  );
+}
+
+/** A review's key: reviews carry no number in this list, so one is known by what it shows. */
+const reviewKeys = (reviews: readonly ReviewRecord[]) =>
+  keysByContent(reviews, (r) => `${str(r.created_at)}|${str(r.reviewer)}|${str(r.stars)}|${str(r.comment)}`);
+
+function ReviewList({ reviews }: { reviews: readonly ReviewRecord[] }) {
+  const keys = useMemo(() => reviewKeys(reviews), [reviews]);
+  const rowKey = useCallback((_r: ReviewRecord, i: number) => keys[i], [keys]);
+  return <Rows rows={reviews} rowKey={rowKey} Row={ReviewRow} label="التقييمات" estimate={90} />;
+}
+
+function ReviewRow({ row: r }: RowProps<ReviewRecord>) {
+  const comment = str(r.comment);
+  return (
+    <Box>
+      <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Stars rating={num(r.stars)} size={14} />
+        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {str(r.reviewer)}
+        </Typography>
+        {bool(r.is_demo) ? <Pill label="تقييم تجريبي" color={Palette.gold} /> : null}
+      </MuiBox>
+      {comment ? <Typography sx={{ mt: '6px', overflowWrap: 'anywhere' }}>{comment}</Typography> : null}
+      <Typography sx={{ fontSize: 12, color: Palette.grey, mt: '2px' }}>{useAgo(r.created_at)}</Typography>
+    </Box>
   );
 }

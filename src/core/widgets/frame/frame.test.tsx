@@ -35,7 +35,44 @@ function Shell({ n, onNew }: { n: number; onNew?: () => void }) {
 
 afterEach(() => setWidth(1024));
 
+/** A page that counts its drawings, and one that reads its tab's flag as well. */
+const drawings: Record<string, number> = {};
+function Counted({ name }: { name: string }) {
+  drawings[name] = (drawings[name] ?? 0) + 1;
+  return <span>{name}</span>;
+}
+function CountedFlag({ name }: { name: string }) {
+  drawings[name] = (drawings[name] ?? 0) + 1;
+  return <span>{`${name}:${useActive()}`}</span>;
+}
+
+function Pages() {
+  const [i, setI] = useState(0);
+  return (
+    <AdaptiveShell
+      title="كارفانتو"
+      index={i}
+      onSelect={setI}
+      items={['أ', 'ب', 'ج'].map(item)}
+      pages={[
+        <CountedFlag key="a" name="أ" />,
+        <CountedFlag key="b" name="ب" />,
+        <Counted key="c" name="ج" />,
+      ]}
+    />
+  );
+}
+
 describe('frame', () => {
+  it('a tab tap draws again only the pages that read their tab’s flag, and only those whose flag changed', () => {
+    for (const k of Object.keys(drawings)) delete drawings[k];
+    render(<Pages />);
+    expect(drawings).toEqual({ أ: 1, ب: 1, ج: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'ب' }));
+    expect(screen.getByText('ب:true')).toBeInTheDocument();
+    expect(drawings).toEqual({ أ: 2, ب: 2, ج: 1 });
+  });
+
   it.each([
     [899, false],
     [900, true],

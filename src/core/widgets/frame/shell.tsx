@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import type { Icon } from '../../labels';
 import { fontFamily, Layout, onDarkRing, Palette, Radius } from '../../theme';
 import { tabPages } from './active';
@@ -23,6 +23,28 @@ export interface NavItem {
   icon: Icon;
   selectedIcon: Icon;
   label: string;
+}
+
+/**
+ * A tab's page, drawn again only when the shell hands it another page: the same kind of view with
+ * other props. A tap on a tab redraws the shell, not the pages behind it (each page still hears of
+ * its own tab's flag through `Active`).
+ */
+const SamePage = memo(
+  function SamePage({ page }: { page: ReactNode }) {
+    return page;
+  },
+  (a, b) => samePage(a.page, b.page),
+);
+
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
 export interface AdaptiveShellProps {
@@ -53,7 +75,11 @@ export function AdaptiveShell({
   const w = useWindowWidth();
   const wide = isWide(w);
   const extended = w >= EXTENDED_RAIL_MIN;
-  const wrapped = tabPages(index, pages);
+  const wrapped = tabPages(
+    index,
+    // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed and keep their position
+    pages.map((page, i) => <SamePage key={i} page={page} />),
+  );
 
   // The tree keeps the same shape in every layout (rail slot, page area, bottom slot), so the
   // page stack is never remounted when the window crosses 900 or 1040 and the pages keep their state.

@@ -3,7 +3,7 @@
 // from the public or shown again.
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { InputAdornment, Box as MuiBox, TextField, Typography } from '@mui/material';
-import { type FormEvent, type ReactNode, useState } from 'react';
+import { type ComponentType, type FormEvent, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, str } from '../../../core/json';
 import { iconForType, ROLES, type Role, roleLabel, roleLabels } from '../../../core/labels';
@@ -12,6 +12,7 @@ import { Palette } from '../../../core/theme';
 import { verificationColor, verificationLabel } from '../../../core/verification';
 import { AsyncButton, Async, act, Box, confirm, DemoBadge, Pill, useMounted } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { ListView, type RowProps } from '../../../core/widgets/list';
 import { FilterChips, useFilters } from './chips';
 import { AdminPage } from './page';
 
@@ -25,18 +26,30 @@ const ROLE_FILTERS: readonly (readonly [RoleFilter, string])[] = [
   ...ROLES.map((r) => [r, roleLabels[r]] as const),
 ];
 
-/** A list of rows with a gap of 8, 16 from the page's edges. */
-export function RowList({ label, children }: { label: string; children: ReactNode }) {
+/** A console list of rows with a gap of 8, 16 from the page's edges, scrolling by itself. */
+function RowList<T>({
+  rows,
+  reload,
+  label,
+  Row,
+}: {
+  rows: readonly T[];
+  reload: () => Promise<void>;
+  label: string;
+  Row: ComponentType<RowProps<T> & { reload: () => Promise<void> }>;
+}) {
   return (
-    <MuiBox sx={{ flex: 1, overflowY: 'auto' }}>
-      <MuiBox
-        component="ul"
-        aria-label={label}
-        sx={{ m: 0, p: '16px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '8px' }}
-      >
-        {children}
-      </MuiBox>
-    </MuiBox>
+    <ListView
+      rows={rows}
+      reload={reload}
+      pull={false}
+      ownScroll
+      label={label}
+      rowKey={(r: T) => int((r as { id?: unknown }).id)}
+      Row={Row}
+      sx={{ p: '16px' }}
+      estimate={90}
+    />
   );
 }
 
@@ -48,7 +61,7 @@ async function loadAccounts(role: RoleFilter, q: string): Promise<AdminAccountRo
   return copyJson(asRecords<AdminAccountRow>(await Api.get('/admin/users', { role, q }), 'admin users'));
 }
 
-function AccountRow({ u, reload }: { u: AdminAccountRow; reload: () => Promise<void> }) {
+function AccountRow({ row: u, reload }: RowProps<AdminAccountRow> & { reload: () => Promise<void> }) {
   const mounted = useMounted();
   const id = int(u.id);
   const suspended = u.status === 'suspended';
@@ -147,15 +160,7 @@ export function AdminUsers() {
       <Async
         key={filters.key}
         loader={() => loadAccounts(role, search)}
-        builder={(rows, reload) => (
-          <RowList label="الحسابات">
-            {rows.map((u, i) => (
-              <li key={int(u.id) ?? `i${i}`}>
-                <AccountRow u={u} reload={reload} />
-              </li>
-            ))}
-          </RowList>
-        )}
+        builder={(rows, reload) => <RowList rows={rows} reload={reload} label="الحسابات" Row={AccountRow} />}
       />
     </AdminPage>
   );
@@ -168,7 +173,7 @@ async function loadProviders(): Promise<AdminProviderRow[]> {
   return copyJson(asRecords<AdminProviderRow>(await Api.get('/admin/providers'), 'admin providers'));
 }
 
-function ProviderRow({ p, reload }: { p: AdminProviderRow; reload: () => Promise<void> }) {
+function ProviderRow({ row: p, reload }: RowProps<AdminProviderRow> & { reload: () => Promise<void> }) {
   const mounted = useMounted();
   const TypeIcon = iconForType(p.type);
   // Only true hides: an absent flag counts as shown.
@@ -211,13 +216,7 @@ export function AdminProviders() {
       <Async
         loader={loadProviders}
         builder={(rows, reload) => (
-          <RowList label="مقدمو الخدمة">
-            {rows.map((p, i) => (
-              <li key={int(p.id) ?? `i${i}`}>
-                <ProviderRow p={p} reload={reload} />
-              </li>
-            ))}
-          </RowList>
+          <RowList rows={rows} reload={reload} label="مقدمو الخدمة" Row={ProviderRow} />
         )}
       />
     </AdminPage>

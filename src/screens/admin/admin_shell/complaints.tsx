@@ -5,13 +5,14 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
 import { Api } from '../../../core/api';
-import { asRecords, copyJson, int, str } from '../../../core/json';
+import { asRecords, int, str } from '../../../core/json';
 import { lazyPage } from '../../../core/lazy';
-import { ago, roleLabel } from '../../../core/labels';
+import { roleLabel } from '../../../core/labels';
 import { showSheet } from '../../../core/nav';
 import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
-import { Box, EmptyView, Pill } from '../../../core/widgets';
+import { Box, Pill } from '../../../core/widgets';
+import { ListView, type RowProps, useAgo } from '../../../core/widgets/list';
 import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../request/complaint_rules';
 import { openRequest } from '../../request/open_request';
 import { FilteredList } from './chips';
@@ -23,9 +24,8 @@ export type ComplaintFilter = ComplaintStatus | 'all';
 const FILTERS: readonly (readonly [ComplaintFilter, string])[] = [...COMPLAINT_STATUSES, ['all', 'الكل']];
 
 async function loadComplaints(status: ComplaintFilter): Promise<ComplaintRecord[]> {
-  return copyJson(
-    asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints'),
-  );
+  // The decoded reply is the list's own: no copy, which a reload every 30 seconds would pay for.
+  return asRecords<ComplaintRecord>(await Api.get('/admin/complaints', { status }), 'admin complaints');
 }
 
 /** The answer sheet, loaded when first opened: the tab draws without its note field. */
@@ -38,6 +38,7 @@ function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promis
   const requestId = int(c.request_id);
   const status = complaintStatus(c.status);
   const note = c.admin_note;
+  const at = useAgo(c.created_at);
   return (
     <Box aria-label={`الشكوى #${str(c.id)}`}>
       <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
@@ -50,7 +51,7 @@ function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promis
       </MuiBox>
       <Typography sx={{ color: Palette.grey, fontSize: 12.5, overflowWrap: 'anywhere' }}>
         <bdi>{str(c.user_name)}</bdi>
-        {` (${roleLabel(c.user_role)}) • ${ago(c.created_at)}`}
+        {` (${roleLabel(c.user_role)}) • ${at}`}
       </Typography>
       <Typography sx={{ mt: '6px', lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {str(c.body)}
@@ -86,6 +87,10 @@ function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promis
   );
 }
 
+function ComplaintRow({ row, reload }: RowProps<ComplaintRecord> & { reload: () => Promise<void> }) {
+  return <ComplaintCard c={row} reload={reload} />;
+}
+
 /** Opens the answer sheet of `c`; resolves when it has closed. Closing it without saving sends nothing. */
 export async function handleComplaint(c: ComplaintRecord, reload: () => Promise<void>): Promise<void> {
   await showSheet(<ComplaintSheet c={c} reload={reload} />);
@@ -101,32 +106,21 @@ export function AdminComplaints() {
       sx={{ m: '12px', gap: '6px' }}
       loader={loadComplaints}
       period={QUEUE_PERIOD}
-      builder={(list, reload) =>
-        list.length === 0 ? (
-          <EmptyView icon={FlagOutlined} title="لا توجد شكاوى" />
-        ) : (
-          <MuiBox sx={{ flex: 1, overflowY: 'auto' }}>
-            <MuiBox
-              component="ul"
-              aria-label="الشكاوى"
-              sx={{
-                m: 0,
-                p: '16px',
-                listStyle: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '10px',
-              }}
-            >
-              {list.map((c, i) => (
-                <li key={int(c.id) ?? `i${i}`}>
-                  <ComplaintCard c={c} reload={reload} />
-                </li>
-              ))}
-            </MuiBox>
-          </MuiBox>
-        )
-      }
+      builder={(list, reload) => (
+        <ListView
+          rows={list}
+          reload={reload}
+          empty={{ icon: FlagOutlined, title: 'لا توجد شكاوى' }}
+          pull={false}
+          ownScroll
+          label="الشكاوى"
+          rowKey={(c: ComplaintRecord) => int(c.id)}
+          Row={ComplaintRow}
+          gap={10}
+          sx={{ p: '16px' }}
+          estimate={170}
+        />
+      )}
     />
   );
 }

@@ -2,14 +2,15 @@
 // again; and the read-only log of what administrators did.
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Button, Box as MuiBox, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, asRecords, copyJson, int, num, str } from '../../../core/json';
 import { dateTime } from '../../../core/labels';
 import type { AuditEntry, ModerationContent } from '../../../core/records/admin';
 import type { PromoRecord, ReviewRecord } from '../../../core/records/market';
 import { Palette } from '../../../core/theme';
-import { act, Async, Box, EmptyView, Section, Stars, useSingleRun } from '../../../core/widgets';
+import { act, Async, Box, Section, Stars, useSingleRun } from '../../../core/widgets';
+import { keysByContent, ListView, type RowProps } from '../../../core/widgets/list';
 import { AdminPage } from './page';
 
 // ---------------------------------------------------------------------------
@@ -143,38 +144,44 @@ export function auditSubtitle(e: AuditEntry): string {
   return details !== undefined && details !== null ? `${line}\n${str(details)}` : line;
 }
 
-function AuditList({ entries }: { entries: AuditEntry[] }) {
+/** An entry's key: the log's entries carry no number, so one is known by what it shows. */
+const auditKeys = (entries: readonly AuditEntry[]) =>
+  keysByContent(entries, (e) => `${str(e.created_at)}|${str(e.action)}|${str(e.admin)}|${str(e.target)}`);
+
+function AuditList({ entries, reload }: { entries: AuditEntry[]; reload: () => Promise<void> }) {
+  const keys = useMemo(() => auditKeys(entries), [entries]);
+  const rowKey = useCallback((_e: AuditEntry, i: number) => keys[i], [keys]);
   return (
-    <MuiBox sx={{ flex: 1, overflowY: 'auto' }}>
-      <MuiBox component="ul" aria-label="سجل الإجراءات" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {entries.map((e, i) => (
-          <MuiBox
-            component="li"
-            // biome-ignore lint/suspicious/noArrayIndexKey: the log's entries carry no number
-            key={i}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '16px',
-              px: '16px',
-              py: '6px',
-              borderTop: i > 0 ? `1px solid ${Palette.line}` : 'none',
-            }}
-          >
-            <HistoryRounded sx={{ color: Palette.ink, flexShrink: 0 }} />
-            <MuiBox sx={{ flex: 1, minWidth: 0 }}>
-              {/* An action the server names by a code reads left to right; one in words reads as written. */}
-              <Typography dir="auto" sx={{ fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' }}>
-                {str(e.action)}
-              </Typography>
-              <Typography
-                sx={{ fontSize: 12, color: Palette.grey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-              >
-                {auditSubtitle(e)}
-              </Typography>
-            </MuiBox>
-          </MuiBox>
-        ))}
+    <ListView
+      rows={entries}
+      reload={reload}
+      empty={{ icon: HistoryRounded, title: 'لا توجد إجراءات مسجلة بعد' }}
+      pull={false}
+      ownScroll
+      label="سجل الإجراءات"
+      rowKey={rowKey}
+      Row={AuditRow}
+      gap={0}
+      estimate={64}
+      sx={{ '& li:not([data-index="0"])': { borderTop: `1px solid ${Palette.line}` } }}
+    />
+  );
+}
+
+function AuditRow({ row: e }: RowProps<AuditEntry>) {
+  return (
+    <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '6px' }}>
+      <HistoryRounded sx={{ color: Palette.ink, flexShrink: 0 }} />
+      <MuiBox sx={{ flex: 1, minWidth: 0 }}>
+        {/* An action the server names by a code reads left to right; one in words reads as written. */}
+        <Typography dir="auto" sx={{ fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' }}>
+          {str(e.action)}
+        </Typography>
+        <Typography
+          sx={{ fontSize: 12, color: Palette.grey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
+          {auditSubtitle(e)}
+        </Typography>
       </MuiBox>
     </MuiBox>
   );
@@ -186,13 +193,7 @@ export function AdminAudit() {
     <AdminPage title="سجل الإجراءات">
       <Async
         loader={loadAudit}
-        builder={(entries) =>
-          entries.length === 0 ? (
-            <EmptyView icon={HistoryRounded} title="لا توجد إجراءات مسجلة بعد" />
-          ) : (
-            <AuditList entries={entries} />
-          )
-        }
+        builder={(entries, reload) => <AuditList entries={entries} reload={reload} />}
       />
     </AdminPage>
   );

@@ -8,7 +8,7 @@ import SmsRounded from '@mui/icons-material/SmsRounded';
 import { Card, CardActionArea, IconButton, Box as MuiBox, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { Api } from '../../../core/api';
-import { asRecords, copyJson, count, int, str } from '../../../core/json';
+import { asRecords, count, int, str } from '../../../core/json';
 import { lazyPage } from '../../../core/lazy';
 import { type RequestStatus, statusLabels } from '../../../core/labels';
 import { push } from '../../../core/nav';
@@ -18,17 +18,16 @@ import {
   AsyncButton,
   BigButton,
   DemoBadge,
-  EmptyView,
   isWide,
   LoadingView,
   Pill,
-  PullToRefresh,
   StatusChip,
   useMounted,
   useWindowWidth,
   WScaffold,
 } from '../../../core/widgets';
 import { Hint } from '../../../core/widgets/frame/hint';
+import { ListView, type RowProps } from '../../../core/widgets/list';
 import { openRequest } from '../../request/open_request';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
@@ -59,7 +58,8 @@ const FILTERS: readonly (readonly [RequestFilter, string])[] = [
 ];
 
 async function loadRequests(status: RequestFilter): Promise<RequestSummary[]> {
-  return copyJson(asRecords<RequestSummary>(await Api.get('/admin/requests', { status }), 'admin requests'));
+  // The decoded reply is the list's own: no copy, which a reload every 30 seconds would pay for.
+  return asRecords<RequestSummary>(await Api.get('/admin/requests', { status }), 'admin requests');
 }
 
 /** The tags under a request row: status, reach (only when the server counts it), offers, demo. */
@@ -77,7 +77,7 @@ function RowTags({ row }: { row: RequestSummary }) {
   );
 }
 
-function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promise<void> }) {
+function RequestRow({ row, reload }: RowProps<RequestSummary> & { reload: () => Promise<void> }) {
   const id = int(row.id);
   const mounted = useMounted();
   const open = async () => {
@@ -86,14 +86,7 @@ function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promis
     if (mounted.current) void reload();
   };
   return (
-    <Card
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 96px',
-      }}
-    >
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
       <CardActionArea
         onClick={() => void open()}
         sx={{
@@ -143,23 +136,18 @@ function RequestRow({ row, reload }: { row: RequestSummary; reload: () => Promis
 }
 
 function RequestList({ rows, reload }: { rows: RequestSummary[]; reload: () => Promise<void> }) {
-  if (rows.length === 0) return <EmptyView icon={ReceiptLongRounded} title="لا توجد طلبات" />;
   return (
-    <MuiBox sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PullToRefresh onRefresh={reload}>
-        <MuiBox
-          component="ul"
-          aria-label="الطلبات"
-          sx={{ m: 0, p: '16px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '8px' }}
-        >
-          {rows.map((r, i) => (
-            <li key={int(r.id) ?? `i${i}`}>
-              <RequestRow row={r} reload={reload} />
-            </li>
-          ))}
-        </MuiBox>
-      </PullToRefresh>
-    </MuiBox>
+    <ListView
+      rows={rows}
+      reload={reload}
+      empty={{ icon: ReceiptLongRounded, title: 'لا توجد طلبات' }}
+      ownScroll
+      label="الطلبات"
+      rowKey={(r: RequestSummary) => int(r.id)}
+      Row={RequestRow}
+      sx={{ p: '16px' }}
+      estimate={112}
+    />
   );
 }
 

@@ -4,10 +4,10 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Avatar, Box as MuiBox, Typography } from '@mui/material';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { Api } from '../../../core/api';
 import { asRecords, copyJson, int, isMap, str } from '../../../core/json';
-import { ago, iconForType, typeLabel } from '../../../core/labels';
+import { iconForType, typeLabel } from '../../../core/labels';
 import type { VerificationFile, VerificationFilter } from '../../../core/records/admin';
 import { Palette } from '../../../core/theme';
 import {
@@ -22,6 +22,7 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { Rows, type RowProps, useAgo } from '../../../core/widgets/list';
 import { MediaImage } from '../../../core/widgets/media/image';
 import { FilteredList } from './chips';
 import { QUEUE_PERIOD } from './dashboard';
@@ -83,48 +84,61 @@ export function splitColumns<T>(cards: readonly T[]): [T[], T[]] {
   return [cards.filter((_c, i) => i % 2 === 0), cards.filter((_c, i) => i % 2 === 1)];
 }
 
+/** A card's key: the key its element was given, else its place. */
+const cardKey = (card: ReactNode, i: number) => (isValidElement(card) && card.key !== null ? card.key : i);
+
+function CardRow({ row }: RowProps<ReactNode>) {
+  return row;
+}
+
+/** One column of cards, 12 apart; a long one draws the cards near the screen. */
+function Column({ cards, label }: { cards: readonly ReactNode[]; label?: string }) {
+  return (
+    <Rows
+      rows={cards}
+      rowKey={cardKey}
+      Row={CardRow}
+      label={label}
+      gap={0}
+      estimate={260}
+      sx={{ flex: 1, minWidth: 0, '& li': { pb: '12px' } }}
+    />
+  );
+}
+
 /** The queue's cards: two top-aligned columns on a wide window with more than one card, else one. */
 export function TwoColumns({ cards }: { cards: readonly ReactNode[] }) {
   const wide = isWide(useWindowWidth());
-  const column = (list: readonly ReactNode[], label?: string) => (
-    <MuiBox
-      component="ul"
-      aria-label={label}
-      sx={{ flex: 1, minWidth: 0, m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column' }}
-    >
-      {list.map((card, i) => (
-        <MuiBox
-          component="li"
-          key={isValidElement(card) && card.key !== null ? card.key : i}
-          sx={{ mb: '12px' }}
-        >
-          {card}
-        </MuiBox>
-      ))}
-    </MuiBox>
-  );
   const [right, left] = splitColumns(cards);
   return (
     <MuiBox sx={{ flex: 1, overflowY: 'auto', p: wide ? '20px' : '16px' }}>
       {wide && cards.length > 1 ? (
         <MuiBox sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
-          {column(right, 'العمود الأول')}
-          {column(left, 'العمود الثاني')}
+          <Column cards={right} label="العمود الأول" />
+          <Column cards={left} label="العمود الثاني" />
         </MuiBox>
       ) : (
-        column(cards)
+        <Column cards={cards} />
       )}
     </MuiBox>
   );
 }
 
-function FileCard({ file, reload }: { file: VerificationFile; reload: () => Promise<void> }) {
+/** A verification file; drawn again only when the file changed (a reload keeps the others). */
+const FileCard = memo(function FileCard({
+  file,
+  reload,
+}: {
+  file: VerificationFile;
+  reload: () => Promise<void>;
+}) {
   const mounted = useMounted();
   const shown = { shown: () => mounted.current };
   const id = int(file.id);
   const TypeIcon = iconForType(file.type);
   const doc = int(file.doc_media_id);
   const requestedAt = str(file.docs_requested_at);
+  const requestedAgo = useAgo(requestedAt);
   const verification = str(file.verification);
   const name = str(file.name);
 
@@ -184,7 +198,7 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
         <>
           {requestedAt ? (
             <Typography sx={{ mt: '4px', color: Palette.grey, fontSize: 12.5 }}>
-              {`طُلبت المستندات ${ago(requestedAt)}`}
+              {`طُلبت المستندات ${requestedAgo}`}
             </Typography>
           ) : null}
           <MuiBox sx={{ mt: '12px' }}>
@@ -209,7 +223,7 @@ function FileCard({ file, reload }: { file: VerificationFile; reload: () => Prom
       ) : null}
     </Box>
   );
-}
+});
 
 async function loadFiles(status: VerificationFilter): Promise<VerificationFile[]> {
   return copyJson(

@@ -125,9 +125,9 @@ describe('AdminRegistrations', () => {
   ])('%i rows: the cap note shown %s', async (n, note) => {
     const rows = Array.from({ length: n }, (_, i) => ({ ...ROW, id: i + 1 }));
     await openPage(replyOf(rows));
-    expect(
-      screen.getAllByRole('listitem').filter((li) => li.closest('[aria-label="الحسابات"]')),
-    ).toHaveLength(n);
+    // A long list draws its rows near the screen; each tells how many the list holds.
+    const items = screen.getAllByRole('listitem').filter((li) => li.closest('[aria-label="الحسابات"]'));
+    expect(items[0]).toHaveAttribute('aria-setsize', String(n));
     expect(screen.queryByText('تظهر أحدث 300 حساب فقط. استعمل البحث أو فترة أقصر.') !== null).toBe(note);
   });
 

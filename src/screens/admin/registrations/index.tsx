@@ -14,16 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, bool, copyJson, int, map, maps, num, str, wholeCount } from '../../../core/json';
-import {
-  ago,
-  countText,
-  dateTime,
-  type Icon,
-  money,
-  roleLabel,
-  roleLabels,
-  ROLES,
-} from '../../../core/labels';
+import { countText, dateTime, type Icon, money, roleLabel, roleLabels, ROLES } from '../../../core/labels';
 import { push } from '../../../core/nav';
 import type { CityCount, RegistrationRow, RegistrationsReply } from '../../../core/records/admin_accounts';
 import { Palette } from '../../../core/theme';
@@ -38,7 +29,8 @@ import {
   Section,
   WScaffold,
 } from '../../../core/widgets';
-import { CardList, IconCircle } from '../../common/list_parts';
+import { Rows, type RowProps, useAgo } from '../../../core/widgets/list';
+import { IconCircle } from '../../common/list_parts';
 import { FilterChips, useFilters } from '../admin_shell/chips';
 import { DaysChart } from './days_chart';
 import { roleIcon } from './role_change';
@@ -204,15 +196,28 @@ export function CityTable({ rows }: { rows: readonly CityCount[] }) {
 // ---------------------------------------------------------------------------
 // An account's tile
 
+/** An account of the list; the list reloads once the account's page opened from it has closed. */
+function RegistrationItem({ row, reload }: RowProps<RegistrationRow> & { reload: () => Promise<void> }) {
+  const open = async () => {
+    const id = int(row.id);
+    if (id === undefined) return;
+    await push(<AdminUserDetail id={id} />);
+    await reload();
+  };
+  return <UserTile row={row} onTap={() => void open()} />;
+}
+
 /** One registered account: who, where, and its state at a glance. */
 export function UserTile({ row, onTap }: { row: RegistrationRow; onTap: () => void }) {
+  const registered = useAgo(row.created_at);
+  const lastLogin = useAgo(row.last_login);
   const RIcon = roleIcon(row.role);
   const owner = row.role === 'owner';
   const business = !owner && row.role !== 'admin' && typeof row.provider_name === 'string';
   const tags: { text: string; color: string; icon?: Icon }[] = [
-    { text: `سجّل ${ago(row.created_at)}`, color: Palette.ink, icon: PersonAddAlt1Rounded },
+    { text: `سجّل ${registered}`, color: Palette.ink, icon: PersonAddAlt1Rounded },
     {
-      text: row.last_login ? `آخر دخول ${ago(row.last_login)}` : 'لم يدخل',
+      text: row.last_login ? `آخر دخول ${lastLogin}` : 'لم يدخل',
       color: Palette.grey,
       icon: LoginRounded,
     },
@@ -376,11 +381,6 @@ export function AdminRegistrations() {
           builder={(data, reload) => {
             const rows = maps<RegistrationRow>(data.list);
             const cities = maps<CityCount>(map(data.summary).by_city);
-            const open = async (id: number | undefined) => {
-              if (id === undefined) return;
-              await push(<AdminUserDetail id={id} />);
-              await reload();
-            };
             return (
               <PullToRefresh onRefresh={reload}>
                 <MuiBox sx={{ p: '16px' }}>
@@ -419,13 +419,14 @@ export function AdminRegistrations() {
                       subtitle="جرّب فترة أطول أو نوع حساب آخر."
                     />
                   ) : (
-                    <CardList label="الحسابات">
-                      {rows.map((row, i) => (
-                        <li key={int(row.id) ?? `r${i}`}>
-                          <UserTile row={row} onTap={() => void open(int(row.id))} />
-                        </li>
-                      ))}
-                    </CardList>
+                    <Rows
+                      rows={rows}
+                      rowKey={(r: RegistrationRow) => int(r.id)}
+                      Row={RegistrationItem}
+                      rowProps={{ reload }}
+                      label="الحسابات"
+                      estimate={120}
+                    />
                   )}
                   {rows.length >= LIST_CAP ? (
                     <Typography sx={{ mt: '12px', color: Palette.grey, textAlign: 'center' }}>

@@ -11,7 +11,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { Divider, Box as MuiBox, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Api } from '../../../core/api';
 import { asRecord, copyJson, int, map, maps, str } from '../../../core/json';
 import { countText, type Icon, money, roleLabel } from '../../../core/labels';
@@ -33,8 +33,8 @@ import {
   useWindowWidth,
 } from '../../../core/widgets';
 import { NumberField } from '../../../core/widgets/inputs/number';
-import { LedgerTile } from '../../wallet';
-import { CardList } from '../../common/list_parts';
+import { keysByContent, Rows, type RowProps } from '../../../core/widgets/list';
+import { LedgerTile, movementText } from '../../wallet';
 import {
   feeExamples,
   type Side,
@@ -82,6 +82,30 @@ export function AdminWallet() {
   );
 }
 
+/** The latest movements of every wallet, each opening its account. */
+function ConsoleLedger({ ledger }: { ledger: readonly LedgerEntry[] }) {
+  const keys = useMemo(() => keysByContent(ledger, (e) => `${str(e.user_id)}|${movementText(e)}`), [ledger]);
+  const rowKey = useCallback((_e: LedgerEntry, i: number) => keys[i], [keys]);
+  return <Rows rows={ledger} rowKey={rowKey} Row={ConsoleMovement} label="آخر الحركات" estimate={110} />;
+}
+
+function ConsoleMovement({ row: e }: RowProps<LedgerEntry>) {
+  const userId = int(e.user_id);
+  return (
+    <LedgerTile
+      entry={e}
+      extra={
+        <Typography sx={{ color: Palette.ink, fontSize: 12.5, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <bdi>{str(e.name) || 'بدون اسم'}</bdi>
+          {` • ${roleLabel(str(e.role))} • `}
+          <bdi dir="ltr">{str(e.phone)}</bdi>
+        </Typography>
+      }
+      onTap={userId === undefined ? undefined : () => openUserDetail(userId)}
+    />
+  );
+}
+
 function WalletPage({ data, onSaved }: { data: WalletData; onSaved: () => void }) {
   const { totals, ledger } = data;
   const wide = isWide(useWindowWidth());
@@ -122,30 +146,7 @@ function WalletPage({ data, onSaved }: { data: WalletData; onSaved: () => void }
           <Typography sx={{ color: Palette.grey }}>لا حركات بعد.</Typography>
         </Box>
       ) : (
-        <CardList label="آخر الحركات">
-          {ledger.map((e, i) => {
-            const userId = int(e.user_id);
-            return (
-              // Movements carry no id the app relies on; the list is the server's, in its order.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the order is the server's and stable
-              <li key={i}>
-                <LedgerTile
-                  entry={e}
-                  extra={
-                    <Typography
-                      sx={{ color: Palette.ink, fontSize: 12.5, fontWeight: 700, overflowWrap: 'anywhere' }}
-                    >
-                      <bdi>{str(e.name) || 'بدون اسم'}</bdi>
-                      {` • ${roleLabel(str(e.role))} • `}
-                      <bdi dir="ltr">{str(e.phone)}</bdi>
-                    </Typography>
-                  }
-                  onTap={userId === undefined ? undefined : () => openUserDetail(userId)}
-                />
-              </li>
-            );
-          })}
-        </CardList>
+        <ConsoleLedger ledger={ledger} />
       )}
     </MuiBox>
   );

@@ -10,13 +10,14 @@ import { push } from '../../../core/nav';
 import type { DeliveryJob, ProviderProfile } from '../../../core/records/workspace';
 import { useAppState } from '../../../core/state';
 import { Gap, Layout, Palette } from '../../../core/theme';
-import { Async, Box, EmptyView, LoadingView, Pill, PullToRefresh, WScaffold } from '../../../core/widgets';
+import { Box, LoadingView, Pill, WScaffold } from '../../../core/widgets';
 import { usePageOpener } from '../../../core/widgets/opener';
 import { SwipeTabs } from '../../../core/widgets/tabs';
 import { bannerFor, VerificationBanner } from '../../workspace/account';
-import { CardList, IconCircle } from '../../common/list_parts';
+import { IconCircle, PAGE_LIST_GAP, pageListSx } from '../../common/list_parts';
 import { FIRST_JOB_TAB, getJobs } from './first_load';
 import { jobCard, jobTitle } from './job_rules';
+import { AsyncList, type RowProps } from '../../../core/widgets/list';
 
 /** The job lists' period of silent reloads. */
 export const JOBS_PERIOD = 15_000;
@@ -102,26 +103,22 @@ export function JobCardView({ job, onBack }: { job: DeliveryJob; onBack: () => u
 
 function JobList({ tab }: { tab: (typeof JOB_TABS)[number] }) {
   return (
-    <Async
+    <AsyncList
       loader={() => loadJobs(tab.key)}
       period={JOBS_PERIOD}
-      builder={(jobs, reload) =>
-        jobs.length === 0 ? (
-          <EmptyView icon={LocalShippingOutlined} title={tab.empty} subtitle={tab.hint} />
-        ) : (
-          <PullToRefresh onRefresh={reload}>
-            <CardList label={tab.label} page>
-              {jobs.map((job, i) => (
-                <li key={typeof job.id === 'number' ? job.id : `row-${i}`}>
-                  <JobCardView job={job} onBack={reload} />
-                </li>
-              ))}
-            </CardList>
-          </PullToRefresh>
-        )
-      }
+      empty={{ icon: LocalShippingOutlined, title: tab.empty, subtitle: tab.hint }}
+      label={tab.label}
+      rowKey={(job: DeliveryJob) => (typeof job.id === 'number' ? job.id : undefined)}
+      Row={JobRow}
+      sx={pageListSx}
+      gap={PAGE_LIST_GAP}
+      estimate={96}
     />
   );
+}
+
+function JobRow({ row, reload }: RowProps<DeliveryJob> & { reload: () => Promise<void> }) {
+  return <JobCardView job={row} onBack={reload} />;
 }
 
 /** "مهام التوصيل": the verification banner while the profile asks for something, then the job tabs. */

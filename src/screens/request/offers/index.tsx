@@ -14,15 +14,16 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Button, Chip, Divider, Box as MuiBox, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 
 import { isMap, maps, num, str } from '../../../core/json';
 import { type Icon, money } from '../../../core/labels';
 import { isRouteOpen, showSheet, topRouteId, useRoute } from '../../../core/nav';
 import type { OfferRecord, ProviderSummary, WalletRecord } from '../../../core/records/market';
-import { appState, useAppState } from '../../../core/state';
+import { type AppState, appState, useAppState } from '../../../core/state';
 import { Gap, Palette } from '../../../core/theme';
 import { AsyncButton, act, BigButton, Box, confirm, EmptyView, Pill, Stars } from '../../../core/widgets';
+import { Rows, type RowProps } from '../../../core/widgets/list';
 import { MediaStrip } from '../../../core/widgets/media';
 import {
   activeOffers,
@@ -106,13 +107,15 @@ export function OffersList({ body }: RequestSectionProps) {
       <Typography sx={{ color: Palette.grey, fontSize: 12.5 }}>
         الترتيب حسب اختيارك فقط، ولا يتأثر بالإعلانات أو المدفوعات.
       </Typography>
-      <MuiBox component="ul" aria-label="العروض" sx={{ listStyle: 'none', m: 0, p: 0, display: 'contents' }}>
-        {sorted.map((o) => (
-          <li key={o.id}>
-            <OfferCard body={body} offer={o} />
-          </li>
-        ))}
-      </MuiBox>
+      <Rows
+        rows={sorted}
+        rowKey={offerKey}
+        Row={OfferRow}
+        rowProps={{ body }}
+        label="العروض"
+        gap={TILE_GAP}
+        estimate={260}
+      />
       {ticked.size >= 2 ? (
         <BigButton
           outlined
@@ -128,6 +131,16 @@ export function OffersList({ body }: RequestSectionProps) {
       ) : null}
     </MuiBox>
   );
+}
+
+/** An offer's key in a list: its id, which every offer has. */
+export const offerKey = (o: OfferRecord) => (typeof o.id === 'number' ? o.id : undefined);
+
+/** The space between the cards of an offer list, in px (`Gap.tile`). */
+export const TILE_GAP = 12;
+
+function OfferRow({ row, body }: RowProps<OfferRecord> & { body: RequestBodyState }) {
+  return <OfferCard body={body} offer={row} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -153,10 +166,29 @@ export interface OfferCardProps {
   compact?: boolean;
 }
 
+/** Who reads the card, as its hold line needs it. */
+const reader = (s: AppState) => ({ role: s.role, isAdmin: s.isAdmin });
+
+/**
+ * What a card reads of the page's body: a reload that changed another offer, the sort or another
+ * record's field draws the card again only when one of these changed.
+ */
+function sameCard(a: OfferCardProps, b: OfferCardProps): boolean {
+  return (
+    a.offer === b.offer &&
+    a.compact === b.compact &&
+    a.body.id === b.body.id &&
+    a.body.reload === b.body.reload &&
+    a.body.setCompareIds === b.body.setCompareIds &&
+    a.body.compareIds === b.body.compareIds &&
+    a.body.r.chosen_offer_id === b.body.r.chosen_offer_id &&
+    a.body.can.select === b.body.can.select
+  );
+}
+
 /** The card of one offer; the chosen offer's has a wide green border and its tag. */
-export function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
-  const role = useAppState((s) => s.role);
-  const isAdmin = useAppState((s) => s.isAdmin);
+export const OfferCard = memo(function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
+  const { role, isAdmin } = useAppState(reader);
   const provider = isMap(o.provider) ? (o.provider as ProviderSummary) : {};
   const chosen = o.id !== undefined && o.id === body.r.chosen_offer_id;
   const priceType = priceTypeLabel(o.price_type);
@@ -268,7 +300,7 @@ export function OfferCard({ body, offer: o, compact = false }: OfferCardProps) {
       ) : null}
     </Box>
   );
-}
+}, sameCard);
 
 // ---------------------------------------------------------------------------
 // Comparing

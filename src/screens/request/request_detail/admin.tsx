@@ -14,8 +14,9 @@ import type { OfferRecord } from '../../../core/records/market';
 import { Gap, Palette } from '../../../core/theme';
 import { AsyncButton, Banner2, PhoneRow, Section } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { Rows, type RowProps } from '../../../core/widgets/list';
 import type { RequestBodyState, RequestSectionProps } from './body';
-import { OfferCard } from '../offers';
+import { OfferCard, offerKey, TILE_GAP } from '../offers';
 import { ChosenCard, ContactCard, sendThenReload } from './pieces';
 import { adminWaText, diagnosis } from './rules';
 import { cancelAsAdministration } from '../calls';
@@ -23,6 +24,23 @@ import { cancelAsAdministration } from '../calls';
 export const MSG_ADMIN_CANCELLED = 'تم إلغاء الطلب';
 
 const NO_PHONE = 'الرقم غير متاح';
+
+/** An offer with its provider's phone, unless it is the chosen one (its card above has it). */
+function AdminOffer({
+  row: o,
+  body,
+  waText,
+}: RowProps<OfferRecord> & { body: RequestBodyState; waText: string }) {
+  const phone = isMap(o.provider) ? str(o.provider.phone) : '';
+  return (
+    <MuiBox sx={{ display: 'flex', flexDirection: 'column', gap: Gap.small }}>
+      <OfferCard body={body} offer={o} compact />
+      {o.id !== body.r.chosen_offer_id && phone !== '' ? (
+        <PhoneRow phone={phone} hiddenText={NO_PHONE} waText={waText} />
+      ) : null}
+    </MuiBox>
+  );
+}
 
 /** The administrator's views, in their order; each comes from the current record. */
 export function AdminSections({ body }: RequestSectionProps) {
@@ -74,22 +92,15 @@ export function AdminSections({ body }: RequestSectionProps) {
         {offers.length === 0 ? (
           <Banner2 text="لا توجد عروض." icon={InfoOutlined} color={Palette.gold} />
         ) : (
-          <MuiBox sx={{ display: 'flex', flexDirection: 'column', gap: Gap.tile }}>
-            {offers.map((o, i) => {
-              const phone = isMap(o.provider) ? str(o.provider.phone) : '';
-              return (
-                <MuiBox
-                  key={o.id ?? `o${i}`}
-                  sx={{ display: 'flex', flexDirection: 'column', gap: Gap.small }}
-                >
-                  <OfferCard body={body} offer={o} compact />
-                  {o.id !== r.chosen_offer_id && phone !== '' ? (
-                    <PhoneRow phone={phone} hiddenText={NO_PHONE} waText={waText} />
-                  ) : null}
-                </MuiBox>
-              );
-            })}
-          </MuiBox>
+          <Rows
+            rows={offers}
+            rowKey={offerKey}
+            Row={AdminOffer}
+            rowProps={{ body, waText }}
+            label="العروض"
+            gap={TILE_GAP}
+            estimate={170}
+          />
         )}
       </MuiBox>
       {status !== 'completed' && status !== 'cancelled' ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
+import { Profiler } from 'react';
 import { showDialog } from '../../../core/nav';
 import type { RequestRecord } from '../../../core/records/market';
 import { MSG_SCREEN_FAILED } from '../../../core/widgets';
@@ -131,5 +132,25 @@ describe('RequestDetailScreen', () => {
     server.use(http.get(api('/requests/4'), () => reply({ error: 'الطلب غير موجود' }, 404)));
     renderPage(<RequestDetailScreen id={4} />);
     expect(await screen.findByText('الطلب غير موجود')).toBeInTheDocument();
+  });
+});
+
+describe('what the request page redraws', () => {
+  it('neither a poll that changes the unread count nor a reload that brings the same record redraws it', async () => {
+    const s = await signedIn({ role: 'owner' });
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    serve(record());
+    const drawn = vi.fn();
+    renderPage(
+      <Profiler id="request" onRender={drawn}>
+        <RequestDetailScreen id={4} />
+      </Profiler>,
+    );
+    await act(() => settled());
+    drawn.mockClear();
+    act(() => s.setUnread(3));
+    await tick(REQUEST_PERIOD);
+    expect(loads()).toBe(2);
+    expect(drawn).not.toHaveBeenCalled();
   });
 });

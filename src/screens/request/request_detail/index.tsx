@@ -14,12 +14,11 @@ import PlumbingRounded from '@mui/icons-material/PlumbingRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import { Box as MuiBox, Typography } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { int, map, str } from '../../../core/json';
-import { ago, dateTime, type Icon, iconFor } from '../../../core/labels';
+import { dateTime, type Icon, iconFor } from '../../../core/labels';
 import type { PermissionMap, RequestRecord } from '../../../core/records/market';
-import { useAppState } from '../../../core/state';
 import { Gap, Palette } from '../../../core/theme';
 import {
   Async,
@@ -31,6 +30,7 @@ import {
   StatusChip,
   WScaffold,
 } from '../../../core/widgets';
+import { useAgo } from '../../../core/widgets/list';
 import { MediaStrip } from '../../../core/widgets/media';
 import { PlaceMap } from '../../common/demo_map';
 import { IconCircle } from '../../common/list_parts';
@@ -76,19 +76,22 @@ export interface RequestBodyProps {
 export function RequestBody({ r, reload }: RequestBodyProps) {
   const [sortKey, setSortKey] = useState('price');
   const [compareIds, setCompareIds] = useState<ReadonlySet<number>>(() => new Set());
-  // Redrawn on every change of the app state: the sections read the signed-in role and wallet.
-  useAppState((s) => s.getSnapshot());
-  const body: RequestBodyState = {
-    r,
-    id: int(r.id) ?? 0,
-    viewer: str(r.viewer),
-    can: map(r.can) as PermissionMap,
-    reload,
-    sortKey,
-    setSortKey,
-    compareIds,
-    setCompareIds,
-  };
+  // The same body while the record, the sort and the ticks stay: the offer cards are drawn again
+  // only for what they show. What a section reads of the app state it selects itself.
+  const body = useMemo<RequestBodyState>(
+    () => ({
+      r,
+      id: int(r.id) ?? 0,
+      viewer: str(r.viewer),
+      can: map(r.can) as PermissionMap,
+      reload,
+      sortKey,
+      setSortKey,
+      compareIds,
+      setCompareIds,
+    }),
+    [r, reload, sortKey, compareIds],
+  );
   return (
     <PullToRefresh onRefresh={reload}>
       <MuiBox sx={{ p: Gap.page, display: 'flex', flexDirection: 'column', gap: Gap.tile }}>
@@ -137,7 +140,7 @@ function Header({ r }: { r: RequestRecord }) {
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16.5, overflowWrap: 'anywhere' }}>
               {title}
             </Typography>
-            <Typography sx={{ color: Palette.grey, fontSize: 13 }}>{ago(r.created_at)}</Typography>
+            <Typography sx={{ color: Palette.grey, fontSize: 13 }}>{useAgo(r.created_at)}</Typography>
           </MuiBox>
           <MuiBox data-testid="request-status" sx={{ flexShrink: 0 }}>
             <StatusChip status={str(r.status)} />

@@ -35,10 +35,11 @@ import {
   useMounted,
 } from '../../../core/widgets';
 import { askText } from '../../../core/widgets/ask_text';
+import { Rows, type RowProps } from '../../../core/widgets/list';
 import { StarPicker } from '../../../core/widgets/star_picker';
 import type { RequestBodyState, RequestSectionProps } from './body';
 import { editRequest } from '../open_pages';
-import { OfferCard, OffersList } from '../offers';
+import { OfferCard, OffersList, offerKey, TILE_GAP } from '../offers';
 import { ChosenCard, ComplaintButtons, sendThenReload } from './pieces';
 import { cancelFeeText, partyName, reachAdvice, reachCounts } from './rules';
 import { cancelRequest, rateParty, sendReceipt } from '../calls';
@@ -77,11 +78,15 @@ export function OwnerSections({ body }: RequestSectionProps) {
       ) : status !== 'cancelled' && offers.length > 1 ? (
         <MuiBox>
           <Section title="عروض أخرى" />
-          <MuiBox sx={{ display: 'flex', flexDirection: 'column', gap: Gap.tile }}>
-            {others.map((o) => (
-              <OfferCard key={o.id} body={body} offer={o} compact />
-            ))}
-          </MuiBox>
+          <Rows
+            rows={others}
+            rowKey={offerKey}
+            Row={OtherOffer}
+            rowProps={{ body }}
+            label="عروض أخرى"
+            gap={TILE_GAP}
+            estimate={150}
+          />
         </MuiBox>
       ) : null}
       {reviewable.map((id) => (
@@ -99,6 +104,10 @@ export function OwnerSections({ body }: RequestSectionProps) {
 // Reach, code and delivery
 
 /** "وين وصل طلبك": the four counters and the advice for them. */
+function OtherOffer({ row, body }: RowProps<OfferRecord> & { body: RequestBodyState }) {
+  return <OfferCard body={body} offer={row} compact />;
+}
+
 export function ReachCard({ r }: { r: Pick<RequestRecord, 'reach' | 'offers'> }) {
   const counts = reachCounts(r);
   const advice = reachAdvice(counts);
