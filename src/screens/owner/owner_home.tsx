@@ -543,15 +543,18 @@ export function OwnerHome() {
   const wide = isWide(useWindowWidth());
 
   // One change at a time: a double tap on the city opens one chooser and sends one change.
-  const [, changeCity] = useSingleRun(async () => {
-    const id = await askCity();
-    if (id === undefined || !mounted.current) return;
-    await act(async () => {
-      await Api.patch('/me', { city_id: id });
-      await appState().refreshMe();
-    }, 'تم تغيير المدينة');
-    if (mounted.current) setReloadKey((k) => k + 1);
-  });
+  const [, changeCity] = useSingleRun(
+    async () => {
+      const id = await askCity();
+      if (id === undefined || !mounted.current) return;
+      await act(async () => {
+        await Api.patch('/me', { city_id: id });
+        await appState().refreshMe();
+      }, 'تم تغيير المدينة');
+      if (mounted.current) setReloadKey((k) => k + 1);
+    },
+    { trackBusy: false },
+  );
 
   const hero = (
     <Hero
