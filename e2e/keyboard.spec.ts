@@ -187,6 +187,8 @@ for (const [size, width, height] of SIZES) {
       await page.getByRole('button', { name: 'قطع غيار', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'طلب قطع غيار', level: 1 })).toBeFocused();
       await addPicture(page, 'part.png', { width: 320, height: 240, type: 'image/png' });
+      // The photo is shrunk before it is shown: wait for its tile before walking the page.
+      await expect(page.getByRole('button', { name: 'حذف' })).toBeVisible();
       await page.getByRole('heading', { name: 'طلب قطع غيار', level: 1 }).focus();
       const details = await unringed(page, 40);
       expect(details.faint).toEqual([]);

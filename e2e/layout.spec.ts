@@ -85,7 +85,15 @@ async function expectLedgerLeftToRight(page: Page): Promise<void> {
   const amounts = page.getByTestId('ledger-amount');
   await expect(amounts.first()).toBeVisible();
   for (const sign of ['+', '\u2212']) {
-    await expectSignedLeftToRight(amounts.filter({ hasText: sign }).first());
+    const signed = amounts.filter({ hasText: sign });
+    // The list draws only the rows near the window: scroll down until one with this sign is drawn.
+    for (let step = 0; step < 30 && (await signed.count()) === 0; step++) {
+      await page
+        .locator('[data-scroll="page"]')
+        .last()
+        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    }
+    await expectSignedLeftToRight(signed.first());
   }
 }
 
