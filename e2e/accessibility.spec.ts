@@ -4,7 +4,16 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { addPicture, openFromHome, shot, SIZES, shownTab, signInAs, topRoute } from './helpers';
+import {
+  addPicture,
+  CONSOLE_SECTIONS,
+  openFromHome,
+  shot,
+  SIZES,
+  shownTab,
+  signInAs,
+  topRoute,
+} from './helpers';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -523,23 +532,6 @@ async function courierScreens(page: Page, stand: Stand, scan: Scan) {
   await back(page);
 }
 
-/** The thirteen sections of "المزيد", in the menu's order. */
-const SECTIONS = [
-  'سجل التسجيلات',
-  'أداء المحلات',
-  'أداء أصحاب السيارات',
-  'المحفظة والإيرادات',
-  'إحصائيات التطبيق',
-  'النسخ الاحتياطي والإشعارات',
-  'المستخدمون',
-  'مقدمو الخدمة',
-  'المدن والمناطق',
-  'التصنيفات والخدمات',
-  'المحتوى والتقييمات',
-  'الإعدادات والرسائل',
-  'سجل الإجراءات',
-] as const;
-
 async function consoleQueues(page: Page, stand: Stand, scan: Scan) {
   await signInAs(page, stand, 'admin');
   await expect(page.getByRole('group', { name: 'إجمالي الطلبات' })).toBeVisible();
@@ -592,7 +584,7 @@ async function consoleSections(page: Page, stand: Stand, scan: Scan) {
   await signInAs(page, stand, 'admin');
   await tab(page, 'المزيد').click();
   const menu = page.getByRole('list', { name: 'أقسام الإدارة' });
-  for (const title of SECTIONS) {
+  for (const title of CONSOLE_SECTIONS) {
     await menu.getByRole('button', { name: title }).click();
     await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
     // Its content, not its loading view.

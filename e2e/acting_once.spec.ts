@@ -2,8 +2,8 @@
 // console's backup on demand), and the retry of a write whose reply was lost after the server acted
 // (a chat message, an administrator's credit of 12.5).
 import type { Locator } from '@playwright/test';
-import { expect, type Page, type Stand, test } from './fixtures';
-import { calls, openFromHome, signInAs, SIZES, snap, topRoute } from './helpers';
+import { expect, type Stand, test } from './fixtures';
+import { calls, openOwnerChat, openRegisteredAccount, signInAs, SIZES, snap, topRoute } from './helpers';
 
 const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح';
 
@@ -15,17 +15,6 @@ async function clickTwiceAtOnce(button: Locator): Promise<void> {
   });
 }
 
-/** The owner's chat on request 5 with the workshop, and its message list. */
-async function openChat(page: Page, stand: Stand) {
-  await signInAs(page, stand, 'owner');
-  await openFromHome(page, 'تغيير زيت', 5);
-  await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
-  await expect(page.getByRole('heading', { name: 'ورشة النجم' })).toBeVisible();
-  const thread = page.getByRole('list', { name: 'الرسائل' }).getByRole('listitem');
-  await expect(thread).toHaveCount(2);
-  return { thread, box: page.getByRole('textbox', { name: 'اكتب رسالة...' }) };
-}
-
 /** The messages the stand-in stored on request 5. */
 const posted = async (stand: Stand) => (await calls(stand, 'POST', '/requests/5/messages')).length;
 
@@ -34,7 +23,7 @@ for (const [size, width, height] of SIZES) {
     test.use({ viewport: { width, height } });
 
     test('two clicks on "إرسال" in one moment store the message once', async ({ page, stand }) => {
-      const { thread, box } = await openChat(page, stand);
+      const { thread, box } = await openOwnerChat(page, stand);
       await box.fill('متى أجيب السيارة؟');
       await clickTwiceAtOnce(page.getByRole('button', { name: 'إرسال' }));
       await expect(thread).toHaveCount(3);
@@ -48,7 +37,7 @@ for (const [size, width, height] of SIZES) {
       page,
       stand,
     }) => {
-      const { thread, box } = await openChat(page, stand);
+      const { thread, box } = await openOwnerChat(page, stand);
       await stand.fault('/api/requests/5/messages', 'lost', { method: 'POST' });
       await box.fill('وصلت رسالتي؟');
       await page.getByRole('button', { name: 'إرسال' }).click();
@@ -81,15 +70,7 @@ test('two clicks on "انسخ الآن" in one moment take one backup', async ({
 
 test('a credit of 12.5 whose reply was lost, given again, credits 12.5 once', async ({ page, stand }) => {
   await signInAs(page, stand, 'admin');
-  await page.getByRole('button', { name: 'المزيد', exact: true }).click();
-  await page.getByText('سجل التسجيلات').click();
-  await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
-  await page.getByRole('textbox', { name: 'بحث' }).fill('الزروق');
-  await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
-  await topRoute(page)
-    .getByRole('list', { name: 'الحسابات' })
-    .getByText('ورشة الزروق', { exact: true })
-    .click();
+  await openRegisteredAccount(page, 'الزروق', 'ورشة الزروق');
   const account = topRoute(page);
   await expect(account.getByTestId('balance')).toHaveText('84.50 د.ل');
 

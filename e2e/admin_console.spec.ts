@@ -3,31 +3,21 @@
 // then the management sections from "المزيد" (an account credited and made a parts shop, a city, the
 // settings, the fee rules that an owner's wallet then states, a top-up confirmed by hand), and signs out.
 import { expect, type Page, test } from './fixtures';
-import { anotherDevice, shownTab, signInAs, signInThroughUi, SIZES, snap, tab, topRoute } from './helpers';
-
-/** The thirteen sections of "المزيد", in the menu's order. */
-const SECTIONS = [
-  'سجل التسجيلات',
-  'أداء المحلات',
-  'أداء أصحاب السيارات',
-  'المحفظة والإيرادات',
-  'إحصائيات التطبيق',
-  'النسخ الاحتياطي والإشعارات',
-  'المستخدمون',
-  'مقدمو الخدمة',
-  'المدن والمناطق',
-  'التصنيفات والخدمات',
-  'المحتوى والتقييمات',
-  'الإعدادات والرسائل',
-  'سجل الإجراءات',
-];
+import {
+  anotherDevice,
+  CONSOLE_SECTIONS,
+  openRegisteredAccount,
+  openSection,
+  shownTab,
+  signInAs,
+  signInThroughUi,
+  SIZES,
+  snap,
+  tab,
+  topRoute,
+} from './helpers';
 
 const menu = (page: Page) => page.getByRole('list', { name: 'أقسام الإدارة' });
-
-async function openSection(page: Page, title: string) {
-  await menu(page).getByRole('button', { name: title }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
-}
 
 async function back(page: Page) {
   await topRoute(page).getByRole('button', { name: 'رجوع' }).first().click();
@@ -90,7 +80,7 @@ for (const [size, width, height] of SIZES) {
       // "المزيد": the thirteen sections, rows on a phone, a grid of three under its heading at a desk.
       await tab(page, 'المزيد').click();
       const entries = menu(page).getByRole('listitem');
-      await expect(entries).toHaveText(SECTIONS);
+      await expect(entries).toHaveText(CONSOLE_SECTIONS);
       const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await entries.nth(i).boundingBox())!));
       if (size === 'phone') {
         await expect(page.getByRole('heading', { name: 'أقسام الإدارة' })).toHaveCount(0);
@@ -111,15 +101,7 @@ for (const [size, width, height] of SIZES) {
       await snap(page, `console-more-${width}.png`);
 
       // An account found in the registrations, credited 12.5 and made a parts shop; back to the list.
-      await openSection(page, 'سجل التسجيلات');
-      await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
-      await page.getByRole('textbox', { name: 'بحث' }).fill('الزروق');
-      await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
-      await topRoute(page)
-        .getByRole('list', { name: 'الحسابات' })
-        .getByText('ورشة الزروق', { exact: true })
-        .click();
-      await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
+      await openRegisteredAccount(page, 'الزروق', 'ورشة الزروق');
       const account = topRoute(page);
       await account.getByRole('button', { name: 'شحن', exact: true }).click();
       const credit = page.getByRole('dialog', { name: 'شحن الرصيد' });

@@ -4,14 +4,7 @@
 // shown again, and the audit log of it all.
 import type { Browser } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
-import { anotherDevice, calls, loginToken, signInAs, SIZES, snap, tab } from './helpers';
-
-/** Opens a section from "المزيد" and waits for its title bar. */
-async function openSection(page: Page, title: string) {
-  await tab(page, 'المزيد').click();
-  await page.getByRole('list', { name: 'أقسام الإدارة' }).getByRole('button', { name: title }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
-}
+import { anotherDevice, calls, loginToken, openSection, signInAs, SIZES, snap, tab } from './helpers';
 
 /** The body of the section page on top, at most 820 wide. */
 const sectionBody = (page: Page) => page.locator('[data-scroll="page"] > div').last();

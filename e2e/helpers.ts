@@ -142,6 +142,51 @@ export async function openFromHome(page: Page, rowText: string, id: number): Pro
   await expect(page.getByRole('heading', { name: `طلب رقم ${id}` })).toBeVisible();
 }
 
+/** The owner's chat on request 5 with the workshop, and its two seeded messages and the composer. */
+export async function openOwnerChat(page: Page, stand: Stand) {
+  await signInAs(page, stand, 'owner');
+  await openFromHome(page, 'تغيير زيت', 5);
+  await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
+  await expect(page.getByRole('heading', { name: 'ورشة النجم' })).toBeVisible();
+  const thread = page.getByRole('list', { name: 'الرسائل' }).getByRole('listitem');
+  await expect(thread).toHaveCount(2);
+  return { thread, box: page.getByRole('textbox', { name: 'اكتب رسالة...' }) };
+}
+
+/** The thirteen sections of the console's "المزيد", in the menu's order. */
+export const CONSOLE_SECTIONS = [
+  'سجل التسجيلات',
+  'أداء المحلات',
+  'أداء أصحاب السيارات',
+  'المحفظة والإيرادات',
+  'إحصائيات التطبيق',
+  'النسخ الاحتياطي والإشعارات',
+  'المستخدمون',
+  'مقدمو الخدمة',
+  'المدن والمناطق',
+  'التصنيفات والخدمات',
+  'المحتوى والتقييمات',
+  'الإعدادات والرسائل',
+  'سجل الإجراءات',
+];
+
+/** Opens a section of the console from "المزيد" and waits for its title bar. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  await tab(page, 'المزيد').click();
+  await page.getByRole('list', { name: 'أقسام الإدارة' }).getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+}
+
+/** Finds `query` among all the console's registrations and opens the account named `name`. */
+export async function openRegisteredAccount(page: Page, query: string, name: string): Promise<void> {
+  await openSection(page, 'سجل التسجيلات');
+  await page.getByRole('group', { name: 'الفترة' }).getByRole('button', { name: /الكل$/ }).click();
+  await page.getByRole('textbox', { name: 'بحث' }).fill(query);
+  await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
+  await topRoute(page).getByRole('list', { name: 'الحسابات' }).getByText(name, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
+}
+
 /**
  * Another person's device: a page in a browser context of its own. The test's options (the
  * stand-in's address, the language, the time zone, the window) carry over; `viewport` sets the

@@ -1,7 +1,7 @@
 // The owner's side of a request with the stand-in's data: sorting, comparing and choosing an offer,
 // cancelling after the choice, the chat, confirming receipt and rating, and reporting a problem.
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, shot, signInAs, SIZES } from './helpers';
+import { openFromHome, openOwnerChat, shot, signInAs, SIZES } from './helpers';
 
 /** The names on the offer cards, top to bottom. */
 async function offerOrder(page: Page): Promise<string[]> {
@@ -125,13 +125,7 @@ for (const [size, width, height] of SIZES) {
     });
 
     test('chats with the provider, whose reply arrives within five seconds', async ({ page, stand }) => {
-      await signInAs(page, stand, 'owner');
-      await openFromHome(page, 'تغيير زيت', 5);
-      await page.getByRole('button', { name: 'مراسلة مقدم الخدمة' }).click();
-      await expect(page.getByRole('heading', { name: 'ورشة النجم' })).toBeVisible();
-      const thread = page.getByRole('list', { name: 'الرسائل' }).getByRole('listitem');
-      await expect(thread).toHaveCount(2);
-      const box = page.getByRole('textbox', { name: 'اكتب رسالة...' });
+      const { thread, box } = await openOwnerChat(page, stand);
       // Blanks only: nothing is sent and the blanks stay.
       await box.fill('   ');
       await page.getByRole('button', { name: 'إرسال' }).click();
