@@ -35,6 +35,24 @@ export function scaleControl(
   });
 }
 
+/** A scale control for one account's records: `body.phone` names the account, a 404 when there is none. */
+export function accountControl(
+  test: Router,
+  path: string,
+  make: (d: Db, user: User, count: number, body: Json) => number,
+  db: () => Db,
+): void {
+  scaleControl(
+    test,
+    path,
+    (d, count, b) => {
+      const user = accountOf(d, b);
+      return 'id' in user ? make(d, user, count, b) : user;
+    },
+    db,
+  );
+}
+
 /** The account of `body.phone`, or the 404 of a control. */
 export function accountOf(d: Db, body: Json): User | Reply {
   const user = typeof body.phone === 'string' ? d.userByPhone(body.phone) : undefined;

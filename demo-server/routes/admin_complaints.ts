@@ -8,7 +8,7 @@ import type { Complaint } from '../records';
 import { Refusal } from '../road';
 import type { Db } from '../store';
 import { MSG_COMPLAINT } from './complaints';
-import { accountOf, manyComplaints, scaleControl } from '../scale';
+import { accountControl, manyComplaints } from '../scale';
 
 export const COMPLAINT_STATUSES: readonly Complaint['status'][] = [
   'open',
@@ -89,13 +89,5 @@ export function register(r: Router, db: () => Db, test: Router): void {
   );
 
   // { phone, count }: that many open complaints of the owner about one of its requests.
-  scaleControl(
-    test,
-    '/__test/complaints',
-    (d, count, b) => {
-      const owner = accountOf(d, b);
-      return 'id' in owner ? manyComplaints(d, owner, count) : owner;
-    },
-    db,
-  );
+  accountControl(test, '/__test/complaints', manyComplaints, db);
 }

@@ -11,7 +11,7 @@ import { dinars, moneyText } from '../money';
 import type { Topup, WalletConfig } from '../records';
 import { Refusal } from '../road';
 import type { Db } from '../store';
-import { accountOf, manyTopups, scaleControl } from '../scale';
+import { accountControl, manyTopups } from '../scale';
 
 export const MSG_MONEY = {
   topup: 'عملية الشحن غير موجودة',
@@ -238,13 +238,5 @@ export function register(r: Router, db: () => Db, test: Router): void {
   });
 
   // { phone, count }: that many top-ups of the account, paid and pending in turn.
-  scaleControl(
-    test,
-    '/__test/topups',
-    (d, count, b) => {
-      const user = accountOf(d, b);
-      return 'id' in user ? manyTopups(d, user, count) : user;
-    },
-    db,
-  );
+  accountControl(test, '/__test/topups', manyTopups, db);
 }

@@ -4,7 +4,7 @@ import { fail, type Json, ok } from '../http';
 import type { Router } from '../http';
 import type { StoredNotification } from '../records';
 import type { Db } from '../store';
-import { accountOf, manyNotifications, scaleControl } from '../scale';
+import { accountControl, manyNotifications } from '../scale';
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -117,13 +117,5 @@ export function register(r: Router, db: () => Db, test: Router): void {
   );
 
   // { phone, count }: that many notifications of the account, every other one read.
-  scaleControl(
-    test,
-    '/__test/inbox',
-    (d, count, b) => {
-      const user = accountOf(d, b);
-      return 'id' in user ? manyNotifications(d, user, count) : user;
-    },
-    db,
-  );
+  accountControl(test, '/__test/inbox', manyNotifications, db);
 }

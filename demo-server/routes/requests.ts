@@ -21,7 +21,7 @@ import {
 } from '../road';
 import { type Db, newId } from '../store';
 import { ownerRequests, ownerRow, requestRecord } from '../views';
-import { accountOf, manyRequests, scaleControl } from '../scale';
+import { accountControl, manyRequests } from '../scale';
 
 /** Categories whose requests need a car, and the one where a car is optional. */
 const NEEDS_CAR = ['maintenance', 'parts', 'junkyard', 'wash'];
@@ -259,13 +259,10 @@ export function register(r: Router, db: () => Db, test: Router): void {
   });
 
   // { phone, count, done? }: that many requests of the owner, waiting for offers (or completed).
-  scaleControl(
+  accountControl(
     test,
     '/__test/requests',
-    (d, count, b) => {
-      const owner = accountOf(d, b);
-      return 'id' in owner ? manyRequests(d, owner, count, b.done === true) : owner;
-    },
+    (d, owner, count, b) => manyRequests(d, owner, count, b.done === true),
     db,
   );
 }

@@ -2,7 +2,7 @@
 import { signedIn } from '../access';
 import { ok, type Router } from '../http';
 import type { Db } from '../store';
-import { accountOf, manyMovements, scaleControl } from '../scale';
+import { accountControl, manyMovements } from '../scale';
 
 export function register(r: Router, db: () => Db, test: Router): void {
   r.get(
@@ -19,13 +19,5 @@ export function register(r: Router, db: () => Db, test: Router): void {
   );
 
   // { phone, count }: that many movements of the account's wallet.
-  scaleControl(
-    test,
-    '/__test/ledger',
-    (d, count, b) => {
-      const user = accountOf(d, b);
-      return 'id' in user ? manyMovements(d, user, count) : user;
-    },
-    db,
-  );
+  accountControl(test, '/__test/ledger', manyMovements, db);
 }
