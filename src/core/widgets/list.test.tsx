@@ -1,7 +1,9 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, useState } from 'react';
+import * as core from '@tanstack/virtual-core';
 import { AsyncList, type RowProps, Rows, type RowsHandle, useAgo, WINDOW_FROM } from './list';
+import { type Engine, engineSource, loadEngine, resetEngineForTest } from './windowing';
 
 interface Rec {
   id: number;
@@ -163,6 +165,8 @@ describe('Rows', () => {
     };
   }
 
+  beforeAll(() => loadEngine());
+
   it.each([
     [WINDOW_FROM, WINDOW_FROM],
     [1000, undefined],
@@ -239,5 +243,42 @@ describe('Rows', () => {
     vi.spyOn(box, 'scrollHeight', 'get').mockReturnValue(900);
     act(() => handle.current?.scrollToEnd());
     expect(box.scrollTop).toBe(900);
+  });
+});
+
+describe('the windowing engine, fetched when a list first grows long', () => {
+  const load = engineSource.load;
+  afterEach(() => {
+    engineSource.load = load;
+    resetEngineForTest();
+  });
+
+  it('until it is here a long list draws its first rows whole and keeps them, their state too, once windowed', async () => {
+    resetEngineForTest();
+    let arrive: (e: Engine) => void = () => {};
+    engineSource.load = vi.fn(() => new Promise<Engine>((resolve) => (arrive = resolve)));
+    render(
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <Rows rows={recs(1000)} rowKey={(r) => r.id} Row={Tickable} label="الصفوف" />
+      </div>,
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(WINDOW_FROM);
+    expect(engineSource.load).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByText('صف 1'));
+    await act(async () => arrive(core));
+    expect(screen.getByText('صف 1')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
+  });
+
+  it('when it cannot be fetched, a long list draws every row rather than hide any', async () => {
+    resetEngineForTest();
+    engineSource.load = vi.fn(() => Promise.reject(new Error('offline')));
+    render(
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <Rows rows={recs(120)} rowKey={(r) => r.id} Row={Plain} label="الصفوف" />
+      </div>,
+    );
+    expect(await screen.findByText('صف 120')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(120);
   });
 });

@@ -1,19 +1,11 @@
 // The kit's list: a screen's rows, each in an `li` keyed by its record's id and memoized, so that a
 // reload draws only the rows that changed; past a few dozen rows only those near the screen are
-// drawn (windowed with @tanstack/react-virtual, inside whatever box scrolls the page: a page's
+// drawn (windowed with @tanstack/virtual-core, inside whatever box scrolls the page: a page's
 // body, a shell's tab, a console list's own box). `AsyncList` is the whole shape most lists have:
 // the load, the empty view, pull-to-refresh and the rows. Imported by path: only later pages use it.
 import { Box as MuiBox } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import {
-  defaultRangeExtractor,
-  observeElementRect,
-  type Range,
-  type Rect,
-  type Virtualizer,
-  type Key as VirtualKey,
-  useVirtualizer,
-} from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/virtual-core';
 import {
   type ComponentType,
   type FocusEvent,
@@ -31,6 +23,7 @@ import { ago } from '../labels';
 import { Async, useReloadClock } from './async';
 import { PullToRefresh } from './pull';
 import { EmptyView, type EmptyViewProps } from './state_views';
+import { useEngine, useWindow } from './windowing';
 
 /** A list of up to this many rows is drawn whole; a longer one only near the screen. */
 export const WINDOW_FROM = 50;
@@ -110,15 +103,6 @@ function keyOf<T>(rowKey: RowsProps<T, object>['rowKey'], row: T, i: number): Ro
   return rowKey(row, i) ?? `#${i}`;
 }
 
-/**
- * The size of the box that scrolls the list; a box not laid out (yet) counts as one window high,
- * so that the list draws its first screenful rather than nothing.
- */
-const observeRect = (instance: Virtualizer<HTMLElement, HTMLLIElement>, cb: (rect: Rect) => void) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 800 }),
-  );
-
 /** Where the list starts in the content of the box that scrolls it. */
 function offsetIn(list: HTMLElement, box: HTMLElement): number {
   return Math.round(
@@ -142,25 +126,33 @@ export function Rows<T, P extends object = Record<never, never>>({
   sx,
   handle,
 }: RowsProps<T, P>) {
-  const windowed = rows.length > WINDOW_FROM;
+  const long = rows.length > WINDOW_FROM;
+  // The windowing engine is a chunk of its own: until it is here a long list draws its first rows
+  // whole; if it cannot be fetched, all of them.
+  const { engine, failed } = useEngine(long);
+  const windowed = long && engine !== undefined;
+  const whole = long && !engine && !failed ? WINDOW_FROM : rows.length;
   const ul = useRef<HTMLUListElement>(null);
   const box = useRef<HTMLElement | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   // A row that holds the focus stays drawn when it scrolls away, so the focus is never lost.
   const focused = useRef<number | undefined>(undefined);
-  const rangeExtractor = useCallback((range: Range) => {
-    const shown = defaultRangeExtractor(range);
-    const f = focused.current;
-    if (f === undefined || f >= range.count || shown.includes(f)) return shown;
-    return [...shown, f].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = engine ? engine.defaultRangeExtractor(range) : [];
+      const f = focused.current;
+      if (f === undefined || f >= range.count || shown.includes(f)) return shown;
+      return [...shown, f].sort((a, b) => a - b);
+    },
+    [engine],
+  );
   const getItemKey = useCallback((i: number) => keyOf(rowKey, rows[i], i), [rows, rowKey]);
   const estimateSize = useCallback(() => estimate, [estimate]);
   const getScrollElement = useCallback(() => {
     if (!box.current && ul.current) box.current = scrollerOf(ul.current);
     return box.current ?? null;
   }, []);
-  const v = useVirtualizer<HTMLElement, HTMLLIElement, VirtualKey>({
+  const v = useWindow(engine, {
     enabled: windowed,
     count: rows.length,
     getScrollElement,
@@ -170,7 +162,6 @@ export function Rows<T, P extends object = Record<never, never>>({
     gap,
     scrollMargin: margin,
     rangeExtractor,
-    observeElementRect: observeRect,
     // Before the box is found, the list counts as standing at the top of a window-high box: the
     // first drawing already holds the first screenful (the rows a list had before it grew stay).
     initialRect: { width: 0, height: window.innerHeight || 800 },
@@ -202,7 +193,7 @@ export function Rows<T, P extends object = Record<never, never>>({
         const b = box.current ?? (ul.current ? scrollerOf(ul.current) : undefined);
         if (b) b.scrollTop = b.scrollHeight;
       };
-      if (windowed) v.scrollToIndex(rows.length - 1, { align: 'end', onSettled: end });
+      if (windowed && v) v.scrollToIndex(rows.length - 1, { align: 'end', onSettled: end });
       else end();
     },
   }));
@@ -229,9 +220,9 @@ export function Rows<T, P extends object = Record<never, never>>({
             ? { ...listSx, position: 'relative' }
             : { ...listSx, display: 'flex', flexDirection: 'column', gap: `${gap}px` }
         }
-        style={windowed ? { height: v.getTotalSize() } : undefined}
+        style={windowed && v ? { height: v.getTotalSize() } : undefined}
       >
-        {windowed
+        {windowed && v
           ? v.getVirtualItems().map((item) => (
               <li
                 key={item.key}
@@ -250,7 +241,7 @@ export function Rows<T, P extends object = Record<never, never>>({
                 {row(item.index)}
               </li>
             ))
-          : rows.map((r, i) => (
+          : rows.slice(0, whole).map((r, i) => (
               <li key={keyOf(rowKey, r, i)} data-index={i}>
                 {row(i)}
               </li>
