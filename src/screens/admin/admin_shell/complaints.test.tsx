@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { push, routeDepth } from '../../../core/nav';
 import type { ComplaintRecord } from '../../../core/records/market';
@@ -38,6 +38,18 @@ async function openSheet(user: { click: (el: Element) => Promise<void> }, id: nu
 const listLoads = () => sentPaths().filter((p) => p.startsWith('GET /api/admin/complaints'));
 
 describe('AdminComplaints', () => {
+  it('two taps at once on "معالجة" open one sheet', async () => {
+    await openTab([complaint(1)]);
+    const depth = routeDepth();
+    const button = cardOf(1).getByRole('button', { name: 'معالجة' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(() => settled());
+    expect(routeDepth()).toBe(depth + 1);
+  });
+
   it('draws each complaint: subject, tag, who and when, text, note, request; the filters go as they are', async () => {
     const { user } = await openTab([
       complaint(1, { status: 'resolved', admin_note: 'تم التواصل' }),

@@ -13,6 +13,7 @@ import type { ComplaintRecord, ComplaintStatus } from '../../../core/records/mar
 import { Palette } from '../../../core/theme';
 import { Box, Pill } from '../../../core/widgets';
 import { ListView, type RowProps, useAgo } from '../../../core/widgets/list';
+import { usePageOpener } from '../../../core/widgets/opener';
 import { COMPLAINT_STATUSES, complaintStatus, subjectLabel } from '../../request/complaint_rules';
 import { openRequest } from '../../request/open_request';
 import { FilteredList } from './chips';
@@ -35,6 +36,8 @@ const ComplaintSheet = lazyPage(
 );
 
 function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promise<void> }) {
+  // A double tap opens one sheet.
+  const answer = usePageOpener(() => handleComplaint(c, reload));
   const requestId = int(c.request_id);
   const status = complaintStatus(c.status);
   const note = c.admin_note;
@@ -74,12 +77,7 @@ function ComplaintCard({ c, reload }: { c: ComplaintRecord; reload: () => Promis
         >
           {`طلب #${requestId ?? ''}`}
         </Button>
-        <Button
-          variant="text"
-          size="small"
-          onClick={() => void handleComplaint(c, reload)}
-          sx={{ fontWeight: 700 }}
-        >
+        <Button variant="text" size="small" onClick={answer} sx={{ fontWeight: 700 }}>
           معالجة
         </Button>
       </MuiBox>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { handleBack } from '../../../core/nav';
+import { handleBack, routeDepth } from '../../../core/nav';
 import { currentToast } from '../../../core/widgets/toast';
 import { api, reply, renderPage, sent, server, settled, signedIn } from '../../../test/scaffold';
 import { CatalogScreen } from './catalog';
@@ -80,6 +80,18 @@ describe('CatalogScreen', () => {
     expect(loads()).toBe(2);
     expect(screen.queryByText('خصم الصيف')).not.toBeInTheDocument();
     expect(currentToast()).toBeFalsy();
+  });
+
+  it.each([0, 1])('two taps at once on the %i. "إضافة" open one sheet', async (i) => {
+    catalogue();
+    await openCatalogue();
+    const add = screen.getAllByRole('button', { name: 'إضافة' })[i];
+    act(() => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await act(() => settled());
+    expect(routeDepth()).toBe(1);
   });
 
   it('rows without an integer id send nothing', async () => {

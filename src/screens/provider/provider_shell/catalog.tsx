@@ -16,6 +16,7 @@ import { useAppState } from '../../../core/state';
 import { Gap, Layout, Palette } from '../../../core/theme';
 import { Async, act, Banner2, Box, Pill, Section, useMounted, useSingleRun } from '../../../core/widgets';
 import { CardList } from '../../common/list_parts';
+import { usePageOpener } from '../../../core/widgets/opener';
 
 /** The roles that sell products; every other role offers services. */
 const SHOP_ROLES = ['parts', 'junkyard', 'accessories'];
@@ -55,14 +56,15 @@ export function CatalogScreen() {
   const shop = isShop(useAppState((s) => s.role));
   const mounted = useMounted();
 
-  const addItem = async () => {
+  // A double tap on "إضافة" opens one sheet.
+  const addItem = usePageOpener(async () => {
     const saved = await showSheet<boolean>(<ItemSheet shop={shop} />);
     if (saved === true && mounted.current) refresh();
-  };
-  const addPromo = async () => {
+  });
+  const addPromo = usePageOpener(async () => {
     const saved = await showSheet<boolean>(<PromoSheet />);
     if (saved === true && mounted.current) refresh();
-  };
+  });
   /** Runs one row's request; afterwards, whatever its outcome, the page loads afresh. */
   const change = async (request: () => Promise<unknown>) => {
     await act(request);
@@ -87,7 +89,7 @@ export function CatalogScreen() {
         >
           <Section
             title={shop ? 'المنتجات والأسعار' : 'الخدمات والأسعار'}
-            action={<AddButton onTap={() => void addItem()} />}
+            action={<AddButton onTap={addItem} />}
           />
           {items.length === 0 ? (
             <Box>
@@ -121,7 +123,7 @@ export function CatalogScreen() {
             </CardList>
           )}
 
-          <Section title="عروضي الترويجية" action={<AddButton onTap={() => void addPromo()} />} />
+          <Section title="عروضي الترويجية" action={<AddButton onTap={addPromo} />} />
           <Banner2 text={PROMO_NOTE} icon={InfoOutlined} color={Palette.gold} />
           <CardList label="العروض الترويجية">
             {promos.map((promo, i) => {
