@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { SEED_ACCOUNTS } from '../demo-server/seed';
+import type { Locator } from '@playwright/test';
 import { expect, type Page, type Stand, test } from './fixtures';
 import {
   addPicture,
@@ -259,6 +260,10 @@ async function onboardingSteps(page: Page, stand: Stand, scan: (s: string) => Pr
 }
 
 /** The back arrow of the page on top. */
+/** Taps the first row's first button in `list`. */
+const openFirstRow = (list: Locator) =>
+  list.getByRole('listitem').first().getByRole('button').first().click();
+
 const back = (page: Page) => topRoute(page).getByRole('button', { name: 'رجوع' }).first().click();
 
 type Scan = (screen: string) => Promise<void>;
@@ -326,7 +331,7 @@ async function ownerScreens(page: Page, stand: Stand, scan: Scan) {
   await shownTab(page).getByRole('button', { name: 'شكاواي' }).click();
   await expect(page.getByRole('heading', { name: 'شكاواي', level: 1 })).toBeVisible();
   await scan('my complaints');
-  await topRoute(page).getByRole('listitem').first().getByRole('button').first().click();
+  await openFirstRow(topRoute(page));
   await expect(page.getByRole('heading', { name: /^شكوى رقم \d+$/ })).toBeVisible();
   await scan('a complaint');
   await back(page);
@@ -429,13 +434,7 @@ async function businessScreens(page: Page, stand: Stand, scan: Scan) {
     await expect(shownTab(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
     await scan(`business requests: ${name}`);
   }
-  await shownTab(page)
-    .getByRole('list', { name: 'جديدة' })
-    .getByRole('listitem')
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
+  await openFirstRow(shownTab(page).getByRole('list', { name: 'جديدة' }));
   await expect(page.getByRole('heading', { name: /^طلب رقم \d+$/ })).toBeVisible();
   await scan("request page, a business's view");
   await page.getByRole('button', { name: 'مش متوفرة عندي' }).click();
@@ -449,13 +448,7 @@ async function businessScreens(page: Page, stand: Stand, scan: Scan) {
   await back(page);
   await back(page);
   await shownTab(page).getByRole('tab', { name: 'جارية' }).click();
-  await shownTab(page)
-    .getByRole('list', { name: 'جارية' })
-    .getByRole('listitem')
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
+  await openFirstRow(shownTab(page).getByRole('list', { name: 'جارية' }));
   await expect(page.getByRole('heading', { name: /^طلب رقم \d+$/ })).toBeVisible();
   await scan('request page, the chosen business');
   await back(page);
@@ -507,13 +500,7 @@ async function courierScreens(page: Page, stand: Stand, scan: Scan) {
     await scan(`courier jobs: ${name}`);
   }
   await shownTab(page).getByRole('tab', { name: 'مهامي' }).click();
-  await shownTab(page)
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
+  await openFirstRow(shownTab(page).getByRole('tabpanel'));
   await expect(page.getByRole('heading', { name: /^مهمة توصيل #\d+$/ })).toBeVisible();
   await scan('a delivery job');
   await back(page);

@@ -4,7 +4,16 @@
 // ratings read in the order they are written.
 import type { Locator } from '@playwright/test';
 import { expect, type Page, test } from './fixtures';
-import { openFromHome, type SeedAccount, shownTab, signInAs, snap, tab, topRoute } from './helpers';
+import {
+  openFromHome,
+  type SeedAccount,
+  scrollPage,
+  shownTab,
+  signInAs,
+  snap,
+  tab,
+  topRoute,
+} from './helpers';
 
 /**
  * What sticks out sideways now, as readable lines: the document wider than the window, a frame
@@ -87,12 +96,7 @@ async function expectLedgerLeftToRight(page: Page): Promise<void> {
   for (const sign of ['+', '\u2212']) {
     const signed = amounts.filter({ hasText: sign });
     // The list draws only the rows near the window: scroll down until one with this sign is drawn.
-    for (let step = 0; step < 30 && (await signed.count()) === 0; step++) {
-      await page
-        .locator('[data-scroll="page"]')
-        .last()
-        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    }
+    for (let step = 1; step <= 30 && (await signed.count()) === 0; step++) await scrollPage(page, step * 400);
     await expectSignedLeftToRight(signed.first());
   }
 }
